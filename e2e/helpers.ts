@@ -1,0 +1,126 @@
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { afterAll, beforeAll, beforeEach } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildPeer } from '../peer/app'
+
+const OUT_DIR = fileURLToPath(new URL('../dist-e2e', import.meta.url))
+
+/** Debian's chromium from PATH, unless CHROMIUM_PATH names another. */
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH
+  if (configured) return configured
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (found && existsSync(found)) return found
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error('no chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH')
+}
+
+export const ANDROID_UA =
+  'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
+
+export interface E2E {
+  peer: FastifyInstance
+  base: string
+  browser: Browser
+  /** A fresh phone-sized page at the app (a new context: empty storage). */
+  phone(options?: { userAgent?: string; query?: string }): Promise<Page>
+  /** Calls a test hook of the peer. */
+  hook(path: string, body?: unknown): Promise<unknown>
+}
+
+/**
+ * One peer and one browser per test file; the peer goes back to its seed before each test and
+ * every context opened in a test is closed after it.
+ */
+export function useE2E(): E2E {
+  const contexts: BrowserContext[] = []
+  const e2e = {} as E2E
+  beforeAll(async () => {
+    e2e.peer = await buildPeer({ testHooks: true, staticDir: OUT_DIR })
+    const address = await e2e.peer.listen({ host: '127.0.0.1', port: 0 })
+    e2e.base = address
+    e2e.browser = await chromium.launch({ executablePath: chromiumPath() })
+    e2e.phone = async (options = {}) => {
+      const context = await e2e.browser.newContext({
+        viewport: { width: 375, height: 667 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'zh-CN',
+        userAgent: options.userAgent,
+      })
+      contexts.push(context)
+      const page = await context.newPage()
+      page.on('pageerror', (err) => console.error('[page error]', err.message))
+      await page.goto(`${e2e.base}/${options.query ?? ''}`)
+      return page
+    }
+    e2e.hook = async (path, body) => {
+      const res = await fetch(`${e2e.base}/__peer/${path}`, {
+        method: body === undefined && path === 'calls' ? 'GET' : 'POST',
+        headers: body === undefined ? {} : { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      })
+      const text = await res.text()
+      return text ? JSON.parse(text) : undefined
+    }
+  })
+  beforeEach(async () => {
+    await e2e.hook('reset', {})
+    return async () => {
+      for (const c of contexts.splice(0)) await c.close()
+    }
+  })
+  afterAll(async () => {
+    await e2e.browser?.close()
+    await e2e.peer?.close()
+  })
+  return e2e
+}
+
+/** The root of a window, by id. */
+export function win(page: Page, id: string) {
+  return page.locator(`[data-window-id="${id}"]`)
+}
+
+/** Waits until a window is in a state. */
+export async function waitState(page: Page, id: string, state: 'shown' | 'hidden' | 'preloaded'): Promise<void> {
+  await page.locator(`[data-window-id="${id}"][data-state="${state}"]`).waitFor({ state: 'attached' })
+}
+
+/** Waits until no window with this id exists. */
+export async function waitClosed(page: Page, id: string): Promise<void> {
+  await page.waitForFunction((wid) => !document.querySelector(`[data-window-id="${wid}"]`), id)
+}
+
+/** The text of the toast on screen. */
+export async function toastText(page: Page): Promise<string> {
+  const toast = page.locator('.van-toast__text').last()
+  await toast.waitFor({ state: 'visible' })
+  return (await toast.textContent()) ?? ''
+}
+
+/** Fills the login form and taps "登录". */
+export async function signIn(page: Page, account: string, password: string): Promise<void> {
+  const form = win(page, 'login')
+  await form.locator('[data-ready="true"]').waitFor()
+  await form.locator('input[name="account"]').fill(account)
+  await form.locator('input[name="password"]').fill(password)
+  await form.getByRole('button', { name: '登录' }).tap()
+}
+
+/** The stored value of a key, parsed. */
+export function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const v = localStorage.getItem(k)
+    return v === null ? null : JSON.parse(v)
+  }, key)
+}

@@ -1,0 +1,114 @@
+import { describe, expect, test } from 'vitest'
+import { ACCOUNTS, DEMO_PASSWORD, KINDERGARTEN } from '../peer/seed'
+import { signIn, stored, toastText, useE2E, waitState, win } from './helpers'
+
+const e2e = useE2E()
+
+describe('signing in', () => {
+  test.each([
+    ['parent', ACCOUNTS.parentChen, 1, '家长'],
+    ['teacher', ACCOUNTS.teacherLi, 2, '老师'],
+    ['principal', ACCOUNTS.principal, 3, '园长'],
+  ])('a %s reaches the frame of the role with the user and state stored', async (_role, account, type, roleName) => {
+    const page = await e2e.phone()
+    await signIn(page, account, DEMO_PASSWORD)
+    await waitState(page, 'index', 'shown')
+    await waitState(page, 'login', 'hidden')
+    const frame = win(page, 'index')
+    await expect.poll(() => frame.locator('.van-nav-bar__title').textContent()).toBe(KINDERGARTEN.name)
+    expect(await frame.locator('[data-role] .van-cell__value').textContent()).toBe(roleName)
+
+    const users = (await stored(page, '$brlw_users')) as Array<{ account: string; type: number; token: string }>
+    expect(users[0]).toMatchObject({ account, type })
+    expect(await stored(page, '$state')).toEqual({ account, token: users[0].token })
+  })
+
+  test('the start-up loads of a teacher and a parent are stored', async () => {
+    const teacher = await e2e.phone()
+    await signIn(teacher, ACCOUNTS.teacherLi, DEMO_PASSWORD)
+    await waitState(teacher, 'index', 'shown')
+    await expect.poll(async () => ((await stored(teacher, '$brlw_teacher_classes')) as unknown[] | null)?.length).toBe(2)
+    await expect.poll(async () => ((await stored(teacher, '$brlw_teacher_babies')) as unknown[] | null)?.length).toBeGreaterThan(0)
+
+    const parent = await e2e.phone()
+    await signIn(parent, ACCOUNTS.parentChen, DEMO_PASSWORD)
+    await waitState(parent, 'index', 'shown')
+    await expect.poll(async () => ((await stored(parent, '$brlw_parent_babies')) as unknown[] | null)?.length).toBe(2)
+    const babies = (await stored(parent, '$brlw_parent_babies')) as unknown[]
+    expect(await stored(parent, '$brlw_current_baby')).toEqual(babies[0])
+  })
+
+  test('a parent of no kindergarten sees the no-child screen, and its person icon logs out', async () => {
+    const page = await e2e.phone()
+    await signIn(page, ACCOUNTS.parentZhou, DEMO_PASSWORD)
+    await waitState(page, 'noneBaby', 'shown')
+    await expect.poll(() => win(page, 'noneBaby').textContent()).toContain('您还未绑定宝宝，无法正常使用APP。')
+    expect(await page.locator('[data-window-id="index"]').count()).toBe(0)
+    await win(page, 'noneBaby').getByLabel('退出登录').tap()
+    await win(page, 'login').locator('[data-ready="true"]').waitFor()
+    await waitState(page, 'login', 'shown')
+    expect(await stored(page, '$brlw_users')).toBeNull()
+    expect(await stored(page, '$state')).toBeNull()
+  })
+
+  test.each([
+    ['a 10-digit account, even with a short password', '1390000000', '123', '账号必须是 11位的有效手机号码'],
+    ['a 5-character password', ACCOUNTS.parentChen, '12345', '密码最短为 6个字符'],
+    ['a wrong password', ACCOUNTS.parentChen, '654321', '账号或密码错误'],
+  ])('%s shows its text and stores nothing', async (_name, account, password, text) => {
+    const page = await e2e.phone()
+    await signIn(page, account, password)
+    expect(await toastText(page)).toBe(text)
+    expect(await stored(page, '$brlw_users')).toBeNull()
+    expect(await stored(page, '$state')).toBeNull()
+    expect(await page.locator('[data-window-id="index"]').count()).toBe(0)
+  })
+
+  test.each([
+    ['an HTTP error', { kind: 'http', status: 500 }],
+    ['a body that is not JSON', { kind: 'notjson' }],
+  ])('a failing server (%s) shows the connection text, the form keeps what was typed', async (_name, fault) => {
+    await e2e.hook('fault', { handler: 'LoginHandler', type: 2, ...fault })
+    const page = await e2e.phone()
+    await signIn(page, ACCOUNTS.teacherLi, DEMO_PASSWORD)
+    expect(await toastText(page)).toBe('登陆失败，与服务端连接失败！')
+    const form = win(page, 'login')
+    expect(await form.locator('input[name="account"]').inputValue()).toBe(ACCOUNTS.teacherLi)
+    expect(await form.locator('input[name="password"]').inputValue()).toBe(DEMO_PASSWORD)
+    expect(await page.locator('.van-toast--loading').count()).toBe(0)
+    expect(await stored(page, '$brlw_users')).toBeNull()
+  })
+
+  test('with auto-login on, a live session skips the form; a dead one shows it', async () => {
+    const page = await e2e.phone()
+    const form = win(page, 'login')
+    await form.locator('[data-ready="true"]').waitFor()
+    await form.getByRole('switch').tap()
+    await signIn(page, ACCOUNTS.teacherLi, DEMO_PASSWORD)
+    await waitState(page, 'index', 'shown')
+
+    await page.reload()
+    await waitState(page, 'index', 'shown')
+    expect(await page.locator('[data-ready="true"]').count()).toBe(0)
+
+    await e2e.hook('reset', {})
+    await page.reload()
+    await page.locator('[data-window-id="login"] [data-ready="true"]').waitFor()
+    expect(await stored(page, '$brlw_users')).toBeNull()
+  })
+
+  test("signing in as another account first wipes the previous user's data", async () => {
+    const page = await e2e.phone()
+    await signIn(page, ACCOUNTS.parentChen, DEMO_PASSWORD)
+    await waitState(page, 'index', 'shown')
+    await expect.poll(() => stored(page, '$brlw_current_baby')).not.toBeNull()
+    await page.evaluate(() => localStorage.setItem('$brlw_banners', '[1]'))
+
+    await page.reload()
+    await signIn(page, ACCOUNTS.principal, DEMO_PASSWORD)
+    await waitState(page, 'index', 'shown')
+    expect(await stored(page, '$brlw_current_baby')).toBeNull()
+    expect(await stored(page, '$brlw_parent_babies')).toBeNull()
+    expect(await stored(page, '$brlw_banners')).toBeNull()
+  })
+})

@@ -1,0 +1,21 @@
+import { defineHandler } from '../handler.ts'
+import { ROLE } from '../records.ts'
+
+export const NOT_STAFF = '当前账号不是老师，无法获取宝宝信息'
+
+export default defineHandler({
+  name: 'GetBabiesByPhotographHandler',
+  refusal: 'list',
+  types: {
+    // The children of every class the user works with (the principal: all classes).
+    1: {
+      fields: { phone: 'required' },
+      run(ctx) {
+        const phone = ctx.text('phone')
+        const role = ctx.store.role(phone)
+        if (role !== ROLE.teacher && role !== ROLE.principal) return ctx.refuse(NOT_STAFF)
+        return ctx.store.childrenOfClasses(ctx.store.classesOfStaff(phone).map((c) => c.Code))
+      },
+    },
+  },
+})

@@ -1,0 +1,32 @@
+import { defineHandler } from '../handler.ts'
+
+export const WRONG_CREDENTIALS = '账号或密码错误'
+
+export default defineHandler({
+  name: 'LoginHandler',
+  refusal: 'list',
+  types: {
+    // Sign-in: `pwd` is the lower-case hex MD5 of the password. Each sign-in opens a new
+    // session and leaves the user's other sessions (other devices) alive.
+    2: {
+      public: true,
+      fields: { phone: 'required', pwd: 'required' },
+      run(ctx) {
+        const user = ctx.store.login(ctx.text('phone'), ctx.text('pwd'))
+        return user ? [user] : ctx.refuse(WRONG_CREDENTIALS)
+      },
+    },
+    // Token check: the token travels as a field here, because this call is what tells the app
+    // whether its stored session is still worth sending.
+    3: {
+      public: true,
+      fields: { phone: 'required', token: 'required' },
+      run(ctx) {
+        const phone = ctx.text('phone')
+        const token = ctx.text('token')
+        const user = ctx.store.sessionAccount(token) === phone ? ctx.store.userRecord(phone, token) : undefined
+        return user ? { Result: 'Succeed', Data: [user] } : { Result: 'Failed', Data: [] }
+      },
+    },
+  },
+})

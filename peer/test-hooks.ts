@@ -1,0 +1,174 @@
+import type { FastifyInstance } from 'fastify'
+import type { FieldValue, LoadedHandler } from './handler.ts'
+import type { PeerSettings } from './store.ts'
+
+// Failure injection and the call log, for the app's failure tests. Registered only when the
+// tests ask for it, so the demo server can never be told to misbehave.
+
+export const FAULT_KINDS = ['delay', 'http', 'notjson', 'refuse'] as const
+export type FaultKind = (typeof FAULT_KINDS)[number]
+
+export interface FaultSpec {
+  handler: string
+  /** the selector value (`type` or `method`); absent: every call of the handler */
+  type?: number | string
+  kind: FaultKind
+  /** delay: how long to hold the reply before answering normally */
+  ms?: number
+  /** http: the status to answer */
+  status?: number
+  /** refuse: the `Error` text */
+  error?: string
+  /** how many calls it hits; absent: every call until cleared */
+  times?: number
+}
+
+export interface Fault {
+  handler: string
+  type: string | undefined
+  kind: FaultKind
+  ms: number
+  status: number
+  error: string
+  remaining: number
+}
+
+export interface CallRecord {
+  handler: string
+  fields: Record<string, FieldValue>
+  /** whether the call carried a session token header */
+  token: boolean
+  /** ISO time of arrival */
+  time: string
+}
+
+export const DEFAULT_FAULT_ERROR = '服务器繁忙，请稍候再试'
+
+export class TestControl {
+  private faults: Fault[] = []
+  readonly calls: CallRecord[] = []
+
+  /** A new fault for the same handler and type replaces the old one: tests re-arm, never stack. */
+  addFault(spec: FaultSpec): Fault {
+    const type = spec.type === undefined ? undefined : String(spec.type)
+    const fault: Fault = {
+      handler: spec.handler,
+      type,
+      kind: spec.kind,
+      ms: spec.ms ?? 0,
+      status: spec.status ?? 500,
+      error: spec.error ?? DEFAULT_FAULT_ERROR,
+      remaining: spec.times ?? Infinity,
+    }
+    this.faults = this.faults.filter((f) => f.handler !== fault.handler || f.type !== type)
+    this.faults.push(fault)
+    return fault
+  }
+
+  /** The fault that hits this call, counted as used: one for its type before one for the whole handler. */
+  take(handler: string, type: string): Fault | undefined {
+    const fault =
+      this.faults.find((f) => f.handler === handler && f.type === type) ??
+      this.faults.find((f) => f.handler === handler && f.type === undefined)
+    if (!fault) return undefined
+    fault.remaining -= 1
+    if (fault.remaining <= 0) this.faults = this.faults.filter((f) => f !== fault)
+    return fault
+  }
+
+  clearFaults(): void {
+    this.faults = []
+  }
+
+  record(call: CallRecord): void {
+    this.calls.push(call)
+  }
+
+  clearCalls(): void {
+    this.calls.length = 0
+  }
+}
+
+export interface TestHookOptions {
+  control: TestControl
+  handlers: ReadonlyMap<string, LoadedHandler>
+  /** puts the store back to the seed */
+  resetStore(): void
+}
+
+const faultBody = {
+  type: 'object',
+  required: ['handler', 'kind'],
+  properties: {
+    handler: { type: 'string', minLength: 1 },
+    type: { anyOf: [{ type: 'integer' }, { type: 'string' }] },
+    kind: { type: 'string', enum: [...FAULT_KINDS] },
+    ms: { type: 'integer', minimum: 0, maximum: 600000 },
+    status: { type: 'integer', minimum: 400, maximum: 599 },
+    error: { type: 'string' },
+    times: { type: 'integer', minimum: 1 },
+  },
+} as const
+
+const settingsBody = {
+  type: 'object',
+  properties: {
+    pageSize: { type: 'integer', minimum: 1, maximum: 1000 },
+  },
+} as const
+
+// Fastify's validator drops unknown properties instead of failing; a misspelt key in a test
+// (`tpye`) would then widen a fault or ignore a knob without a word.
+function unknownKeys(body: object, known: object): string[] {
+  return Object.keys(body).filter((k) => !Object.hasOwn(known, k))
+}
+
+/** The routes under /__peer; register with that prefix. */
+export async function testHookRoutes(app: FastifyInstance, options: TestHookOptions): Promise<void> {
+  const { control, handlers } = options
+
+  app.post('/reset', async () => {
+    options.resetStore()
+    control.clearFaults()
+    control.clearCalls()
+    return { ok: true }
+  })
+
+  app.post<{ Body: FaultSpec }>('/fault', { schema: { body: faultBody } }, async (request, reply) => {
+    const spec = request.body
+    const extra = unknownKeys(spec, faultBody.properties)
+    if (extra.length) return reply.code(400).send({ message: `unknown fault fields ${extra.join(', ')}` })
+    const handler = handlers.get(spec.handler)
+    // A typo in a test's fault would otherwise pass silently: the fault would simply never hit.
+    if (!handler) return reply.code(400).send({ message: `unknown handler ${spec.handler}` })
+    if (spec.type !== undefined && !handler.operations.has(String(spec.type))) {
+      return reply.code(400).send({ message: `${spec.handler} has no operation ${spec.type}` })
+    }
+    const fault = control.addFault(spec)
+    return { ok: true, fault: { ...fault, remaining: Number.isFinite(fault.remaining) ? fault.remaining : null } }
+  })
+
+  app.post('/faults/clear', async () => {
+    control.clearFaults()
+    return { ok: true }
+  })
+
+  app.get<{ Querystring: { handler?: string } }>('/calls', async (request) => {
+    const { handler } = request.query
+    return handler ? control.calls.filter((c) => c.handler === handler) : control.calls
+  })
+
+  app.post('/calls/clear', async () => {
+    control.clearCalls()
+    return { ok: true }
+  })
+
+  app.get('/settings', async () => app.store.settings)
+
+  app.post<{ Body: Partial<PeerSettings> }>('/settings', { schema: { body: settingsBody } }, async (request, reply) => {
+    const extra = unknownKeys(request.body, settingsBody.properties)
+    if (extra.length) return reply.code(400).send({ message: `unknown settings ${extra.join(', ')}` })
+    Object.assign(app.store.settings, request.body)
+    return app.store.settings
+  })
+}

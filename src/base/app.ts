@@ -1,0 +1,194 @@
+/**
+ * The session as the phone keeps it (who is signed in, the current class or child, the lists
+ * start-up loads) and the opening of module windows. Every screen reads the state through these
+ * accessors; reading an absent key never fails and gives the empty value.
+ */
+import { storage } from '@/platform/storage'
+import { CONTENT_MODULE_TYPE_CODE, Roles } from './config'
+import type { AppSettings, BabyRecord, ClassRecord, LoginState, TeacherBabyRecord, UserRecord } from './records'
+
+/** The stored keys of the session, by what they hold. */
+export const Keys = {
+  users: '$brlw_users',
+  state: '$state',
+  settings: '$settings',
+  modules: '$brlw_modules',
+  parentBabies: '$brlw_parent_babies',
+  currentBaby: '$brlw_current_baby',
+  teacherClasses: '$brlw_teacher_classes',
+  currentClass: '$brlw_current_class',
+  banners: '$brlw_banners',
+  teacherBabies: '$brlw_teacher_babies',
+  addressBook: '$address_book_data',
+  classCircle: '$class_circle_data',
+  chatToken: '$user_chat_token',
+} as const
+
+/** The keys logout removes, in the order it removes them. */
+export const STORED_KEYS = [
+  Keys.users,
+  Keys.state,
+  Keys.settings,
+  Keys.modules,
+  Keys.parentBabies,
+  Keys.currentBaby,
+  Keys.teacherClasses,
+  Keys.currentClass,
+  Keys.banners,
+  Keys.teacherBabies,
+  Keys.addressBook,
+  Keys.classCircle,
+  Keys.chatToken,
+] as const
+
+/** Kept at logout: the list of private conversations. */
+export const CHAT_PRIVATE_KEY = '$brlw_chat_private'
+/** Kept at logout: followed by a class code, that class's archive summary. */
+export const GROW_UP_ARCHIVES_KEY_PREFIX = '$grow_up_archives_'
+
+export function growUpArchivesKey(classCode: string): string {
+  return GROW_UP_ARCHIVES_KEY_PREFIX + classCode
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function readRecord<T>(key: string): T | null {
+  const value = storage.getJson<unknown>(key)
+  return isRecord(value) ? (value as T) : null
+}
+
+function readList<T>(key: string): T[] {
+  const value = storage.getJson<unknown>(key)
+  return Array.isArray(value) ? (value as T[]) : []
+}
+
+/** The signed-in user: element 0 of `$brlw_users`; null when nothing (or an empty list) is stored. */
+export function currentUser(): UserRecord | null {
+  const first = readList<unknown>(Keys.users)[0]
+  return isRecord(first) ? (first as unknown as UserRecord) : null
+}
+
+/** A user is stored and the session holds a token. */
+export function isLogin(): boolean {
+  return currentUser() !== null && !!getState().token
+}
+
+/** The session; an empty one when nothing is stored. */
+export function getState(): LoginState {
+  return readRecord<LoginState>(Keys.state) ?? {}
+}
+
+/** Stores the session; none stores an empty one. */
+export function setState(state?: LoginState | null): void {
+  storage.setJson(Keys.state, state ?? {})
+}
+
+/** Sets the session's account and token, then gives back what `callback` gives back. */
+export function createState<R = void>(account: string, token: string, callback?: () => R): R | undefined {
+  const state = getState()
+  state.account = account
+  state.token = token
+  setState(state)
+  return callback?.()
+}
+
+export function getSettings(): AppSettings {
+  return readRecord<AppSettings>(Keys.settings) ?? {}
+}
+
+/** Stores the user's settings; none stores empty ones. */
+export function setSettings(settings?: AppSettings | null): void {
+  storage.setJson(Keys.settings, settings ?? {})
+}
+
+/** A teacher's classes (or all classes of a parent's kindergarten); empty when none are stored. */
+export function getTeacherClasses(): ClassRecord[] {
+  return readList<ClassRecord>(Keys.teacherClasses)
+}
+
+export function getCurrentClassObj(): ClassRecord | null {
+  return readRecord<ClassRecord>(Keys.currentClass)
+}
+
+/** Makes the class current; no class leaves the stored one as it is. */
+export function setCurrentClass(classRecord?: ClassRecord | null): void {
+  if (classRecord) storage.setJson(Keys.currentClass, classRecord)
+}
+
+export function getCurrentBabyObj(): BabyRecord | null {
+  return readRecord<BabyRecord>(Keys.currentBaby)
+}
+
+/** Makes the child current; no child leaves the stored one as it is. */
+export function setCurrentBaby(babyRecord?: BabyRecord | null): void {
+  if (babyRecord) storage.setJson(Keys.currentBaby, babyRecord)
+}
+
+/** The children of a teacher's class, in stored order. */
+export function getBabiesByClassCode(code: string): TeacherBabyRecord[] {
+  return readList<TeacherBabyRecord>(Keys.teacherBabies).filter((baby) => isRecord(baby) && baby.ClassCode === code)
+}
+
+/** What opening a module needs of a window: the window layer's handle fits. */
+export interface Opener {
+  open(url: string, id: string): unknown
+  readonly path: string
+}
+
+function appendQuery(url: string, query: string): string {
+  return url + (url.includes('?') ? '&' : '?') + query
+}
+
+/**
+ * Opens a fixed module's page in a window whose id is the module code. Each query value is
+ * encoded on its own, so a name or parameter text holding "&", "=" or "#" arrives whole.
+ */
+export function openFixedModule(
+  opener: Opener,
+  code: string,
+  params: string | null | undefined,
+  url: string,
+  mname: string | null | undefined,
+): void {
+  const paramsText = params === null || params === undefined || params === '{}' ? '' : params
+  const query = 'params=' + encodeURIComponent(paramsText) + '&mname=' + encodeURIComponent(mname ?? '')
+  opener.open(appendQuery(url, query), code)
+}
+
+/**
+ * Opens a custom module; only the content module (the article list) opens anything. Its window
+ * id is the code followed by the type code. The principal's screens lie one folder deeper.
+ */
+export function openPage(
+  opener: Opener,
+  typeCode: string | null | undefined,
+  code: string,
+  name: string | null | undefined,
+): void {
+  if (typeCode !== CONTENT_MODULE_TYPE_CODE) return
+  const prefix = currentUser()?.type === Roles.principal ? '../' : ''
+  const address =
+    prefix + 'contents/contentList?mTitle=' + encodeURIComponent(name ?? '') + '&mCode=' + encodeURIComponent(code)
+  opener.open(address, code + typeCode)
+}
+
+/** The session accessors and module opening as one object, for screens that prefer `app.currentUser()`. */
+export const app = {
+  currentUser,
+  isLogin,
+  createState,
+  getState,
+  setState,
+  getSettings,
+  setSettings,
+  getTeacherClasses,
+  getCurrentClassObj,
+  setCurrentClass,
+  getCurrentBabyObj,
+  setCurrentBaby,
+  getBabiesByClassCode,
+  openFixedModule,
+  openPage,
+}

@@ -1,0 +1,133 @@
+/**
+ * The records the app keeps and passes around, as the application server sends them, and the
+ * readers of the reply conventions every screen shares.
+ */
+import type { Role } from './config'
+
+/** Texts the server uses for booleans inside records. */
+export type ServerBoolean = 'True' | 'False'
+
+/** The signed-in user, element 0 of the list stored under `$brlw_users`. */
+export interface UserRecord {
+  /** 11-digit mobile number; the user's id, sent as `phone`. */
+  account: string
+  token: string
+  type: Role
+  /** Kindergarten code. */
+  kcode?: string
+  /** Kindergarten name, the frame's title. */
+  kname?: string
+  name?: string
+  icon?: string
+  /** "1" for the health-care teacher. */
+  baojian?: string
+  babycode?: string
+}
+
+/** The session under `$state`; empty (no fields) before login. */
+export interface LoginState {
+  account?: string
+  token?: string
+}
+
+/** The user's own settings under `$settings`. */
+export interface AppSettings {
+  autoLogin?: boolean
+}
+
+export interface ClassRecord {
+  Code: string
+  Name: string
+  /** 1 small, 2 middle, 3 top class. */
+  Grade?: number
+  EntranceYear?: number | string
+}
+
+export interface BabyRecord {
+  Code: string
+  Name: string
+  ClassCode?: string
+  ClassName?: string
+  Grade?: number
+  /** 1 boy, 2 girl. */
+  Gender?: number
+  EntranceYear?: number | string
+  Age?: number | string
+  InYear?: number | string
+  PhotoUrl?: string
+  /** Borrowing card. */
+  ReaderId?: string
+  /** Reading card. */
+  ReaderId2?: string
+}
+
+/** A child of one of a teacher's classes, under `$brlw_teacher_babies`. */
+export interface TeacherBabyRecord {
+  Code: string
+  Name: string
+  ClassCode: string
+}
+
+export interface ModuleRecord {
+  /** A fixed module has one page per role; the server may send the text form. */
+  IsFixedModule: boolean | ServerBoolean
+  Code: string
+  Name: string
+  Icon?: string
+  DefaultIconCSS?: string
+  /** JSON text in which "^" stands for a double quote. */
+  FunctionalParameters?: string
+  /** The teacher's page. */
+  ShowPageUrl?: string
+  ParentsShowPageUrl?: string
+  HeadmasterShowPageUrl?: string
+  ModuleTypeCode?: string
+}
+
+export interface BadgeCounts {
+  UnreadInformCount?: number
+  AskForLeaveRecordCount?: number
+  VoteCountForTeacher?: number
+  KLWaitAuditCount?: number
+}
+
+/** An application error inside a successful reply, in either of its two forms. */
+export type ErrorReply = { Error: string } | [{ Error: string }, ...unknown[]]
+
+export interface ResultReply {
+  Result: string
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** The object a reply is about: the reply itself, or element 0 of a list. */
+function head(reply: unknown): Record<string, unknown> | undefined {
+  const first = Array.isArray(reply) ? reply[0] : reply
+  return isRecord(first) ? first : undefined
+}
+
+/** The `Error` text of an ErrorReply (a list whose first element has it, or an object); null otherwise. */
+export function errorText(reply: unknown): string | null {
+  const record = head(reply)
+  if (!record || !('Error' in record) || record.Error === null || record.Error === undefined) return null
+  return String(record.Error)
+}
+
+/** True for a ResultReply whose `Result` is "ok". */
+export function isOkResult(reply: unknown): boolean {
+  return isRecord(reply) && reply.Result === 'ok'
+}
+
+/**
+ * True when a write answered `returnInfo` "true" (any letter case), as an object or a list of
+ * one. "false", a message text, an ErrorReply or no `returnInfo` at all are all false.
+ */
+export function isTrueReturnInfo(reply: unknown): boolean {
+  if (Array.isArray(reply) && reply.length !== 1) return false
+  const record = head(reply)
+  if (!record || errorText(record) !== null) return false
+  const info = record.returnInfo
+  return info === true || (typeof info === 'string' && info.toLowerCase() === 'true')
+}

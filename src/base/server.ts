@@ -1,0 +1,82 @@
+/**
+ * Access to the application server's data handlers. Every request (through the platform's HTTP
+ * layer) also carries the session token in a header, installed when this module loads.
+ */
+import { getJson, HttpError, setRequestHeaders } from '@/platform/net'
+import { getState } from './app'
+import { handlerUrl, ServiceUrl } from './config'
+
+export const SESSION_HEADER = 'X-Session-Token'
+export const INVALID_HANDLER_TEXT = '无效服务端处理程序！'
+export const SERVER_TIMEOUT = 600000
+
+/** Called once per call: the parsed reply, or no reply and the error text. */
+export type ServerCallback<T = unknown> = (reply?: T, error?: string) => void
+
+export interface ServerJsonOptions {
+  timeout?: number
+}
+
+export interface ServerJsonResult<T> {
+  reply?: T
+  error?: string
+}
+
+function errorMessage(error: unknown): string {
+  if (error instanceof HttpError) return error.message
+  if (error instanceof Error && error.message) return error.message
+  return new HttpError('network').message
+}
+
+// A header value must be visible ASCII; another token would make every request fail.
+const HEADER_SAFE = /^[\x21-\x7e]+$/
+
+/**
+ * Sends the session token with every request to the application server. Addresses elsewhere
+ * (the book service, other hosts) get nothing: the token is not theirs, and an unexpected header
+ * would make a browser ask them for permission first.
+ */
+export function installSessionHeader(): void {
+  setRequestHeaders((url: string): Record<string, string> => {
+    if (!url.startsWith(ServiceUrl)) return {}
+    const token = getState().token
+    return typeof token === 'string' && HEADER_SAFE.test(token) ? { [SESSION_HEADER]: token } : {}
+  })
+}
+
+installSessionHeader()
+
+/**
+ * Calls a data handler by its file name ("LoginHandler.ashx") with the fields of `data` as the
+ * query, and hands the parsed JSON to the callback. An ErrorReply is a reply like any other; a
+ * transport failure (no connection, time-out, HTTP error, a body that is not JSON) gives the
+ * callback the error text. An empty handler name answers at once, without a request.
+ */
+export function GetServerJsonData<T = unknown>(
+  handler: string | null | undefined,
+  data?: Record<string, unknown> | null,
+  callback?: ServerCallback<T>,
+): void {
+  if (!handler) {
+    callback?.(undefined, INVALID_HANDLER_TEXT)
+    return
+  }
+  // Two branches of one then: an exception thrown by the callback must not call it a second time.
+  getJson<T>(handlerUrl(handler), data ?? undefined, { timeout: SERVER_TIMEOUT }).then(
+    (reply) => callback?.(reply),
+    (error: unknown) => callback?.(undefined, errorMessage(error)),
+  )
+}
+
+/** The same call, awaited; it never rejects. */
+export function serverJson<T = unknown>(
+  handler: string | null | undefined,
+  data?: Record<string, unknown> | null,
+  options: ServerJsonOptions = {},
+): Promise<ServerJsonResult<T>> {
+  if (!handler) return Promise.resolve({ error: INVALID_HANDLER_TEXT })
+  return getJson<T>(handlerUrl(handler), data ?? undefined, { timeout: options.timeout ?? SERVER_TIMEOUT }).then(
+    (reply) => ({ reply }),
+    (error: unknown) => ({ error: errorMessage(error) }),
+  )
+}

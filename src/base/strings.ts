@@ -1,0 +1,50 @@
+/** Text operations shared by the screens. */
+import SparkMD5 from 'spark-md5'
+
+/** A piece of display text: a plain run, a web address, or a line break. Rendered as nodes, never as markup. */
+export type HtmlPiece = { kind: 'text'; text: string } | { kind: 'link'; href: string; text: string } | { kind: 'br' }
+
+// The characters an address may run on with; ":", "%", "#", blanks and other letters end it.
+const ADDRESS = /https?:\/\/[A-Za-z0-9_=?./&-]+/g
+
+function pushText(pieces: HtmlPiece[], text: string): void {
+  const lines = text.split(/\r\n|\r|\n/)
+  lines.forEach((line, i) => {
+    if (i > 0) pieces.push({ kind: 'br' })
+    if (line) pieces.push({ kind: 'text', text: line })
+  })
+}
+
+/**
+ * Splits a plain text into pieces for display: each http or https address becomes a link piece,
+ * newlines become line breaks, and everything else stays text, markup characters included.
+ */
+export function httpHtml(text: string | null | undefined): HtmlPiece[] {
+  const pieces: HtmlPiece[] = []
+  if (!text) return pieces
+  let from = 0
+  for (const match of text.matchAll(ADDRESS)) {
+    pushText(pieces, text.slice(from, match.index))
+    pieces.push({ kind: 'link', href: match[0], text: match[0] })
+    from = match.index + match[0].length
+  }
+  pushText(pieces, text.slice(from))
+  return pieces
+}
+
+/**
+ * Puts `inserted` right after the character at `index` (0-based); an index below 0, at or past
+ * the last character, or not a number appends it at the end.
+ */
+export function insert(text: string, index: number, inserted: string): string {
+  const source = text ?? ''
+  const addition = inserted ?? ''
+  if (!Number.isFinite(index) || index < 0 || index >= source.length - 1) return source + addition
+  const cut = Math.floor(index) + 1
+  return source.slice(0, cut) + addition + source.slice(cut)
+}
+
+/** MD5 of the UTF-8 bytes of the text, as 32 lower-case hexadecimal digits. */
+export function md5(text: string): string {
+  return SparkMD5.hash(text)
+}

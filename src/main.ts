@@ -1,0 +1,30 @@
+import { createApp } from 'vue'
+import 'vant/es/style/base.css'
+import App from './App.vue'
+import { screenLoader } from './screens'
+import ScreenPlaceholder from './shell/components/ScreenPlaceholder.vue'
+import { quit } from './platform/device'
+import { setUiAnimations } from './platform/ui'
+import {
+  installBackSources,
+  openWindow,
+  setExitHandler,
+  setFallbackScreen,
+  setScreenLoader,
+  setWindowAnimationDuration,
+} from './platform/windows'
+
+// Browser tests wait on window states, never on animations.
+if (import.meta.env.VITE_TEST_BUILD === '1' || navigator.webdriver) {
+  setWindowAnimationDuration(0)
+  setUiAnimations(false)
+}
+setScreenLoader(screenLoader)
+setFallbackScreen(ScreenPlaceholder)
+setExitHandler(quit)
+
+createApp(App).mount('#app')
+installBackSources()
+// The login screen is the launch window; the browser tests' build may launch one of its own.
+const testLaunch = import.meta.env.VITE_TEST_BUILD === '1' ? new URLSearchParams(location.search).get('launch') : null
+openWindow(testLaunch ?? 'login', testLaunch ?? 'login', { animation: 'none' })

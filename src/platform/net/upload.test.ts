@@ -1,0 +1,86 @@
+import { afterEach, describe, expect, test } from 'vitest'
+import { delay, http, HttpResponse } from 'msw'
+import { httpStatus, useFakeServer } from '../../../test/fakeServer'
+import { HttpError, setRequestHeaders, upload, type UploadProgress } from '.'
+
+const fake = useFakeServer()
+const URL_ = 'http://localhost:3000/api/upload'
+
+afterEach(() => setRequestHeaders(undefined))
+
+const photo = (text: string) => new Blob([text], { type: 'image/jpeg' })
+
+describe('upload', () => {
+  test('sends the fields in order with repeats, then the files by key, with the provider headers', async () => {
+    setRequestHeaders(() => ({ 'X-Session-Token': 'tok' }))
+    fake.handle(URL_, { Result: 'ok' })
+    let partOrder: string[] = []
+    fake.server.use(
+      http.post(URL_, async ({ request }) => {
+        partOrder = [...(await request.clone().formData()).keys()]
+        return undefined
+      }),
+    )
+    const { promise } = upload(URL_, {
+      fields: [
+        ['phone', '13900000001'],
+        ['classCode', 'C1'],
+        ['phone', '13900000001'],
+      ],
+      files: [
+        { key: 'file0', file: photo('aaa'), name: '1700000000000.jpg' },
+        { key: 'file1', file: new File(['bb'], 'own.jpg', { type: 'image/jpeg' }) },
+      ],
+    })
+    expect(await promise).toEqual({ status: 200, text: '{"Result":"ok"}' })
+    const [call] = fake.calls(URL_)
+    expect(call.fields).toEqual([
+      ['phone', '13900000001'],
+      ['classCode', 'C1'],
+      ['phone', '13900000001'],
+    ])
+    expect(call.files).toEqual([
+      { key: 'file0', name: '1700000000000.jpg', type: 'image/jpeg', size: 3 },
+      { key: 'file1', name: 'own.jpg', type: 'image/jpeg', size: 2 },
+    ])
+    expect(partOrder).toEqual(['phone', 'classCode', 'phone', 'file0', 'file1'])
+    expect(call.headers['x-session-token']).toBe('tok')
+  })
+
+  test('a reply with an error status resolves with that status and text, and reports the stages', async () => {
+    fake.handle(URL_, httpStatus(500, 'boom'))
+    const states: UploadProgress['state'][] = []
+    const task = upload(URL_, { fields: [['a', '1']], files: [] }, { onProgress: (p) => states.push(p.state) })
+    expect(await task.promise).toEqual({ status: 500, text: 'boom' })
+    expect(states[0]).toBe('started')
+    expect(states.at(-1)).toBe('finished')
+    expect(new Set(states.slice(1, -1))).toEqual(new Set(['uploading']))
+  })
+
+  test.each([
+    ['network', () => fake.server.use(http.post(URL_, () => HttpResponse.error())), undefined],
+    ['timeout', () => fake.handle(URL_, () => delay(300).then(() => ({}))), 20],
+  ])('%s failure rejects with that kind and reports failed', async (kind, arrange, timeout) => {
+    arrange()
+    const progress: UploadProgress[] = []
+    const task = upload(URL_, { fields: [], files: [{ key: 'f', file: photo('x') }] }, { timeout, onProgress: (p) => progress.push(p) })
+    const error = await task.promise.catch((e: unknown) => e)
+    expect(error).toBeInstanceOf(HttpError)
+    expect((error as HttpError).kind).toBe(kind)
+    expect(progress.at(-1)).toEqual({ state: 'failed', error })
+    expect(progress.filter((p) => p.state === 'finished' || p.state === 'failed')).toHaveLength(1)
+  })
+
+  test('abort rejects with kind abort; aborting after the reply changes nothing', async () => {
+    fake.handle(URL_, () => delay(300).then(() => ({})))
+    const task = upload(URL_, { fields: [], files: [] })
+    task.abort()
+    await expect(task.promise).rejects.toMatchObject({ kind: 'abort' })
+
+    fake.handle(URL_, { Result: 'ok' })
+    const done = upload(URL_, { fields: [], files: [] })
+    await done.promise
+    done.abort()
+    await expect(done.promise).resolves.toMatchObject({ status: 200 })
+  })
+})

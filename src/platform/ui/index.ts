@@ -1,0 +1,41 @@
+/**
+ * The screens' one way to Vant's overlays: toasts, dialogs, the waiting dialog, sheets, pickers,
+ * popovers and the image preview. Every overlay opened here closes on the back key, which settles
+ * it as cancelled. Texts are shown as text, never as markup.
+ */
+import { closeToast } from 'vant'
+import { animations, closeAllOverlays } from './state'
+
+export { toast } from './toast'
+export { alert, confirm, prompt } from './dialogs'
+export { showWaiting, closeAllWaiting } from './waiting'
+export { actionSheet, pickOne, pickTwo, pickDateTime, popover, previewImages } from './pickers'
+export { default as OverlayHost } from './OverlayHost.vue'
+export type {
+  ActionSheetButton,
+  ActionSheetOptions,
+  DateTimePickerOptions,
+  DateTimePickerType,
+  PickColumn,
+  PickItem,
+  PickOneOptions,
+  PickTwoOptions,
+  PopoverOptions,
+  PopoverPlacement,
+  PromptOptions,
+  PromptResult,
+  ToastOptions,
+  ToastPosition,
+  WaitingHandle,
+} from './types'
+
+/** Turns overlay animations on or off; off under test, so overlays open and close at once. */
+export function setUiAnimations(enabled: boolean): void {
+  animations.value = enabled
+}
+
+/** Test support: closes every toast and overlay; pending promises settle as cancelled. */
+export function resetUi(): void {
+  closeToast(true)
+  closeAllOverlays()
+}

@@ -1,0 +1,321 @@
+import { afterEach, describe, expect, test, vi } from 'vitest'
+import { defineComponent, h, onMounted, onUnmounted, ref, type Component } from 'vue'
+import { mountHost } from '../../../test/mountScreen'
+import { later } from '../../../test/later'
+import {
+  closeWindow,
+  defineWindowEvent,
+  defineWindowFunction,
+  dispatchBack,
+  getWindow,
+  installBackSources,
+  onWindowDidHide,
+  onWindowDidShow,
+  onWindowWillHide,
+  onWindowWillShow,
+  openWindow,
+  preloadWindow,
+  reloadWindow,
+  runInWindow,
+  sendEvent,
+  setFallbackScreen,
+  showWindow,
+  useBeforeBack,
+  useWindow,
+  useWindowEvent,
+  useWindowExpose,
+  useWindowParams,
+  useWindowVisible,
+} from './index'
+import { backHandlerCount } from './back'
+import { registrySizes } from './registry'
+
+type Counts = [mounted: number, willShow: number, didShow: number, willHide: number, didHide: number, unmounted: number]
+const counts = new Map<string, Counts>()
+
+/** A screen that counts its lifecycle per window id. */
+const Counting = defineComponent({
+  setup() {
+    const win = useWindow()
+    const c: Counts = counts.get(win.id) ?? [0, 0, 0, 0, 0, 0]
+    counts.set(win.id, c)
+    onMounted(() => c[0]++)
+    onWindowWillShow(() => c[1]++)
+    onWindowDidShow(() => c[2]++)
+    onWindowWillHide(() => c[3]++)
+    onWindowDidHide(() => c[4]++)
+    onUnmounted(() => c[5]++)
+    return () => h('p', win.id)
+  },
+})
+
+const ping = defineWindowEvent<{ n: number }>('ping')
+const add = defineWindowFunction<(a: number, b: number) => number>('add')
+const received: Array<{ id: string; n: number }> = []
+
+const Talking = defineComponent({
+  setup() {
+    const win = useWindow()
+    useWindowEvent(ping, (d) => received.push({ id: win.id, n: d.n }))
+    useWindowExpose({ add: (a: number, b: number) => a + b })
+    const params = useWindowParams<{ title: string }>()
+    return () => h('p', { class: 'title' }, params.title ?? '')
+  },
+})
+
+/** A screen whose module loads slowly, to show that events and calls wait for it. */
+function slowScreen(screen: Component, gate: Promise<void>) {
+  return () => gate.then(() => ({ default: screen }))
+}
+
+afterEach(() => {
+  counts.clear()
+  received.length = 0
+})
+
+describe('lifecycle', () => {
+  test('hook counts follow open, cover, back, reload and close', async () => {
+    mountHost({ counting: Counting })
+    const table = () => ({ a: counts.get('a'), b: counts.get('b') })
+
+    openWindow('counting', 'a')
+    await later()
+    expect(table()).toEqual({ a: [1, 1, 1, 0, 0, 0], b: undefined })
+
+    openWindow('counting', 'b')
+    await later()
+    expect(table()).toEqual({ a: [1, 1, 1, 1, 1, 0], b: [1, 1, 1, 0, 0, 0] })
+
+    await dispatchBack()
+    await later()
+    expect(table()).toEqual({ a: [1, 2, 2, 1, 1, 0], b: [1, 1, 1, 1, 1, 1] })
+
+    reloadWindow('a')
+    await later()
+    expect(counts.get('a')).toEqual([2, 2, 2, 1, 1, 1])
+
+    closeWindow('a')
+    await later()
+    expect(counts.get('a')).toEqual([2, 2, 2, 2, 2, 2])
+  })
+
+  test('a preloaded window mounts hidden and runs its start before it is shown', async () => {
+    const app = mountHost({ counting: Counting })
+    preloadWindow('counting', 'p')
+    await later()
+    expect(counts.get('p')).toEqual([1, 0, 0, 0, 0, 0])
+    expect(app.root('p')).toMatchObject({ dataset: { windowId: 'p', state: 'preloaded' } })
+    expect(app.root('p')!.getAttribute('aria-hidden')).toBe('true')
+    showWindow('p')
+    await later()
+    expect(counts.get('p')).toEqual([1, 1, 1, 0, 0, 0])
+    expect(app.root('p')!.dataset.state).toBe('shown')
+    expect(app.root('p')!.hasAttribute('aria-hidden')).toBe(false)
+  })
+
+  test('a child window is visible only while its frame is', async () => {
+    const seen: boolean[] = []
+    const Tab = defineComponent({
+      setup() {
+        const visible = useWindowVisible()
+        return () => {
+          seen.push(visible.value)
+          return h('p', String(visible.value))
+        }
+      },
+    })
+    const app = mountHost({ frame: Counting, tab: Tab })
+    openWindow('frame', 'frame')
+    openWindow('tab', 'tab', { parent: 'frame', top: 44, bottom: 51 })
+    await later()
+    const tab = app.root('tab')!
+    expect(tab.parentElement).toBe(app.root('frame'))
+    expect(tab.style.top).toBe('44px')
+    expect(tab.style.bottom).toBe('51px')
+    expect(tab.textContent).toBe('true')
+    openWindow('frame', 'other')
+    await later()
+    expect(tab.textContent).toBe('false')
+  })
+
+  test('an address without a screen shows the fallback', async () => {
+    setFallbackScreen(defineComponent({ setup: () => () => h('p', { class: 'fallback' }, useWindow().path) }))
+    const app = mountHost()
+    openWindow('no/such', 'x')
+    await later()
+    expect(app.root('x')!.querySelector('.fallback')!.textContent).toBe('no/such')
+  })
+})
+
+describe('events and functions by name', () => {
+  test('events and calls wait for a screen that is still loading, then arrive in order', async () => {
+    let open!: () => void
+    const gate = new Promise<void>((r) => (open = r))
+    const app = mountHost()
+    // a loader of our own for this one path
+    const { setScreenLoader } = await import('./screens')
+    setScreenLoader((path) => (path === 'slow' ? slowScreen(Talking, gate) : undefined))
+
+    openWindow('slow', 's', { params: { title: '通知' } })
+    sendEvent('s', ping, { n: 1 })
+    const sum = runInWindow('s', add, 2, 3)
+    sendEvent('s', ping, { n: 2 })
+    await later()
+    expect(received).toEqual([])
+
+    open()
+    await later(10)
+    expect(received).toEqual([
+      { id: 's', n: 1 },
+      { id: 's', n: 2 },
+    ])
+    await expect(sum).resolves.toBe(5)
+    expect(app.root('s')!.querySelector('.title')!.textContent).toBe('通知')
+  })
+
+  test('delivery is asynchronous even to a ready window', async () => {
+    mountHost({ talking: Talking })
+    openWindow('talking', 't')
+    await later()
+    sendEvent('t', ping, { n: 7 })
+    expect(received).toEqual([])
+    await later()
+    expect(received).toEqual([{ id: 't', n: 7 }])
+  })
+
+  test.each([
+    ['an unknown window', 'nobody', 'add'],
+    ['an unknown function', 't', 'subtract'],
+  ])('running in %s warns and resolves undefined', async (_name, id, fn) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    mountHost({ talking: Talking })
+    openWindow('talking', 't')
+    await later()
+    await expect(runInWindow(id, fn, 1, 2)).resolves.toBeUndefined()
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^\[window\] /))
+    warn.mockRestore()
+  })
+
+  test('an event to a closed window warns and is dropped', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    mountHost({ talking: Talking })
+    openWindow('talking', 't')
+    await later()
+    closeWindow('t')
+    sendEvent('t', ping, { n: 1 })
+    await later()
+    expect(received).toEqual([])
+    expect(warn).toHaveBeenCalledOnce()
+    warn.mockRestore()
+  })
+
+  test('after close, no listener, function, hook or back gate of the window remains', async () => {
+    const Everything = defineComponent({
+      setup() {
+        useWindowEvent(ping, () => undefined)
+        useWindowExpose({ add: () => 0 })
+        onWindowWillShow(() => undefined)
+        onWindowDidHide(() => undefined)
+        useBeforeBack(() => true)
+        return () => h('p')
+      },
+    })
+    mountHost({ everything: Everything })
+    openWindow('everything', 'e')
+    openWindow('everything', 'e2', { parent: 'e' })
+    await later()
+    expect(registrySizes('e')).toMatchObject({ listeners: 1, exposed: 1, hooks: 2, beforeBack: 1 })
+    closeWindow('e')
+    await later()
+    expect(registrySizes()).toEqual({ windows: 0, listeners: 0, exposed: 0, hooks: 0, beforeBack: 0 })
+    expect(backHandlerCount()).toBe(0)
+  })
+})
+
+describe('back', () => {
+  test('a before-back gate can keep the window, also after an async answer', async () => {
+    let answer = false
+    const Guarded = defineComponent({
+      setup() {
+        useBeforeBack(() => Promise.resolve(answer))
+        return () => h('p')
+      },
+    })
+    mountHost({ guarded: Guarded, counting: Counting })
+    openWindow('counting', 'home')
+    openWindow('guarded', 'g')
+    await later()
+    await dispatchBack()
+    expect(getWindow('g')?.state).toBe('shown')
+    answer = true
+    await dispatchBack()
+    expect(getWindow('g')).toBeUndefined()
+    expect(getWindow('home')?.state).toBe('shown')
+  })
+
+  test("a frame's shown tab is asked before the frame", async () => {
+    const asked: string[] = []
+    const Asking = defineComponent({
+      setup() {
+        const win = useWindow()
+        useBeforeBack(() => {
+          asked.push(win.id)
+          return win.id !== 'frame'
+        })
+        return () => h('p')
+      },
+    })
+    mountHost({ asking: Asking })
+    openWindow('asking', 'home')
+    openWindow('asking', 'frame')
+    openWindow('asking', 'tab', { parent: 'frame' })
+    openWindow('asking', 'hiddenTab', { parent: 'frame', show: false })
+    await later()
+    await dispatchBack()
+    expect(asked).toEqual(['tab', 'frame'])
+    expect(getWindow('frame')?.state).toBe('shown')
+  })
+
+  test('history back and Escape reach the dispatcher', async () => {
+    const uninstall = installBackSources()
+    mountHost({ counting: Counting })
+    openWindow('counting', 'a')
+    openWindow('counting', 'b')
+    openWindow('counting', 'c')
+    await later()
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    await later()
+    expect(getWindow('c')).toBeUndefined()
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))
+    await later()
+    expect(getWindow('b')).toBeUndefined()
+    uninstall()
+  })
+
+  test('an edge swipe goes back unless the window switched it off', async () => {
+    const Switchable = defineComponent({
+      setup() {
+        const win = useWindow()
+        const on = ref(true)
+        return () => h('button', { onClick: () => win.setSwipeBack((on.value = !on.value)) })
+      },
+    })
+    const app = mountHost({ sw: Switchable })
+    openWindow('sw', 'home')
+    openWindow('sw', 'page')
+    await later()
+    const swipe = (el: HTMLElement) => {
+      const touch = (x: number) => ({ clientX: x, clientY: 100 }) as Touch
+      el.dispatchEvent(Object.assign(new Event('touchstart'), { touches: [touch(5)] }))
+      el.dispatchEvent(Object.assign(new Event('touchend'), { changedTouches: [touch(200)] }))
+    }
+    app.root('page')!.querySelector('button')!.click()
+    swipe(app.root('page')!)
+    await later()
+    expect(getWindow('page')?.state).toBe('shown')
+    app.root('page')!.querySelector('button')!.click()
+    swipe(app.root('page')!)
+    await later()
+    expect(getWindow('page')).toBeUndefined()
+  })
+})

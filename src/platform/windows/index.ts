@@ -1,0 +1,50 @@
+/**
+ * The window layer: screens in windows with ids, opened, preloaded, shown, hidden, reloaded and
+ * closed by id; child windows inside frames; named events and functions run by name between
+ * windows; the back key. Screens use the composables; the app root mounts <WindowHost>.
+ */
+export type {
+  HideAnimation,
+  Interceptor,
+  OpenOptions,
+  ShowAnimation,
+  WindowEventKey,
+  WindowFunctionKey,
+  WindowHook,
+  WindowParams,
+  WindowRecord,
+  WindowState,
+} from './types'
+export { callInterceptor, passesInterceptor } from './interceptor'
+export { dispatchBack, hasOverlay, pushOverlay, registerBackHandler } from './back'
+export {
+  activeWindow,
+  allWindows,
+  childWindows,
+  closeWindow,
+  defineWindowEvent,
+  defineWindowFunction,
+  getWindow,
+  hideWindow,
+  launchWindow,
+  openWindow,
+  preloadWindow,
+  reloadWindow,
+  runInWindow,
+  sendEvent,
+  setExitHandler,
+  setWindowAnimationDuration,
+  showWindow,
+  windowBelow,
+} from './registry'
+export { resolvePagePath, screenPathOf } from './paths'
+export { setFallbackScreen, setScreenLoader } from './screens'
+export { installBackSources } from './sources'
+export { WindowHost } from './WindowHost'
+export { useWindow, type WindowHandle, type ChildOptions } from './useWindow'
+export { useWindowParams } from './useWindowParams'
+export { useWindowEvent } from './useWindowEvent'
+export { useWindowExpose } from './useWindowExpose'
+export { useBeforeBack } from './useBeforeBack'
+export { useWindowVisible } from './useWindowVisible'
+export { onWindowDidHide, onWindowDidShow, onWindowWillHide, onWindowWillShow } from './hooks'

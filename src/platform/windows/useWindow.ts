@@ -1,0 +1,141 @@
+import { dispatchBack } from './back'
+import { currentWindow } from './context'
+import {
+  activeWindow,
+  allWindows,
+  childWindows,
+  clearWindow,
+  closeWindow,
+  getWindow,
+  hideWindow,
+  launchWindow,
+  openWindow,
+  preloadWindow,
+  reloadWindow,
+  runInWindow,
+  sendEvent,
+  setSwipeBack,
+  showWindow,
+  windowBelow,
+} from './registry'
+import type {
+  HideAnimation,
+  OpenOptions,
+  ShowAnimation,
+  WindowEventKey,
+  WindowFunctionKey,
+  WindowParams,
+  WindowRecord,
+} from './types'
+
+export interface ChildOptions {
+  top?: number
+  bottom?: number
+  /** Shown at once; false (the default) keeps it hidden until the frame shows it. */
+  show?: boolean
+  params?: Record<string, unknown>
+}
+
+/** What a screen can do with its own window and the others; all page paths resolve from here. */
+export interface WindowHandle {
+  readonly id: string
+  /** Screen path plus query, as the window was opened. */
+  readonly url: string
+  readonly path: string
+  readonly params: WindowParams
+  open(address: string, id: string, options?: Omit<OpenOptions, 'from'>): void
+  preload(address: string, id: string, options?: Omit<OpenOptions, 'from' | 'show'>): void
+  /** Creates a child window inside this one, between `top` and `bottom`. */
+  createChild(address: string, id: string, options?: ChildOptions): void
+  show(id?: string, animation?: ShowAnimation): void
+  hide(id?: string, animation?: HideAnimation): void
+  close(id?: string, animation?: HideAnimation): void
+  reload(id?: string): void
+  clear(id: string): void
+  exists(id: string): boolean
+  sendEvent<T>(id: string, key: WindowEventKey<T>, data?: T): void
+  run<F extends (...args: never[]) => unknown>(
+    id: string,
+    key: WindowFunctionKey<F>,
+    ...args: Parameters<F>
+  ): Promise<Awaited<ReturnType<F>> | undefined>
+  /** The same as the back key. */
+  back(): Promise<void>
+  setSwipeBack(enabled: boolean): void
+  /** The window created just before this one. */
+  below(): string | undefined
+  children(id?: string): string[]
+  all(): string[]
+  launch(): string | undefined
+  active(): string | undefined
+  get(id: string): Readonly<WindowRecord> | undefined
+}
+
+const detached: WindowRecord = {
+  id: '',
+  url: '',
+  path: '',
+  params: Object.freeze({}),
+  state: 'closed',
+  top: 0,
+  bottom: 0,
+  key: 0,
+  zIndex: 0,
+  covered: false,
+  preloaded: false,
+  ready: false,
+  swipeBack: false,
+  enteredWith: 'none',
+  animating: '',
+  order: 0,
+}
+
+/** Builds the handle of a window by id; `useWindow()` is the form screens use. */
+export function windowHandle(record: WindowRecord): WindowHandle {
+  const self = record.id
+  return {
+    id: self,
+    get url() {
+      return record.url
+    },
+    get path() {
+      return record.path
+    },
+    get params() {
+      return record.params
+    },
+    open: (address, id, options) => void openWindow(address, id, { ...options, from: self }),
+    preload: (address, id, options) => void preloadWindow(address, id, { ...options, from: self }),
+    createChild: (address, id, options = {}) =>
+      void openWindow(address, id, {
+        from: self,
+        parent: self,
+        top: options.top,
+        bottom: options.bottom,
+        params: options.params,
+        show: options.show ?? false,
+      }),
+    show: (id = self, animation) => showWindow(id, animation),
+    hide: (id = self, animation) => hideWindow(id, animation),
+    close: (id = self, animation) => closeWindow(id, animation),
+    reload: (id = self) => reloadWindow(id),
+    clear: (id) => clearWindow(id),
+    exists: (id) => !!getWindow(id),
+    sendEvent: (id, key, data) => sendEvent(id, key, data),
+    run: (id, key, ...args) => runInWindow(id, key, ...args),
+    back: () => dispatchBack(),
+    setSwipeBack: (enabled) => setSwipeBack(self, enabled),
+    below: () => windowBelow(self)?.id,
+    children: (id = self) => childWindows(id).map((r) => r.id),
+    all: () => allWindows().map((r) => r.id),
+    launch: () => launchWindow()?.id,
+    active: () => activeWindow()?.id,
+    get: (id) => getWindow(id),
+  }
+}
+
+/** The calling screen's own window. */
+export function useWindow(): WindowHandle {
+  const ctx = currentWindow('useWindow')
+  return windowHandle(ctx?.record ?? detached)
+}

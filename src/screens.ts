@@ -1,0 +1,28 @@
+import type { Component } from 'vue'
+import { screenPathOf } from './screenPath'
+
+type Loader = () => Promise<{ default: Component }>
+
+// Every screen is its own chunk: start-up carries the login screen and the platform only.
+const files = import.meta.glob<{ default: Component }>(['./*/**/*.vue', '!./platform/**', '!./base/**', '!./**/components/**'])
+// The browser tests' own screens exist in their build only.
+const testFiles: Record<string, Loader> =
+  import.meta.env.VITE_TEST_BUILD === '1' ? import.meta.glob<{ default: Component }>('../e2e/screens/*.vue') : {}
+
+/** Screen path → loader, built from the files; a path claimed twice is a build error. */
+export function buildScreenTable(sources: Record<string, Loader>): Map<string, Loader> {
+  const table = new Map<string, Loader>()
+  for (const [file, load] of Object.entries(sources)) {
+    const path = file.startsWith('../e2e/screens/') ? `test/${file.slice('../e2e/screens/'.length).replace(/\.vue$/, '')}` : screenPathOf(file)
+    if (!path) continue
+    if (table.has(path)) throw new Error(`screen path "${path}" is defined twice`)
+    table.set(path, load)
+  }
+  return table
+}
+
+export const screens = buildScreenTable({ ...files, ...testFiles })
+
+export function screenLoader(path: string): Loader | undefined {
+  return screens.get(path)
+}

@@ -1,0 +1,48 @@
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, type Component } from 'vue'
+import { openWindow, setScreenLoader, WindowHost, type OpenOptions } from '@/platform/windows'
+import { screenLoader } from '@/screens'
+import { later } from './later'
+
+export interface MountedApp {
+  wrapper: VueWrapper
+  /** The root element of a window, by id. */
+  root(id: string): HTMLElement | null
+  unmount(): void
+}
+
+let current: VueWrapper | undefined
+
+/**
+ * Mounts the window host (and the overlay host when given) with the app's screens, plus any
+ * extra screens by path, so screens are tested the way the app runs them.
+ */
+export function mountHost(extra: Record<string, Component> = {}, overlayHost?: Component): MountedApp {
+  current?.unmount()
+  setScreenLoader((path) => (extra[path] ? () => Promise.resolve({ default: extra[path] }) : screenLoader(path)))
+  const Root = defineComponent({ render: () => [h(WindowHost), overlayHost ? h(overlayHost) : null] })
+  const wrapper = mount(Root, { attachTo: document.body })
+  current = wrapper
+  return {
+    wrapper,
+    root: (id) => document.querySelector<HTMLElement>(`[data-window-id="${CSS.escape(id)}"]`),
+    unmount: () => {
+      wrapper.unmount()
+      if (current === wrapper) current = undefined
+    },
+  }
+}
+
+/** Mounts the host and opens one screen in a window, waiting until it has rendered. */
+export async function mountScreen(
+  path: string,
+  options: OpenOptions & { id?: string; url?: string; extra?: Record<string, Component>; overlayHost?: Component } = {},
+): Promise<MountedApp & { el: HTMLElement }> {
+  const app = mountHost(options.extra, options.overlayHost)
+  const id = options.id ?? path
+  openWindow(options.url ?? path, id, options)
+  await later()
+  const el = app.root(id)
+  if (!el) throw new Error(`window ${id} did not render`)
+  return { ...app, el }
+}
