@@ -1,11 +1,24 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
-import { VantResolver } from 'unplugin-vue-components/resolvers'
+import type { ComponentResolver } from 'unplugin-vue-components'
 import { fileURLToPath } from 'node:url'
 import { screenPathConflicts } from './scripts/screen-paths.ts'
 
 const srcDir = fileURLToPath(new URL('./src', import.meta.url))
+
+/**
+ * `<van-button>` and friends, each imported from its own folder with its style, so neither the
+ * build nor a test run ever loads the whole kit.
+ */
+const vantComponents: ComponentResolver = {
+  type: 'component',
+  resolve(name) {
+    if (!name.startsWith('Van')) return undefined
+    const folder = name.slice(3).replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
+    return { name: 'default', from: `vant/es/${folder}/index.mjs`, sideEffects: `vant/es/${folder}/style/index.mjs` }
+  },
+}
 
 /** Two files that map to one screen path would shadow each other at run time: stop the build instead. */
 function uniqueScreenPaths(): Plugin {
@@ -23,7 +36,7 @@ export default defineConfig({
   resolve: { alias: { '@': srcDir } },
   plugins: [
     vue(),
-    Components({ dts: false, dirs: [], resolvers: [VantResolver()] }),
+    Components({ dts: false, dirs: [], resolvers: [vantComponents] }),
     uniqueScreenPaths(),
   ],
   // `npm run dev` talks to a stand-in server started apart (npx tsx peer/server.ts).

@@ -103,7 +103,7 @@ export async function waitClosed(page: Page, id: string): Promise<void> {
 
 /** The text of the toast on screen. */
 export async function toastText(page: Page): Promise<string> {
-  const toast = page.locator('.van-toast__text').last()
+  const toast = page.locator('.ui-toast .van-toast__text').last()
   await toast.waitFor({ state: 'visible' })
   return (await toast.textContent()) ?? ''
 }

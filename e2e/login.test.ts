@@ -68,14 +68,16 @@ describe('signing in', () => {
     ['an HTTP error', { kind: 'http', status: 500 }],
     ['a body that is not JSON', { kind: 'notjson' }],
   ])('a failing server (%s) shows the connection text, the form keeps what was typed', async (_name, fault) => {
-    await e2e.hook('fault', { handler: 'LoginHandler', type: 2, ...fault })
+    await e2e.hook('fault', { handler: 'LoginHandler', type: 2, ...fault, ms: 300 })
     const page = await e2e.phone()
     await signIn(page, ACCOUNTS.teacherLi, DEMO_PASSWORD)
+    // the waiting dialog is up while the request is on its way, and gone after
+    await page.locator('.ui-waiting').waitFor({ state: 'visible' })
     expect(await toastText(page)).toBe('登陆失败，与服务端连接失败！')
     const form = win(page, 'login')
     expect(await form.locator('input[name="account"]').inputValue()).toBe(ACCOUNTS.teacherLi)
     expect(await form.locator('input[name="password"]').inputValue()).toBe(DEMO_PASSWORD)
-    expect(await page.locator('.van-toast--loading').count()).toBe(0)
+    expect(await page.locator('.ui-waiting').count()).toBe(0)
     expect(await stored(page, '$brlw_users')).toBeNull()
   })
 

@@ -83,12 +83,14 @@ function refusalOf(call: HandlerCall): RefusalForm {
   return call.operation?.refusal ?? call.handler.refusal
 }
 
-function sendFault(call: HandlerCall, control: TestControl, reply: FastifyReply): Promise<boolean> | boolean {
+async function sendFault(call: HandlerCall, control: TestControl, reply: FastifyReply): Promise<boolean> {
   const fault = control.take(call.handler.name, call.selector)
   if (!fault) return false
+  // `ms` delays every kind: a delay then answers normally, the others then fail
+  if (fault.ms > 0) await new Promise((resolve) => setTimeout(resolve, fault.ms))
   switch (fault.kind) {
     case 'delay':
-      return new Promise((resolve) => setTimeout(() => resolve(false), fault.ms))
+      return false
     case 'http':
       reply.code(fault.status).type('text/plain; charset=utf-8').send(`HTTP ${fault.status}`)
       return true

@@ -2,7 +2,8 @@
  * Signing in and starting the app: `login`, the token check `CheckLogin`, `toMain` with its
  * start-up loads, and logging out to a fresh login screen.
  */
-import { clearLocalStorage, md5 } from '@/base/base'
+import { clearLocalStorage } from '@/base/base'
+import { md5 } from '@/base/strings'
 import { createState, currentUser, setCurrentBaby, setSettings, getSettings } from '@/base/app'
 import { handlerUrl } from '@/base/config'
 import { serverJson } from '@/base/server'
@@ -84,7 +85,8 @@ export async function login<R>(loginInfo: LoginInfo, callback: (error?: string) 
     if (autoLogin !== undefined) setSettings({ autoLogin })
   }
   storage.setItem('$brlw_users', text as string)
-  return createState(String(user.account ?? ''), String(user.token ?? ''), () => callback())
+  createState(String(user.account ?? ''), String(user.token ?? ''))
+  return callback()
 }
 
 function dropLogin() {

@@ -13,5 +13,6 @@ export function toast(message: string, options: ToastOptions = {}): void {
     duration: options.duration ?? 2000,
     position: options.position ?? 'middle',
     forbidClick: false,
+    className: 'ui-toast',
   })
 }

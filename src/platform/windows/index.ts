@@ -21,6 +21,7 @@ export {
   activeWindow,
   allWindows,
   childWindows,
+  clearWindow,
   closeWindow,
   defineWindowEvent,
   defineWindowFunction,

@@ -423,6 +423,12 @@ export function sendEvent<T>(id: string, key: WindowEventKey<T> | string, data?:
  */
 export function runInWindow<F extends (...args: never[]) => unknown>(
   id: string,
+  key: WindowFunctionKey<F>,
+  ...args: Parameters<F>
+): Promise<Awaited<ReturnType<F>> | undefined>
+export function runInWindow(id: string, key: string, ...args: unknown[]): Promise<unknown>
+export function runInWindow<F extends (...args: never[]) => unknown>(
+  id: string,
   key: WindowFunctionKey<F> | string,
   ...args: Parameters<F>
 ): Promise<Awaited<ReturnType<F>> | undefined> {

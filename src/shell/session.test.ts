@@ -1,0 +1,179 @@
+import { describe, expect, test, vi } from 'vitest'
+import { useFakeServer, httpStatus, notJson } from '../../test/fakeServer'
+import { later } from '../../test/later'
+import { storage } from '@/platform/storage'
+import { md5 } from '@/base/strings'
+import { getWindow } from '@/platform/windows'
+import { mountHost } from '../../test/mountScreen'
+import { OverlayHost } from '@/platform/ui'
+import { CheckLogin, login, toMain, startupLoaded, LOGIN_FAILED, loadAllBabiesData, loadBabiesData, loadTeacherClassesData } from './session'
+
+const server = useFakeServer()
+
+const teacher = { account: '13900000002', token: 'tok-2', type: 2, kcode: 'K1', kname: '阳光幼儿园', name: '李', icon: '', baojian: '0', babycode: '' }
+const parent = { ...teacher, account: '13900000011', token: 'tok-11', type: 1, name: '陈' }
+
+async function signIn(account: string, password: string): Promise<string | undefined> {
+  return login({ account, password }, (e) => e)
+}
+
+describe('login', () => {
+  test.each([
+    ['a 10-character account, also with a short password', '1390000000', '123', '账号必须是 11位的有效手机号码'],
+    ['a 12-character account', '139000000021', '123456', '账号必须是 11位的有效手机号码'],
+    ['a 5-character password', '13900000002', '12345', '密码最短为 6个字符'],
+  ])('%s is refused before asking the server', async (_name, account, password, text) => {
+    expect(await signIn(account, password)).toBe(text)
+    expect(server.calls('LoginHandler')).toEqual([])
+  })
+
+  test('a good login sends the MD5 of the password and stores the reply text unchanged', async () => {
+    const replyText = `[${JSON.stringify(teacher)}]`
+    server.handle('LoginHandler', 2, () => JSON.parse(replyText))
+    expect(await signIn('13900000002', '123456')).toBeUndefined()
+    expect(server.calls('LoginHandler', 2)[0].query).toMatchObject({ phone: '13900000002', pwd: md5('123456') })
+    expect(JSON.parse(storage.getItem('$brlw_users')!)).toEqual([teacher])
+    expect(storage.getJson('$state')).toEqual({ account: teacher.account, token: teacher.token })
+  })
+
+  test.each([
+    ['an HTTP error', httpStatus(500)],
+    ['a body that is not JSON', notJson()],
+    ['an empty list', []],
+    ['an object', { account: 'x' }],
+  ])('%s gives the connection text and stores nothing', async (_name, answer) => {
+    server.handle('LoginHandler', 2, answer)
+    expect(await signIn('13900000002', '123456')).toBe(LOGIN_FAILED)
+    expect(storage.getItem('$brlw_users')).toBeNull()
+    expect(storage.getItem('$state')).toBeNull()
+  })
+
+  test('a refusal shows its text and leaves an earlier stored user untouched', async () => {
+    storage.setJson('$brlw_users', [parent])
+    server.handle('LoginHandler', 2, [{ Error: '账号或密码错误' }])
+    expect(await signIn('13900000002', '654321')).toBe('账号或密码错误')
+    expect(storage.getJson('$brlw_users')).toEqual([parent])
+  })
+
+  test('the login gives up after its time-out and closes its waiting dialog', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      mountHost({}, OverlayHost)
+      server.handle('LoginHandler', 2, () => new Promise(() => undefined))
+      const result = signIn('13900000002', '123456')
+      await vi.advanceTimersByTimeAsync(10)
+      expect(document.querySelector('.ui-waiting')).not.toBeNull()
+      await vi.advanceTimersByTimeAsync(60000)
+      expect(await result).toBe(LOGIN_FAILED)
+      await later()
+      expect(document.querySelector('.ui-waiting')).toBeNull()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  test("another account's login first wipes what the previous one left", async () => {
+    storage.setJson('$brlw_users', [parent])
+    storage.setJson('$brlw_current_baby', { Code: 'B1' })
+    storage.setJson('$brlw_banners', [{}])
+    storage.setJson('$settings', { autoLogin: true })
+    storage.setItem('$brlw_chat_private', '[]')
+    server.handle('LoginHandler', 2, [teacher])
+    await signIn('13900000002', '123456')
+    expect(storage.getItem('$brlw_current_baby')).toBeNull()
+    expect(storage.getItem('$brlw_banners')).toBeNull()
+    expect(storage.getJson('$settings')).toEqual({ autoLogin: true })
+    expect(storage.getItem('$brlw_chat_private')).toBe('[]')
+  })
+
+  test('the same account signing in again keeps its data', async () => {
+    storage.setJson('$brlw_users', [teacher])
+    storage.setJson('$brlw_current_class', { Code: 'C1' })
+    server.handle('LoginHandler', 2, [teacher])
+    await signIn('13900000002', '123456')
+    expect(storage.getJson('$brlw_current_class')).toEqual({ Code: 'C1' })
+  })
+})
+
+describe('CheckLogin', () => {
+  test('with nothing stored it gives false without asking', async () => {
+    expect(await CheckLogin()).toBe(false)
+    expect(server.calls('LoginHandler')).toEqual([])
+    expect(storage.getItem('$state')).toBeNull()
+  })
+
+  test('a live token refreshes the stored user and state from the reply', async () => {
+    storage.setJson('$brlw_users', [teacher])
+    storage.setJson('$state', { account: teacher.account, token: teacher.token })
+    const fresh = { ...teacher, token: 'tok-new', name: '李晓梅' }
+    server.handle('LoginHandler', 3, { Result: 'Succeed', Data: [fresh] })
+    expect(await CheckLogin()).toBe(true)
+    expect(server.calls('LoginHandler', 3)[0].query).toMatchObject({ phone: teacher.account, token: teacher.token })
+    expect(storage.getJson('$brlw_users')).toEqual([fresh])
+    expect(storage.getJson('$state')).toEqual({ account: fresh.account, token: 'tok-new' })
+  })
+
+  test.each([
+    ['a failed check', { Result: 'Failed', Data: [] }],
+    ['a body that is not JSON', notJson()],
+  ])('%s removes the stored user and state', async (_name, answer) => {
+    storage.setJson('$brlw_users', [teacher])
+    storage.setJson('$state', { account: teacher.account, token: teacher.token })
+    server.handle('LoginHandler', 3, answer)
+    expect(await CheckLogin()).toBe(false)
+    expect(storage.getItem('$brlw_users')).toBeNull()
+    expect(storage.getItem('$state')).toBeNull()
+  })
+})
+
+describe('start-up', () => {
+  function signedIn(user: object) {
+    storage.setJson('$brlw_users', [user])
+    storage.setJson('$state', { account: (user as { account: string }).account, token: 'x' })
+  }
+
+  test.each([
+    ['a principal loads nothing and gets the principal frame', { ...teacher, type: 3 }, [], 'chief/index3'],
+    ['a teacher loads classes and children', teacher, ['GetTeacherClassesHandler', 'GetBabiesByPhotographHandler'], 'index'],
+    ['a parent loads classes and children', parent, ['ClassAndGradeHandler', 'LoadBabiesHandler'], 'index'],
+  ])('%s', async (_name, user, handlers, frame) => {
+    signedIn(user)
+    storage.setItem('$brlw_modules', '[]')
+    for (const h of ['GetTeacherClassesHandler', 'GetBabiesByPhotographHandler', 'ClassAndGradeHandler', 'LoadBabiesHandler']) {
+      server.handle(h, [])
+    }
+    toMain()
+    await startupLoaded()
+    await later()
+    expect(storage.getItem('$brlw_modules')).toBeNull()
+    const asked = ['GetTeacherClassesHandler', 'GetBabiesByPhotographHandler', 'ClassAndGradeHandler', 'LoadBabiesHandler'].filter(
+      (h) => server.calls(h).length > 0,
+    )
+    expect(asked.sort()).toEqual([...handlers].sort())
+    expect(getWindow('index')?.path).toBe(frame)
+  })
+
+  test('a parent of no kindergarten gets the no-child screen, no loads and no frame', async () => {
+    signedIn({ ...parent, kcode: '' })
+    toMain()
+    await later()
+    expect(getWindow('noneBaby')).toBeDefined()
+    expect(getWindow('index')).toBeUndefined()
+  })
+
+  test("the loaders keep the earlier lists when the server refuses; an empty child list keeps the current child", async () => {
+    signedIn(teacher)
+    storage.setJson('$brlw_teacher_classes', [{ Code: 'C0' }])
+    storage.setJson('$brlw_teacher_babies', [{ Code: 'B0' }])
+    storage.setJson('$brlw_current_baby', { Code: 'B0' })
+    server.handle('GetTeacherClassesHandler', { Error: '无权限' })
+    server.handle('GetBabiesByPhotographHandler', 1, [{ Error: 'x' }])
+    server.handle('LoadBabiesHandler', 1, [])
+    await loadTeacherClassesData()
+    await loadAllBabiesData()
+    await loadBabiesData()
+    expect(storage.getJson('$brlw_teacher_classes')).toEqual([{ Code: 'C0' }])
+    expect(storage.getJson('$brlw_teacher_babies')).toEqual([{ Code: 'B0' }])
+    expect(storage.getJson('$brlw_current_baby')).toEqual({ Code: 'B0' })
+  })
+})
