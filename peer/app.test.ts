@@ -7,7 +7,7 @@ import { afterEach, describe, expect, onTestFinished, test, vi } from 'vitest'
 import { buildPeer, type PeerOptions } from './app.ts'
 import { ROLE, SESSION_EXPIRED } from './records.ts'
 import { ACCOUNTS, CHILDREN, CLASS_SMALL_1, CLASS_TOP_2, DEMO_ACCOUNTS, DEMO_PASSWORD, KINDERGARTEN } from './seed.ts'
-import { md5Hex } from './store.ts'
+import { DEFAULT_SETTINGS, md5Hex } from './store.ts'
 
 async function build(options: PeerOptions = { testHooks: true }): Promise<FastifyInstance> {
   const app = await buildPeer(options)
@@ -292,7 +292,7 @@ describe('test hooks', () => {
     await hook(app, 'reset', {})
     expect(app.store.sessions.size).toBe(0)
     expect((await hook(app, 'calls')).json()).toEqual([])
-    expect((await hook(app, 'settings')).json()).toEqual({ pageSize: 10 })
+    expect((await hook(app, 'settings')).json()).toEqual(DEFAULT_SETTINGS)
     const again = await login(app, ACCOUNTS.parentChen)
     expect(again).not.toBe(token)
     const babies = await call(app, 'LoadBabiesHandler', { type: 1, phone: ACCOUNTS.parentChen }, again)
@@ -384,7 +384,7 @@ describe('test hooks', () => {
 
   test('settings take known knobs only', async () => {
     const app = await build()
-    expect((await hook(app, 'settings', { pageSize: 4 })).json()).toEqual({ pageSize: 4 })
+    expect((await hook(app, 'settings', { pageSize: 4 })).json()).toEqual({ ...DEFAULT_SETTINGS, pageSize: 4 })
     expect(app.store.settings.pageSize).toBe(4)
     expect((await hook(app, 'settings', { pageSize: 0 })).statusCode).toBe(400)
     expect((await hook(app, 'settings', { rowsPerPage: 4 })).statusCode).toBe(400)

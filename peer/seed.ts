@@ -8,6 +8,10 @@ export const DEMO_PASSWORD = '123456'
 export interface SeedKindergarten {
   code: string
   name: string
+  /** path of its picture on the peer's own host; without one the introduction names no picture */
+  picture?: string
+  /** the school introduction; a kindergarten without one has no data to show */
+  introduction?: string
 }
 
 export type SeedUser = Omit<UserRecord, 'token'> & { password: string }
@@ -31,6 +35,17 @@ export interface Seed {
 export const KINDERGARTEN: SeedKindergarten = {
   code: '5F3A9C1E-7B2D-4E8F-9A6C-1D3B5E',
   name: '阳光幼儿园',
+  picture: '/default-imgs/kindergarten_demo.svg',
+  introduction:
+    '阳光幼儿园创办于2008年，现有小、中、大班共六个班级。\n' +
+    '我园以“快乐成长、自主探索”为理念，开设绘本阅读、音乐律动和户外自然课程，\n' +
+    '让每个孩子在游戏中学习，在生活中成长。',
+}
+
+/** A second kindergarten, which keeps no introduction: its users see no school data. */
+export const KINDERGARTEN_NO_INTRO: SeedKindergarten = {
+  code: '9D8C7B6A-5E4F-4A3B-8C2D-1E0F9A',
+  name: '星星幼儿园',
 }
 
 const K = KINDERGARTEN.code
@@ -49,6 +64,8 @@ export const ACCOUNTS = {
   parentLiu: '13900000012',
   /** belongs to no kindergarten and follows no child */
   parentZhou: '13900000013',
+  /** the one parent of the kindergarten without an introduction */
+  parentQian: '13900000014',
 } as const
 
 export const CHILDREN = {
@@ -75,7 +92,7 @@ function user(u: Omit<SeedUser, 'password' | 'icon' | 'baojian' | 'babycode'> & 
 }
 
 export const SEED: Seed = {
-  kindergartens: [KINDERGARTEN],
+  kindergartens: [KINDERGARTEN, KINDERGARTEN_NO_INTRO],
   users: [
     user({ account: ACCOUNTS.principal, type: ROLE.principal, kcode: K, kname: KINDERGARTEN.name, name: '王丽华' }),
     user({ account: ACCOUNTS.teacherLi, type: ROLE.teacher, kcode: K, kname: KINDERGARTEN.name, name: '李晓梅' }),
@@ -104,6 +121,13 @@ export const SEED: Seed = {
       babycode: CHILDREN.liuTiantian,
     }),
     user({ account: ACCOUNTS.parentZhou, type: ROLE.parent, kcode: '', kname: '', name: '周明' }),
+    user({
+      account: ACCOUNTS.parentQian,
+      type: ROLE.parent,
+      kcode: KINDERGARTEN_NO_INTRO.code,
+      kname: KINDERGARTEN_NO_INTRO.name,
+      name: '钱伟',
+    }),
   ],
   classes: [
     { kcode: K, Code: CLASS_SMALL_1, Name: '小一班', Grade: 1, EntranceYear: 2025 },

@@ -1,4 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto'
+import { SEED_MODULES, type SeedModule } from './modules.ts'
+import { createBadgeStore, type BadgeStore } from './badges.ts'
 import { ROLE, type BabyRecord, type ClassChild, type ClassRecord, type UserRecord } from './records.ts'
 import { SEED, type Seed, type SeedChild, type SeedClass, type SeedKindergarten } from './seed.ts'
 
@@ -6,9 +8,11 @@ import { SEED, type Seed, type SeedChild, type SeedClass, type SeedKindergarten 
 export interface PeerSettings {
   /** rows per page of offset-paged lists */
   pageSize: number
+  /** the version the update description announces; the app's own by default, so nothing is offered */
+  updateVersion: string
 }
 
-export const DEFAULT_SETTINGS: Readonly<PeerSettings> = { pageSize: 10 }
+export const DEFAULT_SETTINGS: Readonly<PeerSettings> = { pageSize: 10, updateVersion: '2.0.0' }
 
 export interface StoredUser {
   record: Omit<UserRecord, 'token'>
@@ -16,10 +20,24 @@ export interface StoredUser {
   passwordDigest: string
   /** the token handed out last, echoed in `UserRecord.token` */
   lastToken: string
+  /** the phone's push client id, as the app registered it last */
+  pushClientId?: string
+  /** ISO time the app last reported the user online */
+  lastOnline?: string
 }
 
 export function md5Hex(text: string): string {
   return createHash('md5').update(text, 'utf8').digest('hex')
+}
+
+/** A code sent by SMS, for one phone and one purpose. */
+export interface SmsCode {
+  code: string
+  purpose: 'register' | 'recover'
+  /** epoch ms after which the code is refused */
+  expiresAt: number
+  /** wrong entries still allowed before the code is dead */
+  triesLeft: number
 }
 
 /**
@@ -36,6 +54,12 @@ export class PeerStore {
   /** token → account; an account may hold several live sessions (one per device) */
   readonly sessions = new Map<string, string>()
   settings: PeerSettings = { ...DEFAULT_SETTINGS }
+  /** home modules of every kindergarten, in display order */
+  readonly modules: SeedModule[] = SEED_MODULES.map((m) => ({ ...m, roles: [...m.roles] }))
+  /** pending counts of the home badges, by account and class or child code */
+  readonly badges: BadgeStore = createBadgeStore()
+  /** phone → the SMS code sent last; a new request replaces it */
+  readonly smsCodes = new Map<string, SmsCode>()
 
   constructor(seed: Seed) {
     // Copies throughout: a test that edits the store must never edit the seed the next reset uses.
@@ -70,6 +94,17 @@ export class PeerStore {
 
   sessionAccount(token: string): string | undefined {
     return this.sessions.get(token)
+  }
+
+  /** A parent who registered: no kindergarten and no child yet, named by the phone. */
+  addParent(account: string, passwordDigest: string): StoredUser {
+    const user: StoredUser = {
+      record: { account, type: ROLE.parent, kcode: '', kname: '', name: account, icon: '', baojian: '0', babycode: '' },
+      passwordDigest,
+      lastToken: '',
+    }
+    this.users.set(account, user)
+    return user
   }
 
   classRecord(code: string): ClassRecord | undefined {

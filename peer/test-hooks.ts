@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { FieldValue, LoadedHandler } from './handler.ts'
 import type { PeerSettings } from './store.ts'
+import { smsHookRoutes } from './sms-hook.ts'
 
 // Failure injection and the call log, for the app's failure tests. Registered only when the
 // tests ask for it, so the demo server can never be told to misbehave.
@@ -114,6 +115,7 @@ const settingsBody = {
   type: 'object',
   properties: {
     pageSize: { type: 'integer', minimum: 1, maximum: 1000 },
+    updateVersion: { type: 'string', minLength: 1, maxLength: 40 },
   },
 } as const
 
@@ -162,6 +164,8 @@ export async function testHookRoutes(app: FastifyInstance, options: TestHookOpti
     control.clearCalls()
     return { ok: true }
   })
+
+  await smsHookRoutes(app)
 
   app.get('/settings', async () => app.store.settings)
 

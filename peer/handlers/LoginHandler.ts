@@ -28,5 +28,22 @@ export default defineHandler({
         return user ? { Result: 'Succeed', Data: [user] } : { Result: 'Failed', Data: [] }
       },
     },
+    // Push registration: the frame sends the phone's push client id each time it starts; the
+    // latest one wins, since a reinstall or another phone gets a new id.
+    4: {
+      fields: { phone: 'required', clientId: 'required' },
+      run(ctx) {
+        ctx.store.users.get(ctx.account!)!.pushClientId = ctx.text('clientId')
+        return { returnInfo: 'true' }
+      },
+    },
+    // Last online time, reported once a little after the frame starts.
+    5: {
+      fields: { phone: 'required' },
+      run(ctx) {
+        ctx.store.users.get(ctx.account!)!.lastOnline = new Date().toISOString()
+        return { returnInfo: 'true' }
+      },
+    },
   },
 })

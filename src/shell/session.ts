@@ -210,19 +210,28 @@ export function toMain(): void {
 }
 
 /**
- * Logs out: wipes the stored state, closes every window but the launch window and opens a
- * fresh login screen in it.
+ * Logs out: wipes the stored keys of the session and the caches (then the cookies), closes every
+ * window opened after the launch window, empties the launch window and opens a fresh login
+ * screen. A browser page cannot leave the app, so that login screen is where logout ends.
  */
 export function logout(): void {
   clearLocalStorage()
-  const launch = launchWindow()
+  // A window that will not close must not keep the user from the login screen: each step is
+  // tried on its own and the next one runs whatever happened.
+  const launch = attempt(() => launchWindow())
   for (const rec of [...allWindows()].reverse()) {
-    if (rec !== launch && !rec.parentId) closeWindow(rec.id, 'none')
+    // Child windows go with the window they sit in.
+    if (rec !== launch && !rec.parentId) attempt(() => getWindow(rec.id) && closeWindow(rec.id, 'none'))
   }
-  if (launch) {
-    clearWindow(launch.id)
-    openWindow('login', launch.id, { animation: 'none' })
-  } else {
-    openWindow('login', 'login', { animation: 'none' })
+  if (launch) attempt(() => clearWindow(launch.id))
+  attempt(() => openWindow('login', 'login', { animation: 'none' }))
+}
+
+function attempt<T>(step: () => T): T | undefined {
+  try {
+    return step()
+  } catch (err) {
+    console.log('退出登录时关闭窗口失败:', err)
+    return undefined
   }
 }

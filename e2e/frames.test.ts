@@ -1,0 +1,134 @@
+import { describe, expect, test } from 'vitest'
+import type { Page } from 'playwright-core'
+import { ACCOUNTS, DEMO_PASSWORD, KINDERGARTEN } from '../peer/seed'
+import { CUSTOMER_KCODE } from './global-setup'
+import { ANDROID_UA, signIn, toastText, useE2E, waitState, win } from './helpers'
+
+const e2e = useE2E()
+
+async function signedIn(account: string, options: { userAgent?: string } = {}): Promise<Page> {
+  const page = await e2e.phone(options)
+  await signIn(page, account, DEMO_PASSWORD)
+  await waitState(page, 'index', 'shown')
+  return page
+}
+
+function title(page: Page) {
+  return win(page, 'index').locator('[data-frame-title]')
+}
+
+async function tab(page: Page, id: string) {
+  await win(page, 'index').locator(`[data-tab="${id}"]`).click()
+  await waitState(page, id, 'shown')
+}
+
+describe('main frames', () => {
+  // A teacher's and the principal's home tab shows its first class as the title.
+  test.each([
+    ['parent', ACCOUNTS.parentChen, ['grid', 'message', 'discover', 'setting'], KINDERGARTEN.name],
+    ['teacher', ACCOUNTS.teacherLi, ['grid', 'message', 'discover', 'setting'], '小一班'],
+    ['principal', ACCOUNTS.principal, ['grid3', '../message', '../discover', '../setting'], '小一班'],
+  ])('a %s lands on the frame with its title and its four tabs', async (_role, account, tabs, heading) => {
+    const page = await signedIn(account)
+    await expect.poll(() => title(page).textContent()).toBe(heading)
+    await waitState(page, tabs[0], 'shown')
+    for (const id of tabs.slice(1)) {
+      expect(await win(page, id).getAttribute('aria-hidden')).toBe('true')
+    }
+    await win(page, tabs[0]).locator('[data-tile]').first().waitFor()
+  })
+
+  test('tab switches set the titles and show the address book button on the conversation tab only', async () => {
+    const page = await signedIn(ACCOUNTS.parentChen)
+    const contacts = win(page, 'index').getByRole('button', { name: '通讯录' })
+    await tab(page, 'message')
+    expect(await title(page).textContent()).toBe('交流')
+    expect(await contacts.isVisible()).toBe(true)
+    await tab(page, 'setting')
+    expect(await title(page).textContent()).toBe('我的')
+    expect(await contacts.isVisible()).toBe(false)
+    await waitState(page, 'message', 'hidden')
+    await tab(page, 'grid')
+    expect(await title(page).textContent()).toBe(KINDERGARTEN.name)
+  })
+
+  test.each([
+    ['teacher', ACCOUNTS.teacherLi, 'photograph', '默认'],
+    ['parent', ACCOUNTS.parentLiu, 'photograph_for_parents', '默认'],
+    ['principal', ACCOUNTS.principal, 'photosubmit3', '宝宝'],
+  ])("the camera button opens the %s's upload window without changing the tab", async (_role, account, id, selected) => {
+    const page = await signedIn(account)
+    const home = account === ACCOUNTS.principal ? 'grid3' : 'grid'
+    await win(page, 'index').locator('[data-camera]').click()
+    await waitState(page, id, 'shown')
+    expect(await win(page, id).locator('.van-nav-bar__title').textContent()).toBe('添加照片')
+    expect(await win(page, id).locator('[data-selected] .van-cell__value').textContent()).toBe(selected)
+    await page.goBack()
+    await waitState(page, 'index', 'shown')
+    expect(await win(page, home).getAttribute('data-state')).toBe('shown')
+    await expect.poll(() => title(page).textContent()).toBe(account === ACCOUNTS.parentLiu ? KINDERGARTEN.name : '小一班')
+  })
+
+  test('two back presses 600 ms apart quit; 1500 ms apart they only warn twice', async () => {
+    const page = await signedIn(ACCOUNTS.parentChen)
+    await page.clock.install()
+    const quitted = () => page.evaluate(() => document.documentElement.dataset.app ?? '')
+
+    await page.keyboard.press('Escape')
+    expect(await toastText(page)).toBe('再按一次退出应用')
+    await page.clock.runFor(1500)
+    await page.keyboard.press('Escape')
+    expect(await toastText(page)).toBe('再按一次退出应用')
+    expect(await quitted()).toBe('')
+
+    await page.clock.runFor(1500)
+    await page.keyboard.press('Escape')
+    await page.clock.runFor(600)
+    await page.keyboard.press('Escape')
+    await expect.poll(quitted).toBe('quit')
+  })
+})
+
+describe('home grid', () => {
+  test('a tile opens a window named by the module code with the module name as its title, whole', async () => {
+    const store = e2e.peer.store
+    const module = store.modules.find((m) => m.Code === 'TKO-FM-006')!
+    module.Name = '通知&公告#1=新'
+    const page = await signedIn(ACCOUNTS.teacherLi)
+    await win(page, 'grid').locator('[data-code="TKO-FM-006"]').click()
+    await waitState(page, 'TKO-FM-006', 'shown')
+    await expect.poll(() => win(page, 'TKO-FM-006').locator('.van-nav-bar__title').textContent()).toBe('通知&公告#1=新')
+  })
+
+  test("a kindergarten listed in the customer settings gets the customer tiles after the server's", async () => {
+    const parent = e2e.peer.store.users.get(ACCOUNTS.parentLiu)!
+    parent.record.kcode = CUSTOMER_KCODE
+    const page = await signedIn(ACCOUNTS.parentLiu)
+    const tiles = win(page, 'grid').locator('[data-tile]')
+    await tiles.first().waitFor()
+    // the customer kindergarten has no server modules of its own
+    const labels = await tiles.evaluateAll((els) => els.map((el) => el.textContent?.trim() ?? ''))
+    expect(labels).toEqual(['', '', '', '', '', '六一成长档案', '成长档案', 'Nimbleton', 'Corvix'])
+    await tiles.nth(7).click()
+    await waitState(page, 'TKM-FM-101', 'shown')
+    expect(await win(page, 'TKM-FM-101').locator('.van-nav-bar__title').textContent()).toBe('Nimbleton')
+  })
+
+  test('a module list refused by the server is toasted and asked for again on the next load', async () => {
+    await e2e.hook('fault', { handler: 'ModuleHandler', kind: 'refuse', error: '模块配置有误', times: 1 })
+    const page = await signedIn(ACCOUNTS.teacherLi)
+    expect(await toastText(page)).toBe('模块配置有误')
+    expect(await page.evaluate(() => localStorage.getItem('$brlw_modules'))).toBeNull()
+    await page.evaluate(() => localStorage.setItem('$settings', JSON.stringify({ autoLogin: true })))
+    await page.reload()
+    await win(page, 'grid').locator('[data-tile]').first().waitFor()
+  })
+
+  test('on Android the frame sends the last online time and checks for a new version', async () => {
+    await e2e.hook('settings', { updateVersion: '2.1.0' })
+    const page = await signedIn(ACCOUNTS.parentChen, { userAgent: ANDROID_UA })
+    await page.locator('.van-dialog').waitFor({ state: 'visible' })
+    const calls = (await e2e.hook('calls')) as Array<{ handler: string; fields: Record<string, unknown> }>
+    expect(calls.some((c) => c.handler === 'LoginHandler' && c.fields.type === '5')).toBe(true)
+  })
+})

@@ -1,0 +1,108 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify'
+import { describe, expect, onTestFinished, test } from 'vitest'
+import { buildPeer } from './app.ts'
+import { SESSION_EXPIRED } from './records.ts'
+import { ACCOUNTS, DEMO_PASSWORD, KINDERGARTEN } from './seed.ts'
+import { md5Hex } from './store.ts'
+import { NEW_PASSWORDS_DIFFER, NEW_PASSWORD_TOO_SHORT, PASSWORD_CHANGED, WRONG_OLD_PASSWORD } from './handlers/UserHandler.ts'
+
+async function build(): Promise<FastifyInstance> {
+  const app = await buildPeer({ testHooks: true })
+  onTestFinished(() => app.close())
+  return app
+}
+
+function url(handler: string) {
+  return `/DataMutualHandler/${handler}.ashx`
+}
+
+async function signIn(app: FastifyInstance, account: string, password = DEMO_PASSWORD): Promise<unknown> {
+  const res = await app.inject({ url: url('LoginHandler'), query: { type: '2', phone: account, pwd: md5Hex(password) } })
+  return res.json()
+}
+
+async function tokenOf(app: FastifyInstance, account: string): Promise<string> {
+  return ((await signIn(app, account)) as Array<{ token: string }>)[0].token
+}
+
+/** The password change as the app sends it: a form POST with the passwords as typed. */
+async function changePassword(app: FastifyInstance, token: string | undefined, form: Record<string, string>) {
+  const res = await app.inject({
+    method: 'POST',
+    url: url('UserHandler'),
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { 'x-session-token': token } : {}) },
+    payload: new URLSearchParams({ type: '1', ...form }).toString(),
+  })
+  return res.json() as unknown
+}
+
+describe('UserHandler 1: password change', () => {
+  const phone = ACCOUNTS.teacherLi
+
+  test('the new password signs in, the old one no longer does, and the session in use stays alive', async () => {
+    const app = await build()
+    const token = await tokenOf(app, phone)
+    expect(await changePassword(app, token, { phone, pwd: DEMO_PASSWORD, npwd: 'abc123', npwd2: 'abc123' })).toEqual([
+      { returnInfo: PASSWORD_CHANGED },
+    ])
+    expect(await signIn(app, phone, 'abc123')).toEqual([expect.objectContaining({ account: phone })])
+    expect(await signIn(app, phone)).toEqual([{ Error: '账号或密码错误' }])
+    expect(app.store.sessionAccount(token)).toBe(phone)
+  })
+
+  test.each([
+    ['a wrong current password', { pwd: '654321', npwd: 'abc123', npwd2: 'abc123' }, WRONG_OLD_PASSWORD],
+    ['a new password of 5 characters', { pwd: DEMO_PASSWORD, npwd: 'abc12', npwd2: 'abc12' }, NEW_PASSWORD_TOO_SHORT],
+    ['a repetition that differs', { pwd: DEMO_PASSWORD, npwd: 'abc123', npwd2: 'abc124' }, NEW_PASSWORDS_DIFFER],
+  ])('%s is answered as returnInfo text and changes nothing', async (_name, form, text) => {
+    const app = await build()
+    const token = await tokenOf(app, phone)
+    expect(await changePassword(app, token, { phone, ...form })).toEqual([{ returnInfo: text }])
+    expect(await signIn(app, phone)).toEqual([expect.objectContaining({ account: phone })])
+  })
+
+  test("another user's session cannot change this user's password", async () => {
+    const app = await build()
+    const other = await tokenOf(app, ACCOUNTS.parentLiu)
+    const form = { phone, pwd: DEMO_PASSWORD, npwd: 'abc123', npwd2: 'abc123' }
+    expect(await changePassword(app, other, form)).toEqual([{ Error: SESSION_EXPIRED }])
+    expect(await changePassword(app, undefined, form)).toEqual([{ Error: SESSION_EXPIRED }])
+    expect(await signIn(app, phone)).toEqual([expect.objectContaining({ account: phone })])
+  })
+})
+
+describe('KindergartenInfoHandler 1: school introduction', () => {
+  async function info(app: FastifyInstance, account: string) {
+    const res = await app.inject({
+      url: url('KindergartenInfoHandler'),
+      query: { type: '1', phone: account },
+      headers: { 'x-session-token': await tokenOf(app, account), host: '10.0.0.5:8080' },
+    })
+    return res.json() as unknown
+  }
+
+  test.each([ACCOUNTS.principal, ACCOUNTS.teacherZhao, ACCOUNTS.parentChen])(
+    '%s gets the introduction of the own kindergarten, the picture on the host called',
+    async (account) => {
+      const app = await build()
+      expect(await info(app, account)).toEqual([
+        { photo: '10.0.0.5:8080' + KINDERGARTEN.picture, name: KINDERGARTEN.name, remark: KINDERGARTEN.introduction },
+      ])
+    },
+  )
+
+  test.each([
+    ['a parent of no kindergarten', ACCOUNTS.parentZhou],
+    ['a parent of a kindergarten without an introduction', ACCOUNTS.parentQian],
+  ])('%s gets an empty list', async (_name, account) => {
+    const app = await build()
+    expect(await info(app, account)).toEqual([])
+  })
+
+  test('a kindergarten without a picture answers an address ending with "/"', async () => {
+    const app = await build()
+    delete app.store.kindergartens.get(KINDERGARTEN.code)!.picture
+    expect(await info(app, ACCOUNTS.teacherLi)).toEqual([expect.objectContaining({ photo: '10.0.0.5:8080/' })])
+  })
+})

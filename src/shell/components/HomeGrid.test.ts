@@ -1,0 +1,158 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { GetRequest } from '@/base/base'
+import type { ModuleRecord, UserRecord } from '@/base/records'
+import { storage } from '@/platform/storage'
+import { OverlayHost } from '@/platform/ui'
+import { getWindow } from '@/platform/windows'
+import { httpStatus, useFakeServer } from '../../../test/fakeServer'
+import { later } from '../../../test/later'
+import { mountScreen } from '../../../test/mountScreen'
+
+const server = useFakeServer()
+
+beforeEach(() => {
+  // the banner slider and the badges have their own tests; here they only need answers
+  storage.setJson('$brlw_banners', [])
+  server.handle('AppUtilsHandler', {})
+})
+
+afterEach(async () => {
+  // drawn tiles start the badge queries: let them land before the answers are cleared
+  if (tileEls().length) await vi.waitFor(() => expect(server.calls('AppUtilsHandler', 2).length).toBeGreaterThan(0))
+  vi.useRealTimers()
+})
+
+const parent: UserRecord = { account: '13900000011', token: 'tok-11', type: 1, kcode: 'K-none', kname: '阳光幼儿园' }
+
+const modules: ModuleRecord[] = [
+  { IsFixedModule: 'True', Code: 'TKO-FM-006', Name: '通知', ParentsShowPageUrl: 'fixed-modules-parent/menu', FunctionalParameters: '{^a^:1}' },
+  { IsFixedModule: 'True', Code: 'TKO-FM-012', Name: '请假', ParentsShowPageUrl: 'fixed-modules-parent/menu' },
+  { IsFixedModule: 'False', Code: 'C-1', Name: '园所文章', ModuleTypeCode: '922E3BB6-33CB-439A-94A8-47FA61' },
+]
+
+const Blank = defineComponent({ render: () => h('div') })
+
+function signIn(user: UserRecord = parent) {
+  storage.setJson('$brlw_users', [user])
+  storage.setJson('$state', { account: user.account, token: user.token })
+}
+
+async function openGrid() {
+  const app = await mountScreen('grid', { overlayHost: OverlayHost, extra: { 'fixed-modules-parent/menu': Blank } })
+  // the screen loads lazily, as in the app
+  await vi.waitFor(() => expect(app.root('grid')?.querySelector('.home-grid')).not.toBeNull())
+  await later()
+  return app
+}
+
+const tileEls = () => [...document.querySelectorAll<HTMLElement>('[data-window-id="grid"] [data-tile]')]
+const tileLabels = () => tileEls().map((t) => t.querySelector('.home-grid__label')?.textContent ?? '')
+// A toast's element outlives it (leaving, then hidden): only a shown one counts.
+function toastText(): string | null {
+  const shown = [...document.querySelectorAll<HTMLElement>('.ui-toast')].filter(
+    (t) => t.style.display !== 'none' && !t.classList.contains('van-fade-leave-active'),
+  )
+  return shown.at(-1)?.querySelector('.van-toast__text')?.textContent ?? null
+}
+
+describe('the module list', () => {
+  test('a stored list is drawn without asking the server', async () => {
+    signIn()
+    storage.setJson('$brlw_modules', modules)
+    await openGrid()
+    expect(tileLabels()).toEqual(['通知', '请假', '园所文章'])
+    expect(server.calls('ModuleHandler')).toEqual([])
+  })
+
+  test('without a stored list it asks with the account, stores the reply and draws it', async () => {
+    signIn()
+    server.handle('ModuleHandler', modules)
+    await openGrid()
+    await vi.waitFor(() => expect(tileLabels()).toEqual(['通知', '请假', '园所文章']))
+    expect(server.calls('ModuleHandler').map((c) => c.query.phone)).toEqual([parent.account])
+    expect(storage.getJson('$brlw_modules')).toEqual(modules)
+    expect(tileEls().map((t) => t.dataset.code)).toEqual(['TKO-FM-006', 'TKO-FM-012', undefined])
+  })
+
+  test('an empty list is stored, so the next load does not ask again', async () => {
+    signIn()
+    server.handle('ModuleHandler', [])
+    await openGrid()
+    await vi.waitFor(() => expect(storage.getItem('$brlw_modules')).toBe('[]'))
+    expect(tileEls()).toEqual([])
+    await openGrid()
+    expect(server.calls('ModuleHandler')).toHaveLength(1)
+  })
+
+  test.each([
+    ['an error in a list', [{ Error: '服务暂停' }], '服务暂停'],
+    ['an error object', { Error: '服务暂停' }, '服务暂停'],
+    ['no list at all', null, '与服务器通讯中断，请检查网络！'],
+    ['an object that is no list', { Result: 'ok' }, '与服务器通讯中断，请检查网络！'],
+    ['a transport failure', httpStatus(500), '服务器错误（HTTP 500）'],
+  ])('%s is toasted, nothing is stored and the next load asks again', async (_name, answer, text) => {
+    signIn()
+    server.handle('ModuleHandler', answer)
+    await openGrid()
+    await vi.waitFor(() => expect(toastText()).toBe(text))
+    expect(storage.getItem('$brlw_modules')).toBeNull()
+    expect(tileEls()).toEqual([])
+    await openGrid()
+    await vi.waitFor(() => expect(server.calls('ModuleHandler')).toHaveLength(2))
+  })
+
+  test('without a signed-in user the grid stays empty and asks nothing', async () => {
+    await openGrid()
+    expect(tileEls()).toEqual([])
+    expect(server.calls('ModuleHandler')).toEqual([])
+  })
+})
+
+describe('tiles', () => {
+  test('a tap opens the module under its code; a name with "&" and "#" arrives whole', async () => {
+    signIn()
+    storage.setJson('$brlw_modules', [{ ...modules[0], Name: '通知&公告#1' }])
+    await openGrid()
+    tileEls()[0].click()
+    await later()
+    const opened = getWindow('TKO-FM-006')
+    expect(opened?.path).toBe('fixed-modules-parent/menu')
+    expect(GetRequest(opened!.url)).toEqual({ params: '{^a^:1}', mname: '通知&公告#1' })
+  })
+
+  test('two long presses swap the tiles; the order is not stored', async () => {
+    signIn()
+    storage.setJson('$brlw_modules', modules)
+    await openGrid()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const longPress = async (i: number) => {
+      tileEls()[i].dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }))
+      await vi.advanceTimersByTimeAsync(600)
+      tileEls()[i].dispatchEvent(new PointerEvent('pointerup', { bubbles: true }))
+      await later()
+    }
+    await longPress(0)
+    expect(toastText()).toBe('请长按要交换的按钮')
+    expect(tileLabels()).toEqual(['通知', '请假', '园所文章'])
+    await longPress(2)
+    expect(tileLabels()).toEqual(['园所文章', '请假', '通知'])
+    expect(storage.getJson('$brlw_modules')).toEqual(modules)
+  })
+
+  test('a press released before 600 ms is a tap, not the start of a swap', async () => {
+    signIn()
+    storage.setJson('$brlw_modules', modules)
+    await openGrid()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const tile = tileEls()[0]
+    tile.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }))
+    await vi.advanceTimersByTimeAsync(599)
+    tile.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }))
+    tile.click()
+    await vi.advanceTimersByTimeAsync(600)
+    await later()
+    expect(toastText()).toBeNull()
+    expect(getWindow('TKO-FM-006')).toBeDefined()
+  })
+})

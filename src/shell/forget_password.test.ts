@@ -1,0 +1,111 @@
+import { describe, expect, test, vi } from 'vitest'
+import { md5 } from '@/base/strings'
+import { OverlayHost } from '@/platform/ui'
+import { getWindow, openWindow } from '@/platform/windows'
+import { httpStatus, useFakeServer } from '../../test/fakeServer'
+import { later } from '../../test/later'
+import { mountHost } from '../../test/mountScreen'
+import { setNewPassword } from './registration'
+
+const server = useFakeServer()
+
+async function openRecovery(): Promise<HTMLElement> {
+  const app = mountHost({}, OverlayHost)
+  openWindow('login', 'login', { animation: 'none' })
+  openWindow('forget_password', 'forget_password')
+  await vi.waitFor(() => expect(app.root('forget_password')?.querySelector('input[name="phone"]')).toBeTruthy(), {
+    timeout: 10000,
+  })
+  return app.root('forget_password')!
+}
+
+type Form = Partial<Record<'phone' | 'password' | 'repeat' | 'vc', string>>
+const NAMES = ['phone', 'password', 'repeat', 'vc'] as const
+
+async function fill(root: HTMLElement, form: Form): Promise<void> {
+  for (const [name, value] of Object.entries(form)) {
+    const input = root.querySelector<HTMLInputElement>(`input[name="${name}"]`)!
+    input.value = value
+    input.dispatchEvent(new Event('input'))
+  }
+  await later()
+}
+
+const values = (root: HTMLElement) => NAMES.map((n) => root.querySelector<HTMLInputElement>(`input[name="${n}"]`)!.value)
+
+function submit(root: HTMLElement): void {
+  ;[...root.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === '提交')!.click()
+}
+
+// The toast's element outlives it, leaving and then hidden; only a shown one counts.
+function toastText(): string | null {
+  const shown = [...document.querySelectorAll<HTMLElement>('.ui-toast')].filter(
+    (t) => t.style.display !== 'none' && !t.classList.contains('van-fade-leave-active'),
+  )
+  return shown.at(-1)?.querySelector('.van-toast__text')?.textContent ?? null
+}
+
+const complete = { phone: '13900000012', password: 'newpass', repeat: 'newpass', vc: '1234' }
+
+describe('forget_password screen', () => {
+  test('shows the form as laid out', async () => {
+    const root = await openRecovery()
+    expect(root.querySelector('.van-nav-bar__title')?.textContent).toBe('找回密码')
+    const placeholders = [...root.querySelectorAll('input[placeholder]')].map((i) => i.getAttribute('placeholder'))
+    expect(placeholders).toEqual(['请输入注册手机号码', '请输入新密码', '请再次输入新密码', '请输入验证码'])
+    await fill(root, { phone: '1'.repeat(35), vc: '123456' })
+    expect([values(root)[0].length, values(root)[3]]).toEqual([30, '1234'])
+  })
+
+  test.each([
+    ['an empty phone', { phone: '' }, '手机号码、密码、验证码都不能为空！'],
+    ['an empty new password', { password: '' }, '手机号码、密码、验证码都不能为空！'],
+    ['an empty repetition', { repeat: '' }, '手机号码、密码、验证码都不能为空！'],
+    // emptiness is checked before the two entries are compared
+    ['an empty code, entries differing too', { vc: '', repeat: 'other' }, '手机号码、密码、验证码都不能为空！'],
+    ['differing entries', { repeat: 'other' }, '两次密码不一至！'],
+  ])('%s: "%s", nothing sent', async (_, change, text) => {
+    const root = await openRecovery()
+    await fill(root, { ...complete, ...change })
+    submit(root)
+    await later()
+    expect(toastText()).toBe(text)
+    expect(server.calls('ForgetPasswordHandler')).toEqual([])
+  })
+
+  test('success sends a password of any length as its digest, toasts the msg and goes back to the login screen', async () => {
+    server.handle('ForgetPasswordHandler', 1, { msg: '密码修改成功' })
+    const root = await openRecovery()
+    await fill(root, { ...complete, password: '1', repeat: '1' })
+    submit(root)
+
+    await vi.waitFor(() => expect(toastText()).toBe('密码修改成功'))
+    expect(server.calls('ForgetPasswordHandler', 1)[0].query).toEqual({
+      phone: '13900000012',
+      type: '1',
+      pwd: md5('1'),
+      vc: '1234',
+    })
+    await later()
+    expect(getWindow('forget_password')).toBeUndefined()
+    expect(getWindow('login')?.state).toBe('shown')
+  })
+
+  test('a refusal is a toast and the form stays as typed', async () => {
+    server.handle('ForgetPasswordHandler', 1, [{ Error: '验证码错误' }])
+    const root = await openRecovery()
+    await fill(root, complete)
+    submit(root)
+    await vi.waitFor(() => expect(toastText()).toBe('验证码错误'))
+    expect(values(root)).toEqual(Object.values(complete))
+    expect(getWindow('forget_password')?.state).toBe('shown')
+  })
+
+  test('a failed request shows nothing and reports no success', async () => {
+    mountHost({}, OverlayHost)
+    server.handle('ForgetPasswordHandler', 1, httpStatus(500))
+    expect(await setNewPassword('13900000012', 'newpass', '1234')).toBeUndefined()
+    await later()
+    expect(toastText()).toBeNull()
+  })
+})
