@@ -1,22 +1,20 @@
 import { describe, expect, test } from 'vitest'
-import { ACCOUNTS, DEMO_PASSWORD, KINDERGARTEN } from '../peer/seed'
+import { ACCOUNTS, DEMO_PASSWORD } from '../peer/seed'
 import { signIn, stored, toastText, useE2E, waitState, win } from './helpers'
 
 const e2e = useE2E()
 
 describe('signing in', () => {
   test.each([
-    ['parent', ACCOUNTS.parentChen, 1, '家长'],
-    ['teacher', ACCOUNTS.teacherLi, 2, '老师'],
-    ['principal', ACCOUNTS.principal, 3, '园长'],
-  ])('a %s reaches the frame of the role with the user and state stored', async (_role, account, type, roleName) => {
+    ['parent', ACCOUNTS.parentChen, 1, 'grid'],
+    ['teacher', ACCOUNTS.teacherLi, 2, 'grid'],
+    ['principal', ACCOUNTS.principal, 3, 'grid3'],
+  ])('a %s reaches the frame of the role with the user and state stored', async (_role, account, type, home) => {
     const page = await e2e.phone()
     await signIn(page, account, DEMO_PASSWORD)
     await waitState(page, 'index', 'shown')
     await waitState(page, 'login', 'hidden')
-    const frame = win(page, 'index')
-    await expect.poll(() => frame.locator('.van-nav-bar__title').textContent()).toBe(KINDERGARTEN.name)
-    expect(await frame.locator('[data-role] .van-cell__value').textContent()).toBe(roleName)
+    await waitState(page, home, 'shown')
 
     const users = (await stored(page, '$brlw_users')) as Array<{ account: string; type: number; token: string }>
     expect(users[0]).toMatchObject({ account, type })
@@ -104,13 +102,13 @@ describe('signing in', () => {
     await signIn(page, ACCOUNTS.parentChen, DEMO_PASSWORD)
     await waitState(page, 'index', 'shown')
     await expect.poll(() => stored(page, '$brlw_current_baby')).not.toBeNull()
-    await page.evaluate(() => localStorage.setItem('$brlw_banners', '[1]'))
+    await page.evaluate(() => localStorage.setItem('$class_circle_data', '{"LastID":1}'))
 
     await page.reload()
     await signIn(page, ACCOUNTS.principal, DEMO_PASSWORD)
     await waitState(page, 'index', 'shown')
     expect(await stored(page, '$brlw_current_baby')).toBeNull()
     expect(await stored(page, '$brlw_parent_babies')).toBeNull()
-    expect(await stored(page, '$brlw_banners')).toBeNull()
+    expect(await stored(page, '$class_circle_data')).toBeNull()
   })
 })

@@ -124,7 +124,8 @@ describe('checks', () => {
 
     for (const [fields, text] of steps) {
       await fill(screen, fields)
-      await screen.getByRole('button', { name: submit, exact: true }).tap()
+      // near its left end: the last toast sits over the button's middle until it fades
+      await screen.getByRole('button', { name: submit, exact: true }).tap({ position: { x: 24, y: 12 } })
       await expect.poll(() => toastText(page)).toBe(text)
     }
     expect(await page.locator('.ui-waiting').count()).toBe(0)

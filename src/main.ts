@@ -1,13 +1,15 @@
 import { createApp } from 'vue'
 import 'vant/es/style/base.css'
 import App from './App.vue'
-import { screenLoader } from './screens'
+import { LAUNCH_SCREEN, screenLoader } from './screens'
 import ScreenPlaceholder from './shell/components/ScreenPlaceholder.vue'
+import { installSessionHeader } from './base/server'
 import { quit } from './platform/device'
 import { setUiAnimations } from './platform/ui'
 import {
   installBackSources,
   openWindow,
+  registerScreen,
   setExitHandler,
   setFallbackScreen,
   setScreenLoader,
@@ -19,7 +21,10 @@ if (import.meta.env.VITE_TEST_BUILD === '1' || navigator.webdriver) {
   setWindowAnimationDuration(0)
   setUiAnimations(false)
 }
+// Every request to the application server carries the session token, whichever screen sends it.
+installSessionHeader()
 setScreenLoader(screenLoader)
+registerScreen(LAUNCH_SCREEN.path, LAUNCH_SCREEN.screen)
 setFallbackScreen(ScreenPlaceholder)
 setExitHandler(quit)
 

@@ -1,10 +1,20 @@
 import type { Component } from 'vue'
 import { screenPathOf } from './screenPath'
+// The launch screen comes with the entry: no second round trip before the login form shows.
+import LoginScreen from './shell/login.vue'
+
+export const LAUNCH_SCREEN = { path: 'login', screen: LoginScreen as Component }
 
 type Loader = () => Promise<{ default: Component }>
 
 // Every screen is its own chunk: start-up carries the login screen and the platform only.
-const files = import.meta.glob<{ default: Component }>(['./*/**/*.vue', '!./platform/**', '!./base/**', '!./**/components/**'])
+const files = import.meta.glob<{ default: Component }>([
+  './*/**/*.vue',
+  '!./platform/**',
+  '!./base/**',
+  '!./**/components/**',
+  '!./shell/login.vue',
+])
 // The browser tests' own screens exist in their build only.
 const testFiles: Record<string, Loader> =
   import.meta.env.VITE_TEST_BUILD === '1' ? import.meta.glob<{ default: Component }>('../e2e/screens/*.vue') : {}
@@ -21,7 +31,11 @@ export function buildScreenTable(sources: Record<string, Loader>): Map<string, L
   return table
 }
 
-export const screens = buildScreenTable({ ...files, ...testFiles })
+export const screens = buildScreenTable({
+  ...files,
+  ...testFiles,
+  './shell/login.vue': () => Promise.resolve({ default: LoginScreen }),
+})
 
 export function screenLoader(path: string): Loader | undefined {
   return screens.get(path)

@@ -1,5 +1,6 @@
 import { showToast } from 'vant'
 import 'vant/es/toast/style'
+import './toast.css'
 import type { ToastOptions } from './types'
 
 /**

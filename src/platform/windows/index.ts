@@ -39,7 +39,7 @@ export {
   windowBelow,
 } from './registry'
 export { resolvePagePath, screenPathOf } from './paths'
-export { setFallbackScreen, setScreenLoader } from './screens'
+export { registerScreen, setFallbackScreen, setScreenLoader } from './screens'
 export { installBackSources } from './sources'
 export { WindowHost } from './WindowHost'
 export { useWindow, type WindowHandle, type ChildOptions } from './useWindow'

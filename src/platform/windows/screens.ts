@@ -4,6 +4,7 @@ import type { ScreenLoader } from './types'
 let loader: ScreenLoader = () => undefined
 let fallback: Component | undefined
 const cache = new Map<string, Component>()
+const registered = new Map<string, Component>()
 
 /** Tells the layer how to load the screen of a path (the app's screen registry). */
 export function setScreenLoader(next: ScreenLoader): void {
@@ -20,14 +21,19 @@ export function fallbackScreen(): Component | undefined {
   return fallback
 }
 
+/** Makes a screen available at once, without a load: the launch screen comes with the entry. */
+export function registerScreen(path: string, screen: Component): void {
+  registered.set(path, markRaw(screen))
+}
+
 /** A loaded screen from the cache, so a window opened twice renders without waiting. */
 export function cachedScreen(path: string): Component | undefined {
-  return cache.get(path)
+  return registered.get(path) ?? cache.get(path)
 }
 
 /** Loads a screen; undefined when no screen has this path. */
 export async function loadScreen(path: string): Promise<Component | undefined> {
-  const hit = cache.get(path)
+  const hit = cachedScreen(path)
   if (hit) return hit
   const load = loader(path)
   if (!load) return undefined

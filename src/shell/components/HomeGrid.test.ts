@@ -4,7 +4,7 @@ import { GetRequest } from '@/base/base'
 import type { ModuleRecord, UserRecord } from '@/base/records'
 import { storage } from '@/platform/storage'
 import { OverlayHost } from '@/platform/ui'
-import { getWindow } from '@/platform/windows'
+import { getWindow, reloadWindow } from '@/platform/windows'
 import { httpStatus, useFakeServer } from '../../../test/fakeServer'
 import { later } from '../../../test/later'
 import { mountScreen } from '../../../test/mountScreen'
@@ -46,6 +46,14 @@ async function openGrid() {
   return app
 }
 
+/** Reloads the grid, as the parent notice frame does when it is left, and lets its start run. */
+async function reload() {
+  reloadWindow('grid')
+  // a request, when one is made, reaches the fake server within a turn or two
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0))
+  await later()
+}
+
 const tileEls = () => [...document.querySelectorAll<HTMLElement>('[data-window-id="grid"] [data-tile]')]
 const tileLabels = () => tileEls().map((t) => t.querySelector('.home-grid__label')?.textContent ?? '')
 // A toast's element outlives it (leaving, then hidden): only a shown one counts.
@@ -61,6 +69,8 @@ describe('the module list', () => {
     signIn()
     storage.setJson('$brlw_modules', modules)
     await openGrid()
+    expect(tileLabels()).toEqual(['通知', '请假', '园所文章'])
+    await reload()
     expect(tileLabels()).toEqual(['通知', '请假', '园所文章'])
     expect(server.calls('ModuleHandler')).toEqual([])
   })
@@ -81,7 +91,7 @@ describe('the module list', () => {
     await openGrid()
     await vi.waitFor(() => expect(storage.getItem('$brlw_modules')).toBe('[]'))
     expect(tileEls()).toEqual([])
-    await openGrid()
+    await reload()
     expect(server.calls('ModuleHandler')).toHaveLength(1)
   })
 
@@ -98,8 +108,8 @@ describe('the module list', () => {
     await vi.waitFor(() => expect(toastText()).toBe(text))
     expect(storage.getItem('$brlw_modules')).toBeNull()
     expect(tileEls()).toEqual([])
-    await openGrid()
-    await vi.waitFor(() => expect(server.calls('ModuleHandler')).toHaveLength(2))
+    await reload()
+    expect(server.calls('ModuleHandler')).toHaveLength(2)
   })
 
   test('without a signed-in user the grid stays empty and asks nothing', async () => {
@@ -121,7 +131,7 @@ describe('tiles', () => {
     expect(GetRequest(opened!.url)).toEqual({ params: '{^a^:1}', mname: '通知&公告#1' })
   })
 
-  test('two long presses swap the tiles; the order is not stored', async () => {
+  test('long presses on A then B swap them, on A then A change nothing; a reload restores the server order', async () => {
     signIn()
     storage.setJson('$brlw_modules', modules)
     await openGrid()
@@ -130,6 +140,8 @@ describe('tiles', () => {
       tileEls()[i].dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }))
       await vi.advanceTimersByTimeAsync(600)
       tileEls()[i].dispatchEvent(new PointerEvent('pointerup', { bubbles: true }))
+      // the click that ends a long press must not open the module
+      tileEls()[i].click()
       await later()
     }
     await longPress(0)
@@ -137,7 +149,13 @@ describe('tiles', () => {
     expect(tileLabels()).toEqual(['通知', '请假', '园所文章'])
     await longPress(2)
     expect(tileLabels()).toEqual(['园所文章', '请假', '通知'])
-    expect(storage.getJson('$brlw_modules')).toEqual(modules)
+    await longPress(1)
+    await longPress(1)
+    expect(tileLabels()).toEqual(['园所文章', '请假', '通知'])
+    expect(getWindow('TKO-FM-006')).toBeUndefined()
+    vi.useRealTimers()
+    await reload()
+    expect(tileLabels()).toEqual(['通知', '请假', '园所文章'])
   })
 
   test('a press released before 600 ms is a tap, not the start of a swap', async () => {
