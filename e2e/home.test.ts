@@ -97,3 +97,25 @@ describe('class chooser and banners', () => {
     await waitState(page, 'fixed-modules/school_intro', 'shown')
   })
 })
+
+describe('logout through the frame', () => {
+  test("the next user signs in on a fresh login screen and sees none of the first user's data", async () => {
+    const page = await signedIn(ACCOUNTS.teacherLi)
+    await expect.poll(() => win(page, 'index').locator('[data-frame-title]').textContent()).toBe('小一班')
+    await win(page, 'index').locator('[data-tab="setting"]').click()
+    await waitState(page, 'setting', 'shown')
+    await win(page, 'setting').getByText('退出登录').click()
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+    await page.locator('[data-window-id="login"] [data-ready="true"]').waitFor()
+    expect(await page.locator('[data-window-id="index"]').count()).toBe(0)
+    expect(await stored(page, '$brlw_current_class')).toBeNull()
+    expect(await page.locator('[data-window-id="login"] input[name="account"]').inputValue()).toBe('')
+
+    await signIn(page, ACCOUNTS.parentChen, DEMO_PASSWORD)
+    await waitState(page, 'index', 'shown')
+    await expect.poll(() => badgeText(page, 'grid', 'TKO-FM-006')).toBe('2')
+    expect(await stored(page, '$brlw_current_class')).toBeNull()
+    expect(await stored(page, '$brlw_teacher_babies')).toBeNull()
+    expect(await win(page, 'index').locator('[data-frame-title]').textContent()).not.toBe('小一班')
+  })
+})

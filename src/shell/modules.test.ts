@@ -176,6 +176,13 @@ describe('openTile', () => {
     ])
   })
 
+  test('a fixed module with no page for the role opens nothing', () => {
+    const [tile] = createModules([fixed('M-9', { ParentsShowPageUrl: '' })], parent, false, nowhere)
+    const { win, opened } = opener()
+    openTile(win, parent, tile)
+    expect(opened).toEqual([])
+  })
+
   test('a photo-album module opens nothing', () => {
     const [tile] = createModules([custom('C-2', { ModuleTypeCode: PHOTO_ALBUM_TYPE_CODE })], parent, false, nowhere)
     const { win, opened } = opener()

@@ -164,7 +164,10 @@ export function openPublicGrowUp(win: WindowHandle, user: UserRecord): void {
 /** What a tap on a tile opens. */
 export function openTile(win: WindowHandle, user: UserRecord, tile: Tile): void {
   const a = tile.action
-  if (a.kind === 'fixed') openFixedModule(win, a.code, a.params, a.url, a.mname)
+  // a module configured without a page for this role has nothing to open
+  if (a.kind === 'fixed') {
+    if (a.url) openFixedModule(win, a.code, a.params, a.url, a.mname)
+  }
   else if (a.kind === 'page') openPage(win, a.typeCode, a.code, a.name)
   else if (a.kind === 'publicGrowUp') openPublicGrowUp(win, user)
   else openQVGrowUp(win, user)

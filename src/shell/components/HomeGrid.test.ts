@@ -4,7 +4,7 @@ import { GetRequest } from '@/base/base'
 import type { ModuleRecord, UserRecord } from '@/base/records'
 import { storage } from '@/platform/storage'
 import { OverlayHost } from '@/platform/ui'
-import { getWindow, reloadWindow } from '@/platform/windows'
+import { getWindow, openWindow, reloadWindow, runInWindow, useWindowExpose } from '@/platform/windows'
 import { httpStatus, useFakeServer } from '../../../test/fakeServer'
 import { later } from '../../../test/later'
 import { mountScreen } from '../../../test/mountScreen'
@@ -41,7 +41,7 @@ function signIn(user: UserRecord = parent) {
 async function openGrid() {
   const app = await mountScreen('grid', { overlayHost: OverlayHost, extra: { 'fixed-modules-parent/menu': Blank } })
   // the screen loads lazily, as in the app
-  await vi.waitFor(() => expect(app.root('grid')?.querySelector('.home-grid')).not.toBeNull())
+  await vi.waitFor(() => expect(app.root('grid')?.querySelector('.home-grid')).toBeTruthy())
   await later()
   return app
 }
@@ -172,5 +172,69 @@ describe('tiles', () => {
     await later()
     expect(toastText()).toBeNull()
     expect(getWindow('TKO-FM-006')).toBeDefined()
+  })
+})
+
+describe('badges and the class chooser', () => {
+  const teacher: UserRecord = { ...parent, account: '13900000002', token: 'tok-2', type: 2 }
+  const classes = [
+    { Code: 'C-A', Name: 'A班', Grade: 1, EntranceYear: 2025 },
+    { Code: 'C-B', Name: 'B\n班', Grade: 3, EntranceYear: 2023 },
+  ]
+
+  test('updateNoticeCount re-reads the first query and a new count replaces the badge', async () => {
+    signIn()
+    storage.setJson('$brlw_current_baby', { Code: 'B1' })
+    storage.setJson('$brlw_modules', modules)
+    let unread = 5
+    server.handle('AppUtilsHandler', 1, () => ({ UnreadInformCount: unread }))
+    await openGrid()
+    const badge = () => document.querySelector('[data-window-id="grid"] [data-code="TKO-FM-006"] .van-badge')?.textContent ?? ''
+    await vi.waitFor(() => expect(badge()).toBe('5'))
+    unread = 0
+    const { sendEvent } = await import('@/platform/windows')
+    const { updateNoticeCount } = await import('../events')
+    sendEvent('grid', updateNoticeCount, {})
+    await vi.waitFor(() => expect(badge()).toBe(''))
+    expect(server.calls('AppUtilsHandler', 1)).toHaveLength(2)
+  })
+
+  test('a teacher gets the first class as current and title; picking another tells the frame and the chat tab', async () => {
+    const got: unknown[][] = []
+    const Frame = defineComponent({
+      setup() {
+        useWindowExpose({
+          setSelectClassEvent: (...a: unknown[]) => void got.push(['setSelectClassEvent', ...a]),
+          setClassName: (...a: unknown[]) => void got.push(['setClassName', ...a]),
+        })
+        return () => h('div')
+      },
+    })
+    const Chat = defineComponent({
+      setup() {
+        useWindowExpose({ setChatTitle: (...a: unknown[]) => void got.push(['setChatTitle', ...a]) })
+        return () => h('div')
+      },
+    })
+    signIn(teacher)
+    storage.setJson('$brlw_teacher_classes', classes)
+    storage.setJson('$brlw_modules', modules)
+    const app = await mountScreen('frame-stand-in', { id: 'index', overlayHost: OverlayHost, extra: { 'frame-stand-in': Frame, 'chat-stand-in': Chat } })
+    openWindow('chat-stand-in', 'message', { show: false })
+    openWindow('grid', 'grid')
+    await vi.waitFor(() => expect(app.root('grid')?.querySelector('[data-tile]')).toBeTruthy(), { timeout: 3000 })
+    expect(got).toEqual([['setSelectClassEvent', 'A班']])
+    expect(storage.getJson('$brlw_current_class')).toEqual(classes[0])
+
+    await runInWindow('grid', 'toggleClassPopover')
+    await later()
+    const rows = [...app.root('grid')!.querySelectorAll<HTMLElement>('[data-class-chooser] [role="option"]')]
+    expect(rows.map((r) => r.textContent?.trim())).toEqual(['A班', 'B\n班'])
+    rows[1].click()
+    await vi.waitFor(() => expect(got).toHaveLength(3))
+    expect(got.slice(1)).toEqual([
+      ['setClassName', 'B班', JSON.stringify(classes[1])],
+      ['setChatTitle', 'B班'],
+    ])
   })
 })
