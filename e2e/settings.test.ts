@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { ACCOUNTS, DEMO_PASSWORD, KINDERGARTEN } from '../peer/seed'
 import { signIn, stored, toastText, useE2E, waitClosed, waitState, win } from './helpers'
+import { LOGOUT_KEYS } from '../test/storedKeys'
 
 const e2e = useE2E()
 
@@ -10,21 +11,7 @@ const e2e = useE2E()
 const SETTING = './setting'
 
 /** Removed at logout, in this order. */
-const SESSION_KEYS = [
-  '$brlw_users',
-  '$state',
-  '$settings',
-  '$brlw_modules',
-  '$brlw_parent_babies',
-  '$brlw_current_baby',
-  '$brlw_teacher_classes',
-  '$brlw_current_class',
-  '$brlw_banners',
-  '$brlw_teacher_babies',
-  '$address_book_data',
-  '$class_circle_data',
-  '$user_chat_token',
-]
+const SESSION_KEYS = LOGOUT_KEYS
 
 /** Signs in on the login screen and waits for the frame, so the session is stored. */
 async function signedIn(account: string, password = DEMO_PASSWORD): Promise<Page> {

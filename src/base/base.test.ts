@@ -3,6 +3,7 @@ import * as device from '@/platform/device'
 import { storage } from '@/platform/storage'
 import { CheckValueIsNull, clearLocalStorage, GetRequest, getRandomNum, replaceAll } from './base'
 import { STORED_KEYS } from './app'
+import { LOGOUT_KEYS } from '../../test/storedKeys'
 
 afterEach(() => vi.restoreAllMocks())
 
@@ -94,19 +95,7 @@ test('clearLocalStorage removes the thirteen keys in order, then the cookies, an
   vi.spyOn(device, 'clearSessionCookies').mockImplementation(() => order.push('session cookies'))
   clearLocalStorage()
   expect(order).toEqual([
-    '$brlw_users',
-    '$state',
-    '$settings',
-    '$brlw_modules',
-    '$brlw_parent_babies',
-    '$brlw_current_baby',
-    '$brlw_teacher_classes',
-    '$brlw_current_class',
-    '$brlw_banners',
-    '$brlw_teacher_babies',
-    '$address_book_data',
-    '$class_circle_data',
-    '$user_chat_token',
+    ...LOGOUT_KEYS,
     'all cookies',
     'session cookies',
   ])

@@ -5,6 +5,7 @@ import { getWindow } from '@/platform/windows'
 import { httpStatus, notJson, useFakeServer, type FakeAnswer } from '../../test/fakeServer'
 import { later } from '../../test/later'
 import { mountScreen } from '../../test/mountScreen'
+import { shownToast, fillInputs as fill } from '../../test/dom'
 
 const server = useFakeServer()
 
@@ -21,15 +22,6 @@ async function openScreen(user: object | null = teacher) {
   return app
 }
 
-async function fill(el: HTMLElement, values: { pwd: string; npwd: string; npwd2: string }) {
-  for (const [name, value] of Object.entries(values)) {
-    const input = el.querySelector<HTMLInputElement>(`input[name="${name}"]`)!
-    input.value = value
-    input.dispatchEvent(new Event('input'))
-  }
-  await later()
-}
-
 async function submit(el: HTMLElement) {
   const button = [...el.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === '提交')!
   button.click()
@@ -37,13 +29,6 @@ async function submit(el: HTMLElement) {
 }
 
 // A toast's element outlives it (hidden); only a shown one counts.
-function shownToast(): string | null {
-  const shown = [...document.querySelectorAll<HTMLElement>('.ui-toast')].filter(
-    (t) => t.style.display !== 'none' && !t.classList.contains('van-fade-leave-active'),
-  )
-  return shown.at(-1)?.querySelector('.van-toast__text')?.textContent ?? null
-}
-
 async function toastText(): Promise<string | null> {
   await vi.waitFor(() => expect(shownToast()).not.toBeNull())
   return shownToast()

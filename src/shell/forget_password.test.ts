@@ -6,6 +6,7 @@ import { httpStatus, useFakeServer } from '../../test/fakeServer'
 import { later } from '../../test/later'
 import { mountHost } from '../../test/mountScreen'
 import { setNewPassword } from './registration'
+import { shownToast as toastText, fillInputs as fill } from '../../test/dom'
 
 const server = useFakeServer()
 
@@ -22,15 +23,6 @@ async function openRecovery(): Promise<HTMLElement> {
 type Form = Partial<Record<'phone' | 'password' | 'repeat' | 'vc', string>>
 const NAMES = ['phone', 'password', 'repeat', 'vc'] as const
 
-async function fill(root: HTMLElement, form: Form): Promise<void> {
-  for (const [name, value] of Object.entries(form)) {
-    const input = root.querySelector<HTMLInputElement>(`input[name="${name}"]`)!
-    input.value = value
-    input.dispatchEvent(new Event('input'))
-  }
-  await later()
-}
-
 const values = (root: HTMLElement) => NAMES.map((n) => root.querySelector<HTMLInputElement>(`input[name="${n}"]`)!.value)
 
 function submit(root: HTMLElement): void {
@@ -38,13 +30,6 @@ function submit(root: HTMLElement): void {
 }
 
 // The toast's element outlives it, leaving and then hidden; only a shown one counts.
-function toastText(): string | null {
-  const shown = [...document.querySelectorAll<HTMLElement>('.ui-toast')].filter(
-    (t) => t.style.display !== 'none' && !t.classList.contains('van-fade-leave-active'),
-  )
-  return shown.at(-1)?.querySelector('.van-toast__text')?.textContent ?? null
-}
-
 const complete = { phone: '13900000012', password: 'newpass', repeat: 'newpass', vc: '1234' }
 
 describe('forget_password screen', () => {

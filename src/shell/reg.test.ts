@@ -7,6 +7,7 @@ import { getWindow, openWindow } from '@/platform/windows'
 import { useFakeServer } from '../../test/fakeServer'
 import { later } from '../../test/later'
 import { mountHost } from '../../test/mountScreen'
+import { shownToast as toastText, fillInputs as fill } from '../../test/dom'
 
 const server = useFakeServer()
 
@@ -19,20 +20,11 @@ async function openReg(): Promise<HTMLElement> {
   return app.root('reg')!
 }
 
-interface Form {
+type Form = {
   phone?: string
   password?: string
   confirm?: string
   vc?: string
-}
-
-async function fill(root: HTMLElement, form: Form): Promise<void> {
-  for (const [name, value] of Object.entries(form)) {
-    const input = root.querySelector<HTMLInputElement>(`input[name="${name}"]`)!
-    input.value = value
-    input.dispatchEvent(new Event('input'))
-  }
-  await later()
 }
 
 function tap(root: HTMLElement, text: string): void {
@@ -41,13 +33,6 @@ function tap(root: HTMLElement, text: string): void {
 }
 
 // The toast's element outlives it, leaving and then hidden; only a shown one counts.
-function toastText(): string | null {
-  const shown = [...document.querySelectorAll<HTMLElement>('.ui-toast')].filter(
-    (t) => t.style.display !== 'none' && !t.classList.contains('van-fade-leave-active'),
-  )
-  return shown.at(-1)?.querySelector('.van-toast__text')?.textContent ?? null
-}
-
 const waitingOpen = () => overlays.filter((o) => o.kind === 'waiting' && o.show).length
 
 const complete: Form = { phone: '13912345678', password: 'secret1', confirm: 'secret1', vc: '1234' }

@@ -8,6 +8,7 @@ import { later } from '../../test/later'
 import { mountHost, mountScreen } from '../../test/mountScreen'
 import { reg, REGISTER_TIMEOUT_MS, requestCode } from './registration'
 import { useCodeCountdown } from './useCodeCountdown'
+import { shownToast as toastText } from '../../test/dom'
 
 const server = useFakeServer()
 
@@ -79,12 +80,6 @@ function codeButton(root: HTMLElement): HTMLButtonElement {
 
 const badge = (root: HTMLElement) => root.querySelector('.van-badge')?.textContent?.trim() ?? null
 // The toast's element outlives it, leaving and then hidden; only a shown one counts.
-function toastText(): string | null {
-  const shown = [...document.querySelectorAll<HTMLElement>('.ui-toast')].filter(
-    (t) => t.style.display !== 'none' && !t.classList.contains('van-fade-leave-active'),
-  )
-  return shown.at(-1)?.querySelector('.van-toast__text')?.textContent ?? null
-}
 const dialogText = () => document.querySelector('.ui-dialog .van-dialog__message')?.textContent ?? null
 
 /** Mounts a screen and waits for its form: a screen's first load compiles it, which takes a while. */

@@ -7,6 +7,7 @@ import { getWindow, openWindow, sendEvent, useWindow } from '@/platform/windows'
 import { later } from '../../test/later'
 import { mountHost, mountScreen } from '../../test/mountScreen'
 import { setHead } from './events'
+import { LOGOUT_KEYS } from '../../test/storedKeys'
 
 const teacher = { account: '13900000002', token: 'tok-2', type: 2, kcode: 'K1', kname: '阳光幼儿园', name: '李晓梅', icon: 'li.jpg' }
 const parent = { ...teacher, account: '13900000011', token: 'tok-11', type: 1, name: '', icon: '' }
@@ -94,21 +95,7 @@ describe('setHead', () => {
 })
 
 describe('logout', () => {
-  const KEYS = [
-    '$brlw_users',
-    '$state',
-    '$settings',
-    '$brlw_modules',
-    '$brlw_parent_babies',
-    '$brlw_current_baby',
-    '$brlw_teacher_classes',
-    '$brlw_current_class',
-    '$brlw_banners',
-    '$brlw_teacher_babies',
-    '$address_book_data',
-    '$class_circle_data',
-    '$user_chat_token',
-  ]
+  const KEYS = LOGOUT_KEYS
 
   // A frame that holds the personal tab as a child window, as the main frames do.
   const Frame = defineComponent({

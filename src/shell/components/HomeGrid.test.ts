@@ -8,6 +8,7 @@ import { getWindow, openWindow, reloadWindow, runInWindow, useWindowExpose } fro
 import { httpStatus, useFakeServer } from '../../../test/fakeServer'
 import { later } from '../../../test/later'
 import { mountScreen } from '../../../test/mountScreen'
+import { shownToast as toastText } from '../../../test/dom'
 
 const server = useFakeServer()
 
@@ -56,14 +57,6 @@ async function reload() {
 
 const tileEls = () => [...document.querySelectorAll<HTMLElement>('[data-window-id="grid"] [data-tile]')]
 const tileLabels = () => tileEls().map((t) => t.querySelector('.home-grid__label')?.textContent ?? '')
-// A toast's element outlives it (leaving, then hidden): only a shown one counts.
-function toastText(): string | null {
-  const shown = [...document.querySelectorAll<HTMLElement>('.ui-toast')].filter(
-    (t) => t.style.display !== 'none' && !t.classList.contains('van-fade-leave-active'),
-  )
-  return shown.at(-1)?.querySelector('.van-toast__text')?.textContent ?? null
-}
-
 describe('the module list', () => {
   test('a stored list is drawn without asking the server', async () => {
     signIn()
