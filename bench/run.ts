@@ -11,6 +11,7 @@ import { build } from 'vite'
 import { buildPeer } from '../peer/app.ts'
 import { ACCOUNTS, DEMO_PASSWORD } from '../peer/seed.ts'
 import { chromiumPath } from '../e2e/helpers.ts'
+import { orientationSegment } from '../test/exif.ts'
 
 const RUNS = 7
 const SIZE_BUDGET_KB = 110
@@ -72,7 +73,8 @@ function initialFiles(manifest: Manifest): string[] {
   const entry = Object.keys(manifest).find((key) => manifest[key].isEntry)
   if (!entry) throw new Error('manifest has no entry chunk')
   visit(entry)
-  visit(LOGIN_SCREEN)
+  // the login screen comes with the entry; should it ever be a chunk of its own, it counts too
+  if (manifest[LOGIN_SCREEN]) visit(LOGIN_SCREEN)
   return [...files]
 }
 
@@ -146,6 +148,76 @@ async function loginToGrid(page: Page): Promise<number | undefined> {
   }
 }
 
+const INTAKE_BUDGET_MS = 400
+const INTAKE_BUNDLE = 'bench-media/media.js'
+
+/** The image operations on their own, as a module the blank page can import. */
+async function buildMediaBundle(outDir: string): Promise<void> {
+  await build({
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: {
+      outDir: join(outDir, 'bench-media'),
+      emptyOutDir: true,
+      copyPublicDir: false,
+      lib: { entry: join(root, 'src/platform/media/index.ts'), formats: ['es'], fileName: () => 'media.js' },
+    },
+  })
+}
+
+/**
+ * The photo intake: a 12-megapixel JPEG (4000×3000, drawn on a canvas with a photo's worth of
+ * detail, then given an EXIF orientation 6 header) has its orientation read and is compressed
+ * upright to 1200 px high, once to warm up and then RUNS times. Page source as text, like the
+ * watcher above.
+ */
+async function photoIntake(browser: Browser, base: string) {
+  const context = await phoneContext(browser)
+  try {
+    const page = await context.newPage()
+    page.on('pageerror', (err) => console.error('[page error]', err.message))
+    await page.goto(`${base}/bench-blank.html`)
+    return (await page.evaluate(`(async () => {
+  const media = await import(${JSON.stringify('/' + INTAKE_BUNDLE)})
+  const canvas = document.createElement('canvas')
+  canvas.width = 4000
+  canvas.height = 3000
+  const ctx = canvas.getContext('2d')
+  const sky = ctx.createLinearGradient(0, 0, 4000, 3000)
+  sky.addColorStop(0, '#d35400'); sky.addColorStop(0.5, '#27ae60'); sky.addColorStop(1, '#2c3e80')
+  ctx.fillStyle = sky
+  ctx.fillRect(0, 0, 4000, 3000)
+  let seed = 7
+  const rnd = () => (seed = (seed * 16807) % 2147483647) / 2147483647
+  for (let i = 0; i < 4000; i++) {
+    ctx.fillStyle = 'hsl(' + rnd() * 360 + ' 55% 50% / 0.45)'
+    ctx.fillRect(rnd() * 4000, rnd() * 3000, rnd() * 240, rnd() * 240)
+  }
+  // sensor grain, so the file is as large as a phone's photo rather than a drawing's
+  const pixels = ctx.getImageData(0, 0, 4000, 3000)
+  for (let i = 0; i < pixels.data.length; i += 4) {
+    const n = (rnd() - 0.5) * 28
+    pixels.data[i] += n; pixels.data[i + 1] += n; pixels.data[i + 2] += n
+  }
+  ctx.putImageData(pixels, 0, 0)
+  const plain = new Uint8Array(await (await new Promise((r) => canvas.toBlob(r, 'image/jpeg', 0.92))).arrayBuffer())
+  canvas.width = 0
+  const photo = new Blob([plain.subarray(0, 2), new Uint8Array(${JSON.stringify([...orientationSegment(6)])}), plain.subarray(2)], { type: 'image/jpeg' })
+  const samples = []
+  let orientation, copy
+  for (let run = 0; run <= ${RUNS}; run++) {
+    const started = performance.now()
+    orientation = await media.readOrientation(photo)
+    copy = await media.compressToHeight(photo, { height: 1200, quality: 90 })
+    if (run > 0) samples.push(performance.now() - started)
+  }
+  return { samples, orientation, photoBytes: photo.size, copyBytes: copy.size, copySize: await media.imageSize(copy) }
+})()`)) as { samples: number[]; orientation: number; photoBytes: number; copyBytes: number; copySize: { width: number; height: number } }
+  } finally {
+    await context.close()
+  }
+}
+
 const kb = (bytes: number) => (bytes / 1024).toFixed(1)
 const ms = (value: number | undefined) => (value === undefined ? 'n/a' : value.toFixed(1))
 
@@ -157,6 +229,7 @@ async function main(): Promise<void> {
   try {
     await buildApp(outDir)
     const sizes = await gzippedSizes(outDir)
+    await buildMediaBundle(outDir)
 
     peer = await buildPeer({ testHooks: true, staticDir: outDir })
     const base = await peer.listen({ host: '127.0.0.1', port: 0 })
@@ -188,6 +261,9 @@ async function main(): Promise<void> {
       if (g !== undefined) grid.push(g)
     }
 
+    const intake = await photoIntake(browser, base)
+    const intakeMs = median(intake.samples)
+
     const blankMs = median(blank)
     const loginMs = median(login)
     const ratio = loginMs / blankMs
@@ -199,6 +275,7 @@ async function main(): Promise<void> {
       ['login form usable (ms)', ms(loginMs), ''],
       ['login form / blank page', `${ratio.toFixed(2)}x`, `< ${START_BUDGET_RATIO}x`],
       ['login tap to grid tiles (ms)', ms(gridMs), ''],
+      ['12 MP photo oriented, compressed to 1200 px (ms)', ms(intakeMs), `< ${INTAKE_BUDGET_MS}`],
     ]
     const width = Math.max(...rows.map((r) => r[0].length))
     console.log(`\nmedians of ${RUNS} runs, Chromium, phone viewport\n`)
@@ -214,6 +291,7 @@ async function main(): Promise<void> {
       size: { ...sizes, budgetKB: SIZE_BUDGET_KB, withinBudget: sizes.total < SIZE_BUDGET_KB * 1024 },
       startup: { blankMs, loginMs, ratio, budgetRatio: START_BUDGET_RATIO, withinBudget: ratio < START_BUDGET_RATIO, blank, login },
       loginToGrid: gridMs === undefined ? { ms: null, note: 'no grid tile within 5 s' } : { ms: gridMs, samples: grid },
+      photoIntake: { ms: intakeMs, budgetMs: INTAKE_BUDGET_MS, withinBudget: intakeMs < INTAKE_BUDGET_MS, ...intake },
     }
     await writeFile(fileURLToPath(new URL('./results.json', import.meta.url)), JSON.stringify(results, null, 2) + '\n')
     console.log(`\nwrote bench/results.json in ${((Date.now() - started) / 1000).toFixed(1)} s`)

@@ -105,6 +105,7 @@ export const peerApp: FastifyPluginAsync<PeerOptions> = async (app, options) => 
   }
 
   await app.register(import('./outside.ts'))
+  await app.register(import('./uploads.ts'))
   await app.register(import('./avatars.ts'))
   const staticDir = options.staticDir && resolve(options.staticDir)
   if (staticDir && existsSync(staticDir) && statSync(staticDir).isDirectory()) {

@@ -1,0 +1,66 @@
+import { canvasBackend } from './canvas'
+import { isOrientation, readOrientationTag } from './exif'
+import { relativeTurn, swapsSides } from './orientation'
+import type { ImageBackend, Orientation, Size } from './types'
+
+let backend: ImageBackend = canvasBackend
+
+/** Replaces the decoder and canvas behind the image operations (a fake under test); none restores the browser's. */
+export function setImageBackend(next?: ImageBackend): void {
+  backend = next ?? canvasBackend
+}
+
+async function tagOf(image: Blob | string): Promise<Orientation> {
+  return (await readOrientationTag(image)) ?? 1
+}
+
+function pixels(value: number, what: string): number {
+  if (!Number.isFinite(value) || value < 0.5) throw new RangeError(`${what} must be a positive number of pixels`)
+  return Math.round(value)
+}
+
+function quality(value: number): number {
+  if (!Number.isFinite(value)) throw new RangeError('quality must be a number from 1 to 100')
+  return Math.min(100, Math.max(1, Math.round(value)))
+}
+
+/**
+ * The picture's size as it is seen: upright, its EXIF orientation applied. `image` is a Blob or an
+ * address the browser can load (an object URL, a same-origin path).
+ */
+export async function imageSize(image: Blob | string): Promise<Size> {
+  const size = await backend.decodedSize(image)
+  if (await backend.decodesUpright()) return size
+  return swapsSides(await tagOf(image)) ? { width: size.height, height: size.width } : size
+}
+
+/**
+ * The picture drawn onto exactly width × height and encoded as JPEG at `quality` (1–100).
+ * Without `orientation` the picture is drawn as it is seen, upright by its own tag. With one,
+ * its stored pixels are turned by that value instead (for a copy that lost its tag, say), and
+ * width × height are the sides after the turn.
+ */
+export async function scaleImage(
+  image: Blob | string,
+  options: { width: number; height: number; quality: number; orientation?: number },
+): Promise<Blob> {
+  const width = pixels(options.width, 'width')
+  const height = pixels(options.height, 'height')
+  const upright = await backend.decodesUpright()
+  let turn: Orientation
+  if (options.orientation === undefined) turn = upright ? 1 : await tagOf(image)
+  else turn = relativeTurn(isOrientation(options.orientation) ? options.orientation : 1, upright ? await tagOf(image) : 1)
+  return backend.draw(image, { width, height, quality: quality(options.quality), orientation: turn })
+}
+
+/**
+ * An upright JPEG copy at most `height` pixels high, the width in proportion; a picture that is
+ * not so high keeps its size (it is never enlarged). The copy carries no orientation tag.
+ */
+export async function compressToHeight(image: Blob, options: { height: number; quality: number }): Promise<Blob> {
+  const size = await imageSize(image)
+  if (!size.width || !size.height) throw new Error('the picture has no size')
+  const height = Math.min(size.height, pixels(options.height, 'height'))
+  const width = Math.max(1, Math.round((size.width * height) / size.height))
+  return scaleImage(image, { width, height, quality: options.quality })
+}

@@ -1,0 +1,101 @@
+import type { PickedImage, PickImagesOptions } from './types'
+
+/**
+ * How long after the page gets its focus back a pick may still arrive before the dialog counts as
+ * cancelled, where the browser does not say so itself: some fire `change` only after `focus`.
+ */
+export const CANCEL_FALLBACK_MS = 1000
+
+/**
+ * Opens the system's file dialog through a hidden file input and settles with the chosen files,
+ * or null when the dialog was closed without a choice.
+ */
+function chooseFiles(configure: (input: HTMLInputElement) => void): Promise<File[] | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.hidden = true
+    input.dataset.mediaPicker = ''
+    configure(input)
+
+    let settled = false
+    let away = false
+    let timer: ReturnType<typeof setTimeout> | undefined
+
+    const finish = (files: File[] | null) => {
+      if (settled) return
+      settled = true
+      clearTimeout(timer)
+      input.removeEventListener('change', onChange)
+      input.removeEventListener('cancel', onCancel)
+      window.removeEventListener('blur', onAway)
+      window.removeEventListener('focus', onBack)
+      document.removeEventListener('visibilitychange', onVisibility)
+      input.remove()
+      resolve(files)
+    }
+    const onChange = () => finish(input.files && input.files.length > 0 ? [...input.files] : null)
+    const onCancel = () => finish(null)
+    // The dialog takes the focus (or, on phones, the whole screen) while it is open; coming back
+    // without a `change` soon after means it was dismissed.
+    const onAway = () => {
+      away = true
+      clearTimeout(timer)
+    }
+    const onBack = () => {
+      if (!away) return
+      clearTimeout(timer)
+      timer = setTimeout(() => finish(null), CANCEL_FALLBACK_MS)
+    }
+    const onVisibility = () => (document.visibilityState === 'hidden' ? onAway() : onBack())
+
+    input.addEventListener('change', onChange)
+    input.addEventListener('cancel', onCancel)
+    window.addEventListener('blur', onAway)
+    window.addEventListener('focus', onBack)
+    document.addEventListener('visibilitychange', onVisibility)
+    // In the document, so the browser delivers its events (and tests can reach it).
+    document.body.append(input)
+    input.click()
+  })
+}
+
+function isPicture(file: File): boolean {
+  // Some phones give gallery files no type at all; the decoder judges those later.
+  return file.type === '' || file.type.startsWith('image/')
+}
+
+function picked(file: File): PickedImage {
+  return { file, name: file.name, path: URL.createObjectURL(file) }
+}
+
+/**
+ * Pictures from the gallery. Null when the user cancelled (or chose nothing that is a picture).
+ * With `max`, a larger pick keeps its first `max` pictures and `onTooMany` is told.
+ */
+export async function pickImages(options: PickImagesOptions = {}): Promise<PickedImage[] | null> {
+  const files = await chooseFiles((input) => {
+    input.multiple = options.multiple ?? false
+  })
+  const pictures = (files ?? []).filter(isPicture)
+  if (pictures.length === 0) return null
+  const max = options.max
+  if (max !== undefined && pictures.length > max) {
+    options.onTooMany?.()
+    return pictures.slice(0, Math.max(0, max)).map(picked)
+  }
+  return pictures.map(picked)
+}
+
+/** A photo from the camera (the back one where there is a choice); null when the user cancelled. */
+export async function takePhoto(): Promise<PickedImage | null> {
+  const files = await chooseFiles((input) => input.setAttribute('capture', 'environment'))
+  const picture = files?.find(isPicture)
+  return picture ? picked(picture) : null
+}
+
+/** Gives back the memory behind a picked picture's `path`; the path no longer loads afterwards. */
+export function releaseImage(image: PickedImage): void {
+  URL.revokeObjectURL(image.path)
+}

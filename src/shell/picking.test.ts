@@ -1,0 +1,123 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, ref } from 'vue'
+import { setImageBackend, type DrawJob, type PickedImage, type Size } from '@/platform/media'
+import { OverlayHost } from '@/platform/ui'
+import { later } from '../../test/later'
+import PictureStrip from './components/PictureStrip.vue'
+import { pickDate, showImg, usePictureStrip } from './picking'
+
+let wrapper: VueWrapper | undefined
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+  setImageBackend()
+  vi.restoreAllMocks()
+})
+
+const $$ = (selector: string) => [...document.body.querySelectorAll<HTMLElement>(selector)]
+
+async function tap(selector: string, text?: string): Promise<void> {
+  await vi.waitFor(() => expect($$(selector).length).toBeGreaterThan(0), { timeout: 5000 })
+  await later()
+  const el = text === undefined ? $$(selector)[0] : $$(selector).find((e) => e.textContent?.trim() === text)
+  el!.click()
+  await later()
+}
+
+/** Sizes by picture address; records every draw. */
+function fakeDecoder(sizes: Record<string, Size>) {
+  const jobs: DrawJob[] = []
+  setImageBackend({
+    decodedSize: async (image) => {
+      const size = typeof image === 'string' ? sizes[image] : undefined
+      if (!size) throw new Error('Failed to load the picture')
+      return size
+    },
+    decodesUpright: async () => true,
+    draw: async (_image, job) => {
+      jobs.push(job)
+      return new Blob(['jpeg'], { type: 'image/jpeg' })
+    },
+  })
+  return jobs
+}
+
+describe('showImg', () => {
+  test.each([
+    [{ width: 1000, height: 750 }, { width: 800, height: 600 }],
+    [{ width: 750, height: 1000 }, { width: 600, height: 800 }],
+    [{ width: 1000, height: 333 }, { width: 800, height: 266 }],
+    [{ width: 1000, height: 1000 }, { width: 800, height: 800 }],
+    [{ width: 640, height: 480 }, { width: 640, height: 480 }],
+  ])('a picture of %o goes into the strip at %o, quality 50, unturned', async (size, expected) => {
+    const jobs = fakeDecoder({ 'blob:a': size })
+    const strip = usePictureStrip()
+    const item = await showImg('blob:a', strip)
+    expect(jobs).toEqual([{ ...expected, quality: 50, orientation: 1 }])
+    expect(strip.items.value).toEqual([item])
+    expect(item?.path).toBe('blob:a')
+  })
+
+  test('a picture that cannot be loaded is logged and adds nothing; the form keeps its list', async () => {
+    fakeDecoder({})
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const files = ref([{ path: 'blob:gone' }])
+    const strip = usePictureStrip({ files })
+    expect(await showImg({ file: new Blob(), name: 'x.jpg', path: 'blob:gone' }, strip)).toBeNull()
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('Failed to load the picture'))
+    expect(strip.items.value).toEqual([])
+    expect(files.value).toEqual([{ path: 'blob:gone' }])
+  })
+
+  test('a tap on a thumbnail offers 删除: it leaves the others in order, in the strip and in the list', async () => {
+    fakeDecoder({ 'blob:1': { width: 10, height: 10 }, 'blob:2': { width: 10, height: 10 }, 'blob:3': { width: 10, height: 10 } })
+    const files = ref<PickedImage[]>(['1', '2', '3'].map((n) => ({ file: new Blob(), name: `${n}.jpg`, path: `blob:${n}` })))
+    const strip = usePictureStrip({ files })
+    for (const path of ['blob:1', 'blob:2', 'blob:3']) await showImg(path, strip)
+    wrapper = mount(defineComponent({ render: () => [h(OverlayHost), h(PictureStrip, { strip })] }), { attachTo: document.body })
+    await later()
+    const thumbs = () => $$('.picture-strip__thumb').map((el) => el.dataset.path)
+
+    $$('.picture-strip__thumb')[1].click()
+    await tap('.van-action-sheet__cancel', '取消')
+    expect(thumbs()).toEqual(['blob:1', 'blob:2', 'blob:3'])
+
+    $$('.picture-strip__thumb')[1].click()
+    await tap('.van-action-sheet__item', '删除')
+    expect(thumbs()).toEqual(['blob:1', 'blob:3'])
+    expect(files.value.map((f) => f.path)).toEqual(['blob:1', 'blob:3'])
+  })
+})
+
+describe('pickDate', () => {
+  beforeEach(() => {
+    wrapper = mount(OverlayHost, { attachTo: document.body })
+  })
+
+  const HOUR = JSON.stringify({
+    type: 'hour',
+    customData: { h: ['上午', '下午', '全天'].map((t) => ({ text: t, value: t })) },
+    labels: ['年', '月', '日', '时段', '分'],
+  })
+
+  test.each([
+    ['a date from its option text', '选择开始日期...', '{"type":"date","value":"2024-02-09"}', '2024-02-09'],
+    ['a month, starting from the field', '2024-11', '{"type":"month"}', '2024-11'],
+    ['a day and a part of the day', '2024-05-06 下午', HOUR, '2024-05-06 下午'],
+    ['a date with no options', '2024-03-01', '', '2024-03-01'],
+    ['a date with unreadable options', '2023-12-31', '{type:date', '2023-12-31'],
+    ['options as an object', '', { type: 'month' as const, value: '2025-01' }, '2025-01'],
+  ])('confirms %s', async (_, current, options, text) => {
+    const result = pickDate(current, options)
+    await tap('.van-picker__confirm')
+    expect(await result).toBe(text)
+  })
+
+  test('a cancel leaves the placeholder', async () => {
+    const result = pickDate('选择开始日期...', '{"type":"date"}')
+    await tap('.van-picker__cancel')
+    expect(await result).toBe('选择开始日期...')
+  })
+})
