@@ -9,7 +9,7 @@ export const CUSTOMER_KCODE = '9A8B7C6D-1E2F-4A3B-8C9D-0E1F2A'
 /** Builds the app once for all browser tests, with their own screens and no animations. */
 export default async function setup(): Promise<void> {
   process.env.VITE_TEST_BUILD = '1'
-  for (const list of ['DWM_MODULE', 'CHILDRENS_DAY', 'QV_BOOK', 'PZRK_MODULE']) {
+  for (const list of ['DWM_MODULE', 'CHILDRENS_DAY', 'QV_BOOK', 'PZRK_MODULE', 'HIDE_CLASS_NOTICE']) {
     process.env[`VITE_${list}_KIND_CODES`] = CUSTOMER_KCODE
   }
   await build({

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
+import { readAll } from '../peer/notices'
 import { ACCOUNTS, CHILDREN, CLASS_SMALL_1, CLASS_TOP_2, DEMO_PASSWORD } from '../peer/seed'
 import { signIn, stored, useE2E, waitState, win } from './helpers'
 
@@ -33,7 +34,9 @@ describe('home badges', () => {
     const first = (await calls('AppUtilsHandler')).find((c) => c.fields.type === '1')!
     expect(first.fields).toMatchObject({ baby_code: CHILDREN.chenXiaoyu, class_code: '' })
 
-    e2e.peer.store.badges.set(ACCOUNTS.parentChen, CHILDREN.chenXiaoyu, { UnreadInformCount: 0, VoteCountForTeacher: 4 })
+    // the child's notices all read, and one more questionnaire waiting
+    readAll(e2e.peer.store, CHILDREN.chenXiaoyu)
+    e2e.peer.store.badges.set(ACCOUNTS.parentChen, CHILDREN.chenXiaoyu, { VoteCountForTeacher: 4 })
     await win(page, 'index').locator('[data-tab="setting"]').click()
     await win(page, 'index').locator('[data-tab="grid"]').click()
     await expect.poll(() => badgeText(page, 'grid', 'TKM-FM-024')).toBe('4')

@@ -12,6 +12,7 @@ import { loadHandlers, type LoadedHandler, type UploadedFile } from './handler.t
 import { handlerRoutes, parseForm } from './routes.ts'
 import { createStore, type PeerStore } from './store.ts'
 import { TestControl, testHookRoutes } from './test-hooks.ts'
+import { noticeImageRoutes } from './notices.ts'
 
 export interface PeerOptions {
   /** registers /__peer/* (reset, faults, call log, settings); only tests pass it */
@@ -107,6 +108,7 @@ export const peerApp: FastifyPluginAsync<PeerOptions> = async (app, options) => 
   await app.register(import('./outside.ts'))
   await app.register(import('./uploads.ts'))
   await app.register(import('./avatars.ts'))
+  await app.register(noticeImageRoutes)
   const staticDir = options.staticDir && resolve(options.staticDir)
   if (staticDir && existsSync(staticDir) && statSync(staticDir).isDirectory()) {
     await app.register(fastifyStatic, { root: staticDir, prefix: '/', index: 'index.html' })

@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto'
 import { SEED_MODULES, type SeedModule } from './modules.ts'
 import { createBadgeStore, type BadgeStore } from './badges.ts'
+import { NoticeBook, seedNotices } from './notices.ts'
 import { ROLE, type BabyRecord, type ClassChild, type ClassRecord, type UserRecord } from './records.ts'
 import { SEED, type Seed, type SeedChild, type SeedClass, type SeedKindergarten } from './seed.ts'
 
@@ -60,6 +61,8 @@ export class PeerStore {
   readonly badges: BadgeStore = createBadgeStore()
   /** phone → the SMS code sent last; a new request replaces it */
   readonly smsCodes = new Map<string, SmsCode>()
+  /** the notices with their recipients and read states */
+  readonly notices = new NoticeBook()
 
   constructor(seed: Seed) {
     // Copies throughout: a test that edits the store must never edit the seed the next reset uses.
@@ -71,6 +74,7 @@ export class PeerStore {
     for (const c of seed.children) this.children.set(c.Code, { ...c })
     this.teacherClasses = seed.teacherClasses.map((l) => ({ ...l }))
     this.parentChildren = seed.parentChildren.map((l) => ({ ...l }))
+    seedNotices(this)
   }
 
   userRecord(account: string, token?: string): UserRecord | undefined {

@@ -1,0 +1,213 @@
+import { describe, expect, test } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { addNotice, SEED_NOTICES, STATUS } from '../peer/notices'
+import { ACCOUNTS, CHILDREN, CLASS_SMALL_1, DEMO_PASSWORD } from '../peer/seed'
+import { CUSTOMER_KCODE } from './global-setup'
+import { signIn, toastText, useE2E, waitClosed, waitState, win } from './helpers'
+
+const e2e = useE2E()
+const NOTICES = 'TKO-FM-006'
+
+async function signedIn(account: string): Promise<Page> {
+  const page = await e2e.phone()
+  await signIn(page, account, DEMO_PASSWORD)
+  await waitState(page, 'index', 'shown')
+  return page
+}
+
+async function badgeText(page: Page, home: string, code: string): Promise<string> {
+  const badge = win(page, home).locator(`[data-code="${code}"] .van-badge`)
+  return (await badge.count()) ? ((await badge.textContent()) ?? '') : ''
+}
+
+async function openModule(page: Page, home: string, code: string): Promise<void> {
+  await win(page, home).locator(`[data-code="${code}"]`).click()
+  await waitState(page, code, 'shown')
+}
+
+function row(page: Page, list: string, title: string): Locator {
+  return win(page, list).locator('[data-notice-row]', { has: page.locator(`[data-title]:text-is("${title}")`) })
+}
+
+async function badgesOf(locator: Locator): Promise<string[]> {
+  return locator.locator('[data-badge]').allTextContents()
+}
+
+/** The "删除" button of a row, uncovered by a swipe. */
+function deleteButton(target: Locator): Locator {
+  return target.locator('xpath=ancestor::*[contains(@class, "van-swipe-cell")][1]').locator('[data-delete]')
+}
+
+async function back(page: Page, id: string): Promise<void> {
+  await win(page, id).locator('.van-nav-bar__left').first().click()
+  await waitClosed(page, id)
+}
+
+/** A real left swipe on an element, as a finger makes it. */
+async function swipeLeft(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!
+  const y = box.y + box.height / 2
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+  await touch('touchStart', box.x + box.width - 20)
+  for (let x = box.x + box.width - 40; x > box.x + 40; x -= 40) await touch('touchMove', x)
+  await touch('touchEnd', box.x + 40)
+  await cdp.detach()
+}
+
+describe('reading a notice', () => {
+  test('a parent opens an unread class notice: read a second later, read on the list, one fewer on the home badge', async () => {
+    const page = await signedIn(ACCOUNTS.parentChen)
+    await expect.poll(() => badgeText(page, 'grid', NOTICES)).toBe('2')
+    await openModule(page, 'grid', NOTICES)
+    await waitState(page, 'notice_fromClass', 'shown')
+    const outing = row(page, 'notice_fromClass', '春游活动安排')
+    await expect.poll(() => badgesOf(outing)).toEqual(['活动', '未读'])
+
+    await outing.click()
+    await waitState(page, 'notice_class_detail', 'shown')
+    const detail = win(page, 'notice_class_detail')
+    await expect.poll(() => detail.locator('[data-read]').textContent()).toBe('未读')
+    // the body's markup is text; its address is a link
+    const body = detail.locator('[data-body]')
+    expect(await body.locator('b').count()).toBe(0)
+    expect(await body.textContent()).toContain('<b>x</b>')
+    expect(await body.locator('a').evaluateAll((links) => links.map((a) => [a.getAttribute('href'), a.textContent]))).toEqual([
+      ['http://x.test/a', 'http://x.test/a'],
+    ])
+    expect(await detail.locator('[data-images] img').count()).toBe(2)
+    await expect.poll(() => detail.locator('[data-read]').textContent()).toBe('已读')
+
+    await back(page, 'notice_class_detail')
+    await expect.poll(() => badgesOf(row(page, 'notice_fromClass', '春游活动安排'))).toEqual(['活动', '已读'])
+    await page.keyboard.press('Escape')
+    await waitClosed(page, NOTICES)
+    await expect.poll(() => badgeText(page, 'grid', NOTICES)).toBe('1')
+  })
+
+  test('a teacher retries a failed page of received notices, reads one, and the badge follows on leaving', async () => {
+    await e2e.hook('fault', { handler: 'InformHandler', type: 2, kind: 'http', status: 503, times: 1 })
+    const page = await signedIn(ACCOUNTS.teacherLi)
+    await expect.poll(() => badgeText(page, 'grid', NOTICES)).toBe('2')
+    await openModule(page, 'grid', NOTICES)
+    await win(page, NOTICES).locator('[data-tab="notice_received"]').click()
+    await waitState(page, 'notice_received', 'shown')
+    const retry = win(page, 'notice_received').locator('.van-list__error-text')
+    await retry.waitFor()
+    await retry.click()
+    const urgent = row(page, 'notice_received', '流感预防提醒')
+    await expect.poll(() => badgesOf(urgent)).toEqual(['紧急', '未读'])
+
+    await urgent.click()
+    await waitState(page, 'notice_received_detail', 'shown')
+    await expect.poll(() => win(page, 'notice_received_detail').locator('[data-read]').textContent()).toBe('已读')
+    await back(page, 'notice_received_detail')
+    await page.keyboard.press('Escape')
+    await waitClosed(page, NOTICES)
+    await expect.poll(() => badgeText(page, 'grid', NOTICES)).toBe('1')
+  })
+
+  test('a parent of a kindergarten that hides class notices sees the school notices only', async () => {
+    const store = e2e.peer.store
+    store.users.get(ACCOUNTS.parentLiu)!.record.kcode = CUSTOMER_KCODE
+    store.modules.push({ ...store.modules.find((m) => m.Code === NOTICES)!, kcode: CUSTOMER_KCODE })
+    addNotice(store, { code: 'N-CUSTOMER', sender: ACCOUNTS.principal, kcode: CUSTOMER_KCODE, sendObj: '3', title: '园所开放日', readers: { [CHILDREN.liuTiantian]: false } })
+    const page = await signedIn(ACCOUNTS.parentLiu)
+    await openModule(page, 'grid', NOTICES)
+    await waitState(page, 'notice_fromSchool', 'shown')
+    expect(await win(page, NOTICES).getByRole('tab').allTextContents()).toEqual(['学校通知'])
+    await row(page, 'notice_fromSchool', '园所开放日').waitFor()
+    expect(await win(page, 'notice_fromClass').getAttribute('data-state')).toBe('preloaded')
+  })
+})
+
+describe("the teacher's sent notices", () => {
+  test('rows show their state: waiting, to be changed, unread and over', async () => {
+    const page = await signedIn(ACCOUNTS.teacherLi)
+    await openModule(page, 'grid', NOTICES)
+    await waitState(page, 'notice_sent', 'shown')
+    await expect.poll(() => badgesOf(row(page, 'notice_sent', '春游活动安排'))).toEqual(['活动', '1人未读', '进行中'])
+    expect(await badgesOf(row(page, 'notice_sent', '家长会通知'))).toEqual(['通知', '待审批'])
+    expect(await badgesOf(row(page, 'notice_sent', '亲子手工活动'))).toEqual(['活动', '需修改'])
+    expect(await badgesOf(row(page, 'notice_sent', '植树节活动'))).toEqual(['活动', '全体已读', '已过期'])
+
+    await row(page, 'notice_sent', '亲子手工活动').click()
+    const detail = win(page, 'notice_sent_detail')
+    await detail.locator('[data-title]').waitFor()
+    expect(await detail.locator('[data-opinion]').textContent()).toBe('请补充活动的具体时间和地点')
+    expect(await detail.locator('[data-people]').count()).toBe(0)
+  })
+
+  test('pages come in small, and after a swipe delete the next page skips nothing', async () => {
+    await e2e.hook('settings', { pageSize: 4 })
+    for (let i = 1; i <= 16; i++) {
+      const day = String(i).padStart(2, '0')
+      addNotice(e2e.peer.store, {
+        code: `N-PAGE-${day}`,
+        sender: ACCOUNTS.teacherLi,
+        classCode: CLASS_SMALL_1,
+        title: `第${i}号通知`,
+        createTime: `2025-06-${day} 09:00:00`,
+        status: STATUS.waiting,
+      })
+    }
+    const page = await signedIn(ACCOUNTS.teacherLi)
+    await openModule(page, 'grid', NOTICES)
+    const list = win(page, 'notice_sent')
+    const titles = () => list.locator('[data-title]').allTextContents()
+    const expected = [...Array.from({ length: 16 }, (_, i) => `第${16 - i}号通知`), '春游活动安排', '家长会通知', '亲子手工活动', '植树节活动']
+    // the list fills the screen page by page, then waits for a pull
+    await expect.poll(async () => (await titles()).length).toBe(12)
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    expect(await list.locator('[role="feed"]').getAttribute('aria-busy')).toBe('false')
+    expect(await titles()).toEqual(expected.slice(0, 12))
+
+    const doomed = row(page, 'notice_sent', '第15号通知')
+    await swipeLeft(page, doomed)
+    await deleteButton(doomed).click()
+    await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
+    expect(await toastText(page)).toBe('删除成功')
+
+    const finished = list.locator('.van-list__finished-text')
+    while (!(await finished.isVisible())) {
+      await list.locator('[data-notice-list]').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)))
+    }
+    expect(await titles()).toEqual(expected.filter((t) => t !== '第15号通知'))
+  })
+
+  test("a teacher may not delete another teacher's class notice: the refusal is reported and the row stays", async () => {
+    const page = await signedIn(ACCOUNTS.teacherZhao)
+    await openModule(page, 'grid', NOTICES)
+    await win(page, NOTICES).locator('[data-tab="notice_class"]').click()
+    const outing = row(page, 'notice_class', '春游活动安排')
+    await outing.waitFor()
+    await swipeLeft(page, outing)
+    await deleteButton(outing).click()
+    await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
+    expect(await toastText(page)).toBe('您无权进行此操作')
+    expect(await outing.count()).toBe(1)
+    expect(e2e.peer.store.notices.get(SEED_NOTICES.outing)).toBeDefined()
+  })
+})
+
+describe("the principal's approvals", () => {
+  test('the approval hub shows the waiting count; a teacher asking to approve is refused', async () => {
+    const page = await signedIn(ACCOUNTS.principal)
+    await expect.poll(() => badgeText(page, 'grid3', 'TKM-FM-029')).toBe('3')
+    await openModule(page, 'grid3', 'TKM-FM-029')
+    const hub = win(page, 'TKM-FM-029')
+    await expect.poll(() => hub.locator('[data-entry] [data-badge]').allTextContents()).toEqual(['3', '0'])
+
+    const teacher = await signedIn(ACCOUNTS.teacherLi)
+    const reply = await teacher.evaluate(async (code) => {
+      const token = (JSON.parse(localStorage.getItem('$state') ?? '{}') as { token?: string }).token ?? ''
+      const kcode = (JSON.parse(localStorage.getItem('$brlw_users') ?? '[]') as Array<{ kcode: string }>)[0].kcode
+      const res = await fetch(`/DataMutualHandler/InformHandler.ashx?type=13&informCode=${code}&kCode=${kcode}`, { headers: { 'X-Session-Token': token } })
+      return res.json()
+    }, SEED_NOTICES.waiting)
+    expect(reply).toEqual({ Error: '您无权进行此操作' })
+    expect(e2e.peer.store.notices.get(SEED_NOTICES.waiting)!.status).toBe(STATUS.waiting)
+  })
+})

@@ -1,0 +1,336 @@
+/**
+ * The notices' client of the application server: every operation of `InformHandler`, of
+ * `InformStatHandler` 2 and 3, and `LoadBabiesHandler` 2, each with its time-out. Nothing here
+ * shows anything: each call answers an outcome, and the screen picks its own texts.
+ */
+import { errorText, isTrueReturnInfo } from '@/base/records'
+import { handlerUrl } from '@/base/config'
+import { serverJson } from '@/base/server'
+import { HttpError, upload, type UploadFile } from '@/platform/net'
+import { NOTICE_MODULE_CODE, type ApprovalCounts, type ClassBaby, type InformDetail, type InformReader, type InformSummary } from './records'
+
+export const INFORM_HANDLER = 'InformHandler.ashx'
+export const INFORM_STAT_HANDLER = 'InformStatHandler.ashx'
+export const LOAD_BABIES_HANDLER = 'LoadBabiesHandler.ashx'
+
+/** Time-outs in milliseconds: list pages and most writes are short, single reads long. */
+export const NOTICE_TIMEOUT = { short: 60000, long: 600000 } as const
+
+/** What an upload that ends without HTTP 200 says. */
+export const UPLOAD_FAILED_TEXT = '与服务器通信失败，请稍候再试！'
+
+/** At most this many images go with a new notice. */
+export const MAX_NOTICE_IMAGES = 9
+
+/**
+ * The result of one call. `transport` failures brought no reply (the text is the platform's);
+ * the others are replies that refuse: `error` is the server's `Error` text, or null when the reply
+ * just was not a success, so the screen shows its own failure text.
+ */
+export type Outcome<T> =
+  | { ok: true; value: T }
+  | { ok: false; transport: true; error: string }
+  | { ok: false; transport: false; error: string | null }
+
+type Failure = Extract<Outcome<unknown>, { ok: false }>
+
+/** The text a failed call shows: the server's or the platform's, else the screen's own. */
+export function failureText(outcome: Failure, refusedText: string, transportText?: string): string {
+  if (outcome.transport) return transportText ?? outcome.error
+  return outcome.error ?? refusedText
+}
+
+const ok = <T>(value: T): Outcome<T> => ({ ok: true, value })
+const refused = (reply: unknown): Failure => ({ ok: false, transport: false, error: errorText(reply) })
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+async function call(handler: string, fields: Record<string, unknown>, timeout: number): Promise<{ reply?: unknown; failure?: Failure }> {
+  const { reply, error } = await serverJson<unknown>(handler, fields, { timeout })
+  if (error !== undefined) return { failure: { ok: false, transport: true, error } }
+  return { reply }
+}
+
+/** A page of rows: a list whose elements are records. An ErrorReply or anything else refuses. */
+async function list<T>(handler: string, fields: Record<string, unknown>, timeout: number): Promise<Outcome<T[]>> {
+  const { reply, failure } = await call(handler, fields, timeout)
+  if (failure) return failure
+  if (!Array.isArray(reply) || errorText(reply) !== null) return refused(reply)
+  return ok(reply.filter(isRecord) as unknown as T[])
+}
+
+/** A write answered with `returnInfo`: only "true" (any case) is a success. */
+async function write(handler: string, fields: Record<string, unknown>, timeout: number): Promise<Outcome<void>> {
+  const { reply, failure } = await call(handler, fields, timeout)
+  if (failure) return failure
+  return isTrueReturnInfo(reply) ? ok(undefined) : refused(reply)
+}
+
+// ---------------------------------------------------------------------------------------------
+// list pages (offset paging: `dataCount` is the number of rows already shown)
+
+/** Type 1: the teacher's own notices in a class. */
+export function loadSentNotices(q: { classCode: string; phone: string; dataCount: number }): Promise<Outcome<InformSummary[]>> {
+  return list(INFORM_HANDLER, { type: 1, classCode: q.classCode, phone: q.phone, dataCount: q.dataCount }, NOTICE_TIMEOUT.short)
+}
+
+/** Type 2: the notices addressed to a teacher. */
+export function loadReceivedNotices(q: { phone: string; dataCount: number }): Promise<Outcome<InformSummary[]>> {
+  return list(INFORM_HANDLER, { type: 2, phone: q.phone, dataCount: q.dataCount }, NOTICE_TIMEOUT.short)
+}
+
+/** Type 8: the school notices for a child's family. */
+export function loadSchoolNoticesOfChild(q: { kCode: string; babyCode: string; dataCount: number }): Promise<Outcome<InformSummary[]>> {
+  return list(INFORM_HANDLER, { type: 8, kCode: q.kCode, babyCode: q.babyCode, dataCount: q.dataCount }, NOTICE_TIMEOUT.short)
+}
+
+/** Type 9: the class notices for a child. */
+export function loadClassNoticesOfChild(q: { classCode: string; babyCode: string; dataCount: number }): Promise<Outcome<InformSummary[]>> {
+  return list(INFORM_HANDLER, { type: 9, classCode: q.classCode, babyCode: q.babyCode, dataCount: q.dataCount }, NOTICE_TIMEOUT.short)
+}
+
+/** Type 11: the principal's notices of the kindergarten. */
+export function loadPrincipalNotices(q: { kindCode: string; dataCount: number }): Promise<Outcome<InformSummary[]>> {
+  return list(INFORM_HANDLER, { type: 11, kindCode: q.kindCode, dataCount: q.dataCount }, NOTICE_TIMEOUT.short)
+}
+
+/** Type 12: the teachers' notices waiting for approval. */
+export function loadWaitingNotices(q: { kindCode: string; dataCount: number }): Promise<Outcome<InformSummary[]>> {
+  return list(INFORM_HANDLER, { type: 12, kindCode: q.kindCode, dataCount: q.dataCount }, NOTICE_TIMEOUT.short)
+}
+
+/** Type 17: every teacher's notices of a class. */
+export function loadClassNotices(q: { classCode: string; dataCount: number }): Promise<Outcome<InformSummary[]>> {
+  return list(INFORM_HANDLER, { type: 17, classCode: q.classCode, dataCount: q.dataCount }, NOTICE_TIMEOUT.short)
+}
+
+/** `InformStatHandler` 2: one teacher's notices in one class within a period, dates as the caller formed them. */
+export function loadTeacherNotices(q: {
+  phone: string
+  classCode: string
+  startDate: string
+  endDate: string
+  dataCount: number
+}): Promise<Outcome<InformSummary[]>> {
+  return list(
+    INFORM_STAT_HANDLER,
+    { type: 2, phone: q.phone, classCode: q.classCode, startDate: q.startDate, endDate: q.endDate, dataCount: q.dataCount },
+    NOTICE_TIMEOUT.short,
+  )
+}
+
+/**
+ * Type 15: the recipients with their read state. With `dataCount` one page of them (the
+ * principal's paged list), without it all of them.
+ */
+export function loadReaders(informCode: string, dataCount?: number): Promise<Outcome<InformReader[]>> {
+  const fields: Record<string, unknown> = { type: 15, informCode }
+  if (dataCount !== undefined) fields.dataCount = dataCount
+  return list(INFORM_HANDLER, fields, NOTICE_TIMEOUT.short)
+}
+
+// ---------------------------------------------------------------------------------------------
+// one notice
+
+/**
+ * Type 4: one notice; null when it does not exist. The principal's approval detail asks
+ * without `kCode` (pass undefined); every other detail sends it.
+ */
+export async function loadNotice(informCode: string, kCode: string | undefined): Promise<Outcome<InformDetail | null>> {
+  const fields: Record<string, unknown> = kCode === undefined ? { type: 4, informCode } : { type: 4, kCode, informCode }
+  const { reply, failure } = await call(INFORM_HANDLER, fields, NOTICE_TIMEOUT.long)
+  if (failure) return failure
+  if (!Array.isArray(reply) || errorText(reply) !== null) return refused(reply)
+  if (reply.length === 0) return ok(null)
+  return isRecord(reply[0]) ? ok(reply[0] as unknown as InformDetail) : refused(reply)
+}
+
+/** Type 5: the number of recipients who have not read it, as the server wrote it. */
+export async function loadUnreadCount(informCode: string): Promise<Outcome<string>> {
+  const { reply, failure } = await call(INFORM_HANDLER, { type: 5, informCode }, NOTICE_TIMEOUT.long)
+  if (failure) return failure
+  const first: unknown = Array.isArray(reply) ? reply[0] : undefined
+  if (errorText(reply) !== null || !isRecord(first) || first.unReadCount === undefined || first.unReadCount === null) return refused(reply)
+  return ok(String(first.unReadCount))
+}
+
+/** Type 6: urges one recipient. Any reply object without `Error` is a success. */
+export async function urgeReader(informCode: string, recipientCode: string): Promise<Outcome<void>> {
+  const { reply, failure } = await call(INFORM_HANDLER, { type: 6, informCode, phone: recipientCode }, NOTICE_TIMEOUT.long)
+  if (failure) return failure
+  return isRecord(reply) && errorText(reply) === null ? ok(undefined) : refused(reply)
+}
+
+/** Type 7: marks it read for `objCode`, the current child's `Code` or the teacher's account. */
+export function markRead(objCode: string, informCode: string): Promise<Outcome<void>> {
+  return write(INFORM_HANDLER, { type: 7, objCode, informCode }, NOTICE_TIMEOUT.long)
+}
+
+/** Type 13: approves and publishes one notice or several, in the order given. */
+export function approveNotices(informCodes: string | readonly string[], kCode: string): Promise<Outcome<void>> {
+  const informCode = typeof informCodes === 'string' ? informCodes : informCodes.join(',')
+  return write(INFORM_HANDLER, { type: 13, informCode, kCode }, NOTICE_TIMEOUT.short)
+}
+
+/** Type 14: returns it to its teacher for changes; the opinion may be empty. */
+export function returnNotice(informCode: string, opinion: string): Promise<Outcome<void>> {
+  return write(INFORM_HANDLER, { type: 14, informCode, opinion }, NOTICE_TIMEOUT.short)
+}
+
+/** Type 16: deletes it. */
+export function deleteNotice(informCode: string): Promise<Outcome<void>> {
+  return write(INFORM_HANDLER, { type: 16, informCode }, NOTICE_TIMEOUT.long)
+}
+
+/** `InformStatHandler` 3: the counts of what waits for the principal's approval. */
+export async function loadApprovalCounts(kindCode: string): Promise<Outcome<ApprovalCounts>> {
+  const { reply, failure } = await call(INFORM_STAT_HANDLER, { type: 3, kindCode }, NOTICE_TIMEOUT.long)
+  if (failure) return failure
+  if (!isRecord(reply) || errorText(reply) !== null) return refused(reply)
+  return ok(reply as unknown as ApprovalCounts)
+}
+
+/**
+ * `LoadBabiesHandler` 2: the children of a class in the server's order; empty when it has none.
+ * The composers wait 60000 ms; other callers pass their own time-out.
+ */
+export function loadClassBabies(classCode: string, timeout: number = NOTICE_TIMEOUT.short): Promise<Outcome<ClassBaby[]>> {
+  return list(LOAD_BABIES_HANDLER, { type: 2, class_code: classCode }, timeout)
+}
+
+// ---------------------------------------------------------------------------------------------
+// uploads: create (type 3) and modify (type 18)
+
+/** A teacher's new class notice. `babyCode` empty addresses the whole class. */
+export interface TeacherNoticeForm {
+  phone: string
+  name: string
+  kCode: string
+  classCode: string
+  title: string
+  body: string
+  babyCode: string
+  informType: string
+  /** Both empty when the notice has no validity period. */
+  vStartDate: string
+  vEndDate: string
+  /** The EXIF orientation of each image in file order, joined by ","; empty on iOS. */
+  fileOriensStr: string
+}
+
+/** The principal's new school notice. */
+export interface PrincipalNoticeForm {
+  phone: string
+  name: string
+  kCode: string
+  sendObj: string
+  title: string
+  body: string
+  informType: string
+  vStartDate: string
+  vEndDate: string
+  fileOriensStr: string
+}
+
+/** A returned notice, modified. */
+export interface NoticeModifyForm {
+  informCode: string
+  classCode: string
+  /** Server paths of the kept images the teacher removed, joined by ",". */
+  deleteFilesStr: string
+  kCode: string
+  title: string
+  body: string
+  babyCode: string
+  informType: string
+  vStartDate: string
+  vEndDate: string
+}
+
+/** An image added on the modify screen, under its running number there. */
+export interface NumberedImage {
+  n: number
+  file: Blob
+}
+
+function uploadFile(key: string, file: Blob): UploadFile {
+  return file instanceof File ? { key, file } : { key, file, name: key + '.jpg' }
+}
+
+async function send(fields: Array<[string, string]>, files: UploadFile[]): Promise<Outcome<void>> {
+  let status: number
+  let text: string
+  try {
+    ;({ status, text } = await upload(handlerUrl(INFORM_HANDLER), { fields, files }).promise)
+  } catch (error) {
+    const message = error instanceof HttpError || error instanceof Error ? error.message : String(error)
+    return { ok: false, transport: true, error: message }
+  }
+  if (status !== 200) return { ok: false, transport: true, error: UPLOAD_FAILED_TEXT }
+  let reply: unknown
+  try {
+    reply = JSON.parse(text)
+  } catch {
+    return { ok: false, transport: false, error: null }
+  }
+  return isTrueReturnInfo(reply) ? ok(undefined) : refused(reply)
+}
+
+/**
+ * Type 3: sends a new notice with its images, in the order they were added (at most nine),
+ * under `uploadkey0`, `uploadkey1` … A teacher's notice carries the class and the module code.
+ */
+export function createNotice(form: TeacherNoticeForm | PrincipalNoticeForm, images: readonly Blob[]): Promise<Outcome<void>> {
+  const common = [
+    ['type', '3'],
+    ['phone', form.phone],
+    ['name', form.name],
+    ['kCode', form.kCode],
+  ] as Array<[string, string]>
+  const fields: Array<[string, string]> =
+    'sendObj' in form
+      ? [
+          ...common,
+          ['sendObj', form.sendObj],
+          ['title', form.title],
+          ['body', form.body],
+          ['informType', form.informType],
+          ['vStartDate', form.vStartDate],
+          ['vEndDate', form.vEndDate],
+          ['fileOriensStr', form.fileOriensStr],
+        ]
+      : [
+          ...common,
+          ['classCode', form.classCode],
+          ['title', form.title],
+          ['body', form.body],
+          ['babyCode', form.babyCode],
+          ['informType', form.informType],
+          ['vStartDate', form.vStartDate],
+          ['vEndDate', form.vEndDate],
+          ['mCode', NOTICE_MODULE_CODE],
+          ['fileOriensStr', form.fileOriensStr],
+        ]
+  const files = images.slice(0, MAX_NOTICE_IMAGES).map((file, i) => uploadFile(`uploadkey${i}`, file))
+  return send(fields, files)
+}
+
+/** Type 18: sends a modified notice with only the images added on the modify screen. */
+export function modifyNotice(form: NoticeModifyForm, added: readonly NumberedImage[]): Promise<Outcome<void>> {
+  const fields: Array<[string, string]> = [
+    ['type', '18'],
+    ['informCode', form.informCode],
+    ['classCode', form.classCode],
+    ['deleteFilesStr', form.deleteFilesStr],
+    ['kCode', form.kCode],
+    ['title', form.title],
+    ['body', form.body],
+    ['babyCode', form.babyCode],
+    ['informType', form.informType],
+    ['vStartDate', form.vStartDate],
+    ['vEndDate', form.vEndDate],
+  ]
+  return send(fields, added.map(({ n, file }) => uploadFile(`uploadkey${n}`, file)))
+}
