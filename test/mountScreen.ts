@@ -33,6 +33,12 @@ export function mountHost(extra: Record<string, Component> = {}, overlayHost?: C
   }
 }
 
+/** Unmounts what `mountHost` mounted, if anything. */
+export function unmountHost(): void {
+  current?.unmount()
+  current = undefined
+}
+
 /** Mounts the host and opens one screen in a window, waiting until it has rendered. */
 export async function mountScreen(
   path: string,
