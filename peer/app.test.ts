@@ -358,9 +358,9 @@ describe('test hooks', () => {
     [{ handler: 'LoginHandler', type: 7, kind: 'http' }],
     [{ handler: 'LoginHandler', kind: 'explode' }],
     [{ handler: 'LoginHandler', tpye: 2, kind: 'http' }],
-  ])('a fault the peer cannot apply is rejected: %j', async (spec) => {
+  ])('a fault the peer cannot apply is rejected: %j', async (asked) => {
     const app = await build()
-    expect((await hook(app, 'fault', spec)).statusCode).toBe(400)
+    expect((await hook(app, 'fault', asked)).statusCode).toBe(400)
   })
 
   test('the call log keeps handler, fields and whether a token came', async () => {

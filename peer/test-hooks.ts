@@ -9,7 +9,7 @@ import { smsHookRoutes } from './sms-hook.ts'
 export const FAULT_KINDS = ['delay', 'http', 'notjson', 'refuse'] as const
 export type FaultKind = (typeof FAULT_KINDS)[number]
 
-export interface FaultSpec {
+export interface FaultRequest {
   handler: string
   /** the selector value (`type` or `method`); absent: every call of the handler */
   type?: number | string
@@ -50,16 +50,16 @@ export class TestControl {
   readonly calls: CallRecord[] = []
 
   /** A new fault for the same handler and type replaces the old one: tests re-arm, never stack. */
-  addFault(spec: FaultSpec): Fault {
-    const type = spec.type === undefined ? undefined : String(spec.type)
+  addFault(asked: FaultRequest): Fault {
+    const type = asked.type === undefined ? undefined : String(asked.type)
     const fault: Fault = {
-      handler: spec.handler,
+      handler: asked.handler,
       type,
-      kind: spec.kind,
-      ms: spec.ms ?? 0,
-      status: spec.status ?? 500,
-      error: spec.error ?? DEFAULT_FAULT_ERROR,
-      remaining: spec.times ?? Infinity,
+      kind: asked.kind,
+      ms: asked.ms ?? 0,
+      status: asked.status ?? 500,
+      error: asked.error ?? DEFAULT_FAULT_ERROR,
+      remaining: asked.times ?? Infinity,
     }
     this.faults = this.faults.filter((f) => f.handler !== fault.handler || f.type !== type)
     this.faults.push(fault)
@@ -136,17 +136,17 @@ export async function testHookRoutes(app: FastifyInstance, options: TestHookOpti
     return { ok: true }
   })
 
-  app.post<{ Body: FaultSpec }>('/fault', { schema: { body: faultBody } }, async (request, reply) => {
-    const spec = request.body
-    const extra = unknownKeys(spec, faultBody.properties)
+  app.post<{ Body: FaultRequest }>('/fault', { schema: { body: faultBody } }, async (request, reply) => {
+    const asked = request.body
+    const extra = unknownKeys(asked, faultBody.properties)
     if (extra.length) return reply.code(400).send({ message: `unknown fault fields ${extra.join(', ')}` })
-    const handler = handlers.get(spec.handler)
+    const handler = handlers.get(asked.handler)
     // A typo in a test's fault would otherwise pass silently: the fault would simply never hit.
-    if (!handler) return reply.code(400).send({ message: `unknown handler ${spec.handler}` })
-    if (spec.type !== undefined && !handler.operations.has(String(spec.type))) {
-      return reply.code(400).send({ message: `${spec.handler} has no operation ${spec.type}` })
+    if (!handler) return reply.code(400).send({ message: `unknown handler ${asked.handler}` })
+    if (asked.type !== undefined && !handler.operations.has(String(asked.type))) {
+      return reply.code(400).send({ message: `${asked.handler} has no operation ${asked.type}` })
     }
-    const fault = control.addFault(spec)
+    const fault = control.addFault(asked)
     return { ok: true, fault: { ...fault, remaining: Number.isFinite(fault.remaining) ? fault.remaining : null } }
   })
 
