@@ -7,6 +7,8 @@ import { signIn, toastText, useE2E, waitClosed, waitState, win } from './helpers
 
 const e2e = useE2E()
 const NOTICES = 'TKO-FM-006'
+// The receipt goes a second after the notice is shown: longer than a poll waits by default.
+const RECEIPT_WAIT = { timeout: 5000 }
 
 async function signedIn(account: string): Promise<Page> {
   const page = await e2e.phone()
@@ -77,7 +79,7 @@ describe('reading a notice', () => {
       ['http://x.test/a', 'http://x.test/a'],
     ])
     expect(await detail.locator('[data-images] img').count()).toBe(2)
-    await expect.poll(() => detail.locator('[data-read]').textContent()).toBe('已读')
+    await expect.poll(() => detail.locator('[data-read]').textContent(), RECEIPT_WAIT).toBe('已读')
 
     await back(page, 'notice_class_detail')
     await expect.poll(() => badgesOf(row(page, 'notice_fromClass', '春游活动安排'))).toEqual(['活动', '已读'])
@@ -101,7 +103,7 @@ describe('reading a notice', () => {
 
     await urgent.click()
     await waitState(page, 'notice_received_detail', 'shown')
-    await expect.poll(() => win(page, 'notice_received_detail').locator('[data-read]').textContent()).toBe('已读')
+    await expect.poll(() => win(page, 'notice_received_detail').locator('[data-read]').textContent(), RECEIPT_WAIT).toBe('已读')
     await back(page, 'notice_received_detail')
     await page.keyboard.press('Escape')
     await waitClosed(page, NOTICES)

@@ -4,16 +4,10 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, onTestFinished, test, vi } from 'vitest'
-import { buildPeer, type PeerOptions } from './app.ts'
 import { ROLE, SESSION_EXPIRED } from './records.ts'
 import { ACCOUNTS, CHILDREN, CLASS_SMALL_1, CLASS_TOP_2, DEMO_ACCOUNTS, DEMO_PASSWORD, KINDERGARTEN } from './seed.ts'
 import { DEFAULT_SETTINGS, md5Hex } from './store.ts'
-
-async function build(options: PeerOptions = { testHooks: true }): Promise<FastifyInstance> {
-  const app = await buildPeer(options)
-  onTestFinished(() => app.close())
-  return app
-}
+import { build, tokenOf } from './testing.ts'
 
 type Query = Record<string, string | number | string[]>
 
@@ -27,12 +21,6 @@ async function call(app: FastifyInstance, handler: string, query: Query, token?:
     headers: token === undefined ? {} : { 'x-session-token': token },
   })
   return { status: res.statusCode, body: res.body, json: () => res.json() as unknown }
-}
-
-async function login(app: FastifyInstance, account: string): Promise<string> {
-  const res = await call(app, 'LoginHandler', { type: 2, phone: account, pwd: md5Hex(DEMO_PASSWORD) })
-  const [user] = res.json() as Array<{ token: string }>
-  return user.token
 }
 
 function hook(app: FastifyInstance, path: string, payload?: object) {
@@ -75,9 +63,9 @@ describe('LoginHandler', () => {
   test('a user keeps several live sessions; the token check accepts only its own account', async () => {
     const app = await build()
     const phone = ACCOUNTS.parentChen
-    const first = await login(app, phone)
-    const second = await login(app, phone)
-    const other = await login(app, ACCOUNTS.parentLiu)
+    const first = await tokenOf(app, phone)
+    const second = await tokenOf(app, phone)
+    const other = await tokenOf(app, ACCOUNTS.parentLiu)
     expect(second).not.toBe(first)
 
     const check = async (p: string, token: string) =>
@@ -106,8 +94,8 @@ const userLoaders = [
 describe('session check', () => {
   test.each(userLoaders)('%s needs a live token of the named account', async (handler, query, form) => {
     const app = await build()
-    const own = await login(app, query.phone)
-    const others = await login(app, ACCOUNTS.principal)
+    const own = await tokenOf(app, query.phone)
+    const others = await tokenOf(app, ACCOUNTS.principal)
     const expired = refusal(form, SESSION_EXPIRED)
 
     for (const token of [undefined, '', others, 'not-a-token']) {
@@ -122,7 +110,7 @@ describe('session check', () => {
 
   test('a repeated phone field cannot pass as one account and act as another', async () => {
     const app = await build()
-    const token = await login(app, ACCOUNTS.parentLiu)
+    const token = await tokenOf(app, ACCOUNTS.parentLiu)
     const phone = [ACCOUNTS.parentLiu, ACCOUNTS.parentChen]
     const res = await call(app, 'LoadBabiesHandler', { type: 1, phone }, token)
     expect(res.json()).toEqual({ Error: SESSION_EXPIRED })
@@ -130,7 +118,7 @@ describe('session check', () => {
 
   test('a phone in a url-encoded form is checked like one in the query', async () => {
     const app = await build()
-    const token = await login(app, ACCOUNTS.parentLiu)
+    const token = await tokenOf(app, ACCOUNTS.parentLiu)
     const post = (phone: string) =>
       app.inject({
         method: 'POST',
@@ -146,7 +134,7 @@ describe('session check', () => {
     const uploadDir = await mkdtemp(join(tmpdir(), 'peer-test-'))
     onTestFinished(() => rm(uploadDir, { recursive: true, force: true }))
     const app = await build({ uploadDir })
-    const token = await login(app, ACCOUNTS.parentLiu)
+    const token = await tokenOf(app, ACCOUNTS.parentLiu)
     const boundary = 'peerboundary'
     const payload = [
       `--${boundary}\r\nContent-Disposition: form-data; name="type"\r\n\r\n1`,
@@ -185,7 +173,7 @@ describe('session check', () => {
 describe('loaders', () => {
   async function asUser(account: string, handler: string, query: Query) {
     const app = await build()
-    return (await call(app, handler, { ...query, phone: account }, await login(app, account))).json()
+    return (await call(app, handler, { ...query, phone: account }, await tokenOf(app, account))).json()
   }
 
   const small = { Code: CLASS_SMALL_1, Name: '小一班', Grade: 1, EntranceYear: 2025 }
@@ -284,7 +272,7 @@ describe('test hooks', () => {
 
   test('reset restores the seed and clears sessions, faults, calls and settings', async () => {
     const app = await build()
-    const token = await login(app, ACCOUNTS.parentChen)
+    const token = await tokenOf(app, ACCOUNTS.parentChen)
     app.store.parentChildren.length = 0
     await hook(app, 'settings', { pageSize: 3 })
     await hook(app, 'fault', { handler: 'LoadBabiesHandler', kind: 'http' })
@@ -293,7 +281,7 @@ describe('test hooks', () => {
     expect(app.store.sessions.size).toBe(0)
     expect((await hook(app, 'calls')).json()).toEqual([])
     expect((await hook(app, 'settings')).json()).toEqual(DEFAULT_SETTINGS)
-    const again = await login(app, ACCOUNTS.parentChen)
+    const again = await tokenOf(app, ACCOUNTS.parentChen)
     expect(again).not.toBe(token)
     const babies = await call(app, 'LoadBabiesHandler', { type: 1, phone: ACCOUNTS.parentChen }, again)
     expect(babies.json()).toHaveLength(2)
@@ -307,7 +295,7 @@ describe('test hooks', () => {
   ])('fault %j', async (fault, expected) => {
     const app = await build()
     await hook(app, 'fault', { handler: 'GetBabiesByPhotographHandler', type: 1, ...fault })
-    const token = await login(app, ACCOUNTS.teacherLi)
+    const token = await tokenOf(app, ACCOUNTS.teacherLi)
     const res = await call(app, 'GetBabiesByPhotographHandler', { type: 1, phone: ACCOUNTS.teacherLi }, token)
     expect(res.status).toBe(expected.status)
     if (expected.json) expect(res.json()).toEqual(expected.json)
@@ -365,7 +353,7 @@ describe('test hooks', () => {
 
   test('the call log keeps handler, fields and whether a token came', async () => {
     const app = await build()
-    const token = await login(app, ACCOUNTS.parentLiu)
+    const token = await tokenOf(app, ACCOUNTS.parentLiu)
     await call(app, 'LoadBabiesHandler', { type: 1, phone: ACCOUNTS.parentLiu }, token)
     const calls = (await hook(app, 'calls')).json() as Array<Record<string, unknown>>
     expect(calls).toEqual([

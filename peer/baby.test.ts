@@ -1,27 +1,13 @@
 // @vitest-environment node
 import { readdir } from 'node:fs/promises'
 import type { FastifyInstance } from 'fastify'
-import { describe, expect, onTestFinished, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import { gradientJpeg, withOrientation } from '../test/exif.ts'
-import { buildPeer } from './app.ts'
 import { NOT_YOUR_CHILD, PHOTO_MISSING, PHOTO_NOT_PICTURE, PHOTO_TOO_LARGE, MAX_PHOTO_BYTES } from './handlers/BabyHandler.ts'
 import { SESSION_EXPIRED } from './records.ts'
-import { ACCOUNTS, CHILDREN, DEMO_PASSWORD, KINDERGARTEN } from './seed.ts'
-import { md5Hex } from './store.ts'
+import { ACCOUNTS, CHILDREN, KINDERGARTEN } from './seed.ts'
+import { build, postForm, tokenOf, url } from './testing.ts'
 import { uploadBook } from './uploads.ts'
-
-async function build(): Promise<FastifyInstance> {
-  const app = await buildPeer({ testHooks: true })
-  onTestFinished(() => app.close())
-  return app
-}
-
-const url = (handler: string) => `/DataMutualHandler/${handler}.ashx`
-
-async function tokenOf(app: FastifyInstance, account: string): Promise<string> {
-  const res = await app.inject({ url: url('LoginHandler'), query: { type: '2', phone: account, pwd: md5Hex(DEMO_PASSWORD) } })
-  return (res.json() as Array<{ token: string }>)[0].token
-}
 
 const PHOTO = withOrientation(gradientJpeg(), 6)
 
@@ -35,17 +21,12 @@ async function sendPhoto(
     photo = PHOTO as Uint8Array<ArrayBuffer> | null,
   }: { babyCode?: string; kCode?: string; photo?: Uint8Array<ArrayBuffer> | null } = {},
 ) {
-  const form = new FormData()
-  for (const [name, value] of [['type', '4'], ['kCode', kCode], ['babyCode', babyCode], ['fileOriensStr', '']]) form.append(name, value)
-  if (photo) form.append('uploadkey1', new Blob([photo], { type: 'image/jpeg' }), 'IMG_0001.jpg')
-  const encoded = new Request('http://peer.test/', { method: 'POST', body: form })
-  const res = await app.inject({
-    method: 'POST',
-    url: url('BabyHandler'),
-    headers: { 'content-type': encoded.headers.get('content-type')!, ...(token ? { 'x-session-token': token } : {}) },
-    payload: Buffer.from(await encoded.arrayBuffer()),
+  const reply = await postForm(app, 'BabyHandler', {
+    fields: [['type', '4'], ['kCode', kCode], ['babyCode', babyCode], ['fileOriensStr', '']],
+    files: photo ? [{ field: 'uploadkey1', bytes: photo, filename: 'IMG_0001.jpg' }] : [],
+    token,
   })
-  return res.json() as Array<Record<string, string>>
+  return reply as Array<Record<string, string>>
 }
 
 describe('BabyHandler 4: a child photo', () => {

@@ -1,32 +1,18 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
-import { describe, expect, onTestFinished, test } from 'vitest'
-import { buildPeer } from './app.ts'
+import { describe, expect, test } from 'vitest'
 import { addNotice, SEED_NOTICES as S, STATUS } from './notices.ts'
 import { SESSION_EXPIRED } from './records.ts'
-import { ACCOUNTS, CHILDREN, CLASS_SMALL_1, CLASS_TOP_2, DEMO_PASSWORD, KINDERGARTEN } from './seed.ts'
-import { md5Hex } from './store.ts'
+import { ACCOUNTS, CHILDREN, CLASS_SMALL_1, CLASS_TOP_2, KINDERGARTEN } from './seed.ts'
+import { build, postForm, tokenOf, url } from './testing.ts'
 
 const K = KINDERGARTEN.code
-
-async function build(): Promise<FastifyInstance> {
-  const app = await buildPeer({ testHooks: true })
-  onTestFinished(() => app.close())
-  return app
-}
-
-const url = (handler: string) => `/DataMutualHandler/${handler}.ashx`
-
-async function login(app: FastifyInstance, account: string): Promise<string> {
-  const res = await app.inject({ url: url('LoginHandler'), query: { type: '2', phone: account, pwd: md5Hex(DEMO_PASSWORD) } })
-  return (res.json() as Array<{ token: string }>)[0].token
-}
 
 /** A client signed in as each of the demo accounts it is asked for. */
 function as(app: FastifyInstance) {
   const tokens = new Map<string, string>()
   return async (account: string, handler: string, query: Record<string, string | number>): Promise<unknown> => {
-    if (!tokens.has(account)) tokens.set(account, await login(app, account))
+    if (!tokens.has(account)) tokens.set(account, await tokenOf(app, account))
     const res = await app.inject({
       url: url(handler),
       query: Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])),
@@ -37,17 +23,12 @@ function as(app: FastifyInstance) {
 }
 
 async function upload(app: FastifyInstance, token: string, fields: Array<[string, string]>, images: number) {
-  const form = new FormData()
-  for (const [name, value] of fields) form.append(name, value)
-  for (let i = 0; i < images; i++) form.append(`uploadkey${i}`, new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' }), `${i}.jpg`)
-  const encoded = new Request('http://peer.test/', { method: 'POST', body: form })
-  const res = await app.inject({
-    method: 'POST',
-    url: url('InformHandler'),
-    headers: { 'content-type': encoded.headers.get('content-type')!, 'x-session-token': token },
-    payload: Buffer.from(await encoded.arrayBuffer()),
-  })
-  return res.json()
+  const files = Array.from({ length: images }, (_, i) => ({
+    field: `uploadkey${i}`,
+    bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xd9]),
+    filename: `${i}.jpg`,
+  }))
+  return postForm(app, 'InformHandler', { fields, files, token })
 }
 
 const codes = (rows: unknown) => (rows as Array<{ code: string }>).map((r) => r.code)
@@ -144,7 +125,7 @@ describe('the life of a notice', () => {
   test("a teacher's notice waits, is returned, modified and approved; then its recipients have it unread", async () => {
     const app = await build()
     const call = as(app)
-    const liToken = await login(app, ACCOUNTS.teacherLi)
+    const liToken = await tokenOf(app, ACCOUNTS.teacherLi)
     const created = await upload(
       app,
       liToken,
@@ -193,7 +174,7 @@ describe('the life of a notice', () => {
 
   test("the principal's notice is published at once to those it names", async () => {
     const app = await build()
-    const token = await login(app, ACCOUNTS.principal)
+    const token = await tokenOf(app, ACCOUNTS.principal)
     const created = await upload(
       app,
       token,

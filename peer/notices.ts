@@ -1,7 +1,7 @@
-import { readFile } from 'node:fs/promises'
 import type { FastifyInstance } from 'fastify'
-import type { HandlerContext } from './handler.ts'
-import { ROLE } from './records.ts'
+import type { HandlerContext, Operation } from './handler.ts'
+import { servePictures } from './pictures.ts'
+import { ROLE, SESSION_EXPIRED } from './records.ts'
 import { SESSION_HEADER } from './routes.ts'
 import { ACCOUNTS, CHILDREN, CLASS_SMALL_1, CLASS_TOP_2, KINDERGARTEN } from './seed.ts'
 import type { PeerStore } from './store.ts'
@@ -252,6 +252,14 @@ export function caller(ctx: HandlerContext): string | undefined {
   return typeof token === 'string' && token ? ctx.store.sessionAccount(token) : undefined
 }
 
+/** Runs an operation for the caller's session; a call without one is refused. */
+export function asCaller(run: (ctx: HandlerContext, account: string) => unknown): Operation['run'] {
+  return (ctx) => {
+    const account = caller(ctx)
+    return account ? run(ctx, account) : ctx.refuse(SESSION_EXPIRED)
+  }
+}
+
 export function isPrincipalOf(store: PeerStore, account: string, kcode: string): boolean {
   const u = store.users.get(account)?.record
   return !!u && u.type === ROLE.principal && u.kcode === kcode
@@ -259,6 +267,16 @@ export function isPrincipalOf(store: PeerStore, account: string, kcode: string):
 
 export function teachesClass(store: PeerStore, account: string, classCode: string): boolean {
   return store.teacherClasses.some((l) => l.account === account && l.classCode === classCode)
+}
+
+/** The principal of the kindergarten the class belongs to. */
+export function isPrincipalOfClass(store: PeerStore, account: string, classCode: string): boolean {
+  return isPrincipalOf(store, account, store.classes.get(classCode)?.kcode ?? '')
+}
+
+/** A class's teachers and its kindergarten's principal oversee it: its notices, its children. */
+export function overseesClass(store: PeerStore, account: string, classCode: string): boolean {
+  return teachesClass(store, account, classCode) || isPrincipalOfClass(store, account, classCode)
 }
 
 export function isParentOf(store: PeerStore, account: string, childCode: string): boolean {
@@ -284,12 +302,7 @@ export function maySee(store: PeerStore, account: string, notice: PeerNotice): b
  * guess) is not found. Registered by the app plugin beside the other file routes.
  */
 export async function noticeImageRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Params: { name: string } }>(`${NOTICE_IMAGE_PATH}:name`, async (request, reply) => {
-    const image = app.store.notices.images.get(request.params.name)
-    if (!image) return reply.code(404).send({ message: 'Not Found' })
-    const body = await readFile(image.path)
-    return reply.type(image.mimetype).header('x-content-type-options', 'nosniff').send(body)
-  })
+  servePictures(app, NOTICE_IMAGE_PATH, (store) => store.notices.images)
 }
 
 // ---------------------------------------------------------------------------------------------

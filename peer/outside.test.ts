@@ -1,17 +1,10 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
-import { describe, expect, onTestFinished, test } from 'vitest'
-import { buildPeer } from './app.ts'
+import { describe, expect, test } from 'vitest'
 import { PARTNER_PATH, UPDATE_NOTE, UPDATE_PATH } from './outside.ts'
 import { SESSION_EXPIRED } from './records.ts'
-import { ACCOUNTS, DEMO_PASSWORD } from './seed.ts'
-import { md5Hex } from './store.ts'
-
-async function build(): Promise<FastifyInstance> {
-  const app = await buildPeer({ testHooks: true })
-  onTestFinished(() => app.close())
-  return app
-}
+import { ACCOUNTS } from './seed.ts'
+import { build, tokenOf } from './testing.ts'
 
 function loginCall(app: FastifyInstance, query: Record<string, string>, token?: string) {
   return app.inject({
@@ -20,11 +13,6 @@ function loginCall(app: FastifyInstance, query: Record<string, string>, token?: 
     query,
     headers: token === undefined ? {} : { 'x-session-token': token },
   })
-}
-
-async function signIn(app: FastifyInstance, account: string): Promise<string> {
-  const res = await loginCall(app, { type: '2', phone: account, pwd: md5Hex(DEMO_PASSWORD) })
-  return (res.json() as Array<{ token: string }>)[0].token
 }
 
 describe('update description', () => {
@@ -70,7 +58,7 @@ describe('LoginHandler push id and last online time', () => {
   test('store the push id and the time on the signed-in user', async () => {
     const app = await build()
     const phone = ACCOUNTS.teacherLi
-    const token = await signIn(app, phone)
+    const token = await tokenOf(app, phone)
     const user = () => app.store.users.get(phone)!
 
     for (const clientId of ['push-1', 'push-2']) {
@@ -89,7 +77,7 @@ describe('LoginHandler push id and last online time', () => {
     ['last online time', { type: '5' }],
   ])("the %s request is refused with another account's token and changes nothing", async (_name, query) => {
     const app = await build()
-    const others = await signIn(app, ACCOUNTS.principal)
+    const others = await tokenOf(app, ACCOUNTS.principal)
     for (const token of [undefined, others]) {
       const res = await loginCall(app, { ...query, phone: ACCOUNTS.parentChen }, token)
       expect(res.json()).toEqual([{ Error: SESSION_EXPIRED }])
@@ -100,7 +88,7 @@ describe('LoginHandler push id and last online time', () => {
 
   test('a push registration without its id is a bad request', async () => {
     const app = await build()
-    const token = await signIn(app, ACCOUNTS.parentChen)
+    const token = await tokenOf(app, ACCOUNTS.parentChen)
     const res = await loginCall(app, { type: '4', phone: ACCOUNTS.parentChen }, token)
     expect(res.statusCode).toBe(400)
   })

@@ -1,25 +1,11 @@
 // @vitest-environment node
 import { readdir } from 'node:fs/promises'
 import type { FastifyInstance } from 'fastify'
-import { describe, expect, onTestFinished, test } from 'vitest'
-import { buildPeer } from './app.ts'
+import { describe, expect, test } from 'vitest'
 import { AVATAR_NOT_PICTURE, AVATAR_TOO_LARGE, MAX_AVATAR_BYTES } from './handlers/UserHandler.ts'
 import { profileBook } from './profiles.ts'
-import { ACCOUNTS, DEMO_PASSWORD } from './seed.ts'
-import { md5Hex } from './store.ts'
-
-async function build(): Promise<FastifyInstance> {
-  const app = await buildPeer({ testHooks: true })
-  onTestFinished(() => app.close())
-  return app
-}
-
-const url = (handler: string) => `/DataMutualHandler/${handler}.ashx`
-
-async function tokenOf(app: FastifyInstance, account: string): Promise<string> {
-  const res = await app.inject({ url: url('LoginHandler'), query: { type: '2', phone: account, pwd: md5Hex(DEMO_PASSWORD) } })
-  return (res.json() as Array<{ token: string }>)[0].token
-}
+import { ACCOUNTS } from './seed.ts'
+import { build, postForm, tokenOf, url } from './testing.ts'
 
 async function loadProfile(app: FastifyInstance, token: string, phone: string) {
   const res = await app.inject({ url: url('LoadUserInfoHandler'), query: { phone, baby_code: '' }, headers: { 'x-session-token': token } })
@@ -28,17 +14,8 @@ async function loadProfile(app: FastifyInstance, token: string, phone: string) {
 
 /** A profile save as the app's uploader sends it: fields in order, then the avatar file. */
 async function saveProfile(app: FastifyInstance, token: string, fields: Array<[string, string]>, avatar?: Uint8Array<ArrayBuffer>) {
-  const form = new FormData()
-  for (const [name, value] of fields) form.append(name, value)
-  if (avatar) form.append('uploadkey1', new Blob([avatar], { type: 'image/jpeg' }), 'IMG_0001.jpg')
-  const encoded = new Request('http://peer.test/', { method: 'POST', body: form })
-  const res = await app.inject({
-    method: 'POST',
-    url: url('UserHandler'),
-    headers: { 'content-type': encoded.headers.get('content-type')!, 'x-session-token': token },
-    payload: Buffer.from(await encoded.arrayBuffer()),
-  })
-  return res.json() as Array<Record<string, string>>
+  const files = avatar ? [{ field: 'uploadkey1', bytes: avatar, filename: 'IMG_0001.jpg' }] : []
+  return (await postForm(app, 'UserHandler', { fields, files, token })) as Array<Record<string, string>>
 }
 
 // Enough of a JPEG for the peer, which tells pictures by their first bytes.

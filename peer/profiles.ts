@@ -1,5 +1,4 @@
-import { randomUUID } from 'node:crypto'
-import { open } from 'node:fs/promises'
+import { addPicture, type KeptPicture } from './pictures.ts'
 import type { PeerStore } from './store.ts'
 import { ACCOUNTS } from './seed.ts'
 
@@ -14,14 +13,6 @@ export interface ProfileExtras {
   Company: string
 }
 
-/** An uploaded avatar, known by the name the peer generated for it. */
-export interface StoredAvatar {
-  path: string
-  mimetype: string
-  /** the EXIF orientation text the app sent with it, kept as sent */
-  fileOriensStr: string
-}
-
 /** What the last profile save of an account carried, for tests to read back. */
 export interface ProfileSave {
   fields: Record<string, string>
@@ -32,7 +23,7 @@ export interface ProfileSave {
 
 export interface ProfileBook {
   extras: Map<string, ProfileExtras>
-  avatars: Map<string, StoredAvatar>
+  avatars: Map<string, KeptPicture>
   saves: Map<string, ProfileSave>
 }
 
@@ -63,33 +54,7 @@ export function extrasOf(store: PeerStore, account: string): ProfileExtras {
   return { ...(profileBook(store).extras.get(account) ?? EMPTY) }
 }
 
-// Only pictures are kept as avatars, told by their first bytes rather than the type the client
-// claims: the peer serves them from the app's own origin, where anything else could run as a page.
-const PICTURE_KINDS: ReadonlyArray<{ ext: string; mimetype: string; magic: number[] }> = [
-  { ext: 'jpg', mimetype: 'image/jpeg', magic: [0xff, 0xd8, 0xff] },
-  { ext: 'png', mimetype: 'image/png', magic: [0x89, 0x50, 0x4e, 0x47] },
-  { ext: 'gif', mimetype: 'image/gif', magic: [0x47, 0x49, 0x46, 0x38] },
-]
-
-async function pictureKind(path: string) {
-  const handle = await open(path, 'r')
-  try {
-    const head = Buffer.alloc(8)
-    const { bytesRead } = await handle.read(head, 0, head.length, 0)
-    return PICTURE_KINDS.find((k) => bytesRead >= k.magic.length && k.magic.every((b, i) => head[i] === b))
-  } finally {
-    await handle.close()
-  }
-}
-
-/** Generated avatar names: nothing else is ever served as one. */
-export const AVATAR_NAME = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.(jpg|png|gif)$/
-
 /** Keeps an uploaded picture as an avatar under a new name; undefined when it is no picture. */
-export async function addAvatar(store: PeerStore, path: string, fileOriensStr: string): Promise<string | undefined> {
-  const kind = await pictureKind(path)
-  if (!kind) return undefined
-  const name = `${randomUUID()}.${kind.ext}`
-  profileBook(store).avatars.set(name, { path, mimetype: kind.mimetype, fileOriensStr })
-  return name
+export function addAvatar(store: PeerStore, path: string, fileOriensStr: string): Promise<string | undefined> {
+  return addPicture(profileBook(store).avatars, path, fileOriensStr)
 }

@@ -1,16 +1,10 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
-import { afterEach, describe, expect, onTestFinished, test, vi } from 'vitest'
-import { buildPeer, type PeerOptions } from './app.ts'
+import { afterEach, describe, expect, test, vi } from 'vitest'
 import { ROLE } from './records.ts'
 import { ACCOUNTS, DEMO_PASSWORD } from './seed.ts'
 import { md5Hex } from './store.ts'
-
-async function build(options: PeerOptions = { testHooks: true }): Promise<FastifyInstance> {
-  const app = await buildPeer(options)
-  onTestFinished(() => app.close())
-  return app
-}
+import { build } from './testing.ts'
 
 async function call(app: FastifyInstance, handler: string, query: Record<string, string | number>) {
   const res = await app.inject({

@@ -1,29 +1,15 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
-import { describe, expect, onTestFinished, test } from 'vitest'
-import { buildPeer } from './app.ts'
+import { describe, expect, test } from 'vitest'
 import { SESSION_EXPIRED } from './records.ts'
 import { ACCOUNTS, DEMO_PASSWORD, KINDERGARTEN } from './seed.ts'
 import { md5Hex } from './store.ts'
+import { build, tokenOf, url } from './testing.ts'
 import { NEW_PASSWORDS_DIFFER, NEW_PASSWORD_TOO_SHORT, PASSWORD_CHANGED, WRONG_OLD_PASSWORD } from './handlers/UserHandler.ts'
-
-async function build(): Promise<FastifyInstance> {
-  const app = await buildPeer({ testHooks: true })
-  onTestFinished(() => app.close())
-  return app
-}
-
-function url(handler: string) {
-  return `/DataMutualHandler/${handler}.ashx`
-}
 
 async function signIn(app: FastifyInstance, account: string, password = DEMO_PASSWORD): Promise<unknown> {
   const res = await app.inject({ url: url('LoginHandler'), query: { type: '2', phone: account, pwd: md5Hex(password) } })
   return res.json()
-}
-
-async function tokenOf(app: FastifyInstance, account: string): Promise<string> {
-  return ((await signIn(app, account)) as Array<{ token: string }>)[0].token
 }
 
 /** The password change as the app sends it: a form POST with the passwords as typed. */

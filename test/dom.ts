@@ -2,14 +2,18 @@ import { expect, vi } from 'vitest'
 import { later } from './later'
 
 /**
- * The text of the toast on screen, or null. A toast's element outlives it (leaving, then
- * hidden): only a shown one counts.
+ * The overlays of a kind on screen (`.ui-toast`, `.ui-dialog`, `.ui-waiting` …). An overlay's
+ * element outlives it (leaving, then hidden): only shown ones count.
  */
-export function shownToast(): string | null {
-  const shown = [...document.querySelectorAll<HTMLElement>('.ui-toast')].filter(
-    (t) => t.style.display !== 'none' && !t.classList.contains('van-fade-leave-active'),
+export function shown(selector: string): HTMLElement[] {
+  return [...document.querySelectorAll<HTMLElement>(selector)].filter(
+    (el) => el.style.display !== 'none' && !el.classList.contains('van-fade-leave-active'),
   )
-  return shown.at(-1)?.querySelector('.van-toast__text')?.textContent ?? null
+}
+
+/** The text of the toast on screen, or null. */
+export function shownToast(): string | null {
+  return shown('.ui-toast').at(-1)?.querySelector('.van-toast__text')?.textContent ?? null
 }
 
 /** Waits for a toast and gives its text. */

@@ -3,7 +3,7 @@ import { rm } from 'node:fs/promises'
 import { defineHandler, type HandlerContext, type Operation } from '../handler.ts'
 import {
   addNotice,
-  caller,
+  asCaller,
   detail,
   isParentOf,
   isPrincipalOf,
@@ -11,6 +11,7 @@ import {
   maySee,
   newestFirst,
   NOTICE_IMAGE_PATH,
+  overseesClass,
   pageOf,
   publish,
   STATUS,
@@ -18,7 +19,7 @@ import {
   teachesClass,
   type PeerNotice,
 } from '../notices.ts'
-import { ROLE, SESSION_EXPIRED } from '../records.ts'
+import { ROLE } from '../records.ts'
 
 export const NO_RIGHT = '您无权进行此操作'
 export const NOT_FOUND = '通知不存在'
@@ -30,16 +31,27 @@ const MAX_IMAGES = 9
 // Served back from the app's own origin: no type that can carry script (an SVG can).
 const IMAGE_TYPES = new Set(['image/jpeg', 'image/png', 'image/gif', 'image/webp'])
 
-/** Runs an operation for the caller's session; a call without one is refused. */
-function asCaller(run: (ctx: HandlerContext, account: string) => unknown): Operation['run'] {
-  return (ctx) => {
-    const account = caller(ctx)
-    return account ? run(ctx, account) : ctx.refuse(SESSION_EXPIRED)
-  }
-}
-
 function page(ctx: HandlerContext, notices: readonly PeerNotice[], reader?: string) {
   return pageOf(newestFirst(notices), ctx.store, ctx.text('dataCount')).map((n) => summary(n, reader))
+}
+
+/** A parent's page of the published notices addressed to a child of theirs, among those `among` keeps. */
+function childNotices(among: (ctx: HandlerContext, notice: PeerNotice) => boolean): Operation['run'] {
+  return asCaller((ctx, account) => {
+    const babyCode = ctx.text('babyCode')
+    if (!isParentOf(ctx.store, account, babyCode)) return ctx.refuse(NO_RIGHT)
+    const rows = ctx.store.notices.list.filter((n) => n.status === STATUS.published && n.recipients.has(babyCode) && among(ctx, n))
+    return page(ctx, rows, babyCode)
+  })
+}
+
+/** The principal's page of the kindergarten's notices that `among` keeps. */
+function schoolNotices(among: (notice: PeerNotice) => boolean): Operation['run'] {
+  return asCaller((ctx, account) => {
+    const kindCode = ctx.text('kindCode')
+    if (!isPrincipalOf(ctx.store, account, kindCode)) return ctx.refuse(NO_RIGHT)
+    return page(ctx, ctx.store.notices.list.filter((n) => n.kcode === kindCode && among(n)))
+  })
 }
 
 const list = (run: Operation['run'], fields: Operation['fields']): Operation => ({ fields, run })
@@ -223,45 +235,21 @@ export default defineHandler({
     7: write(asCaller(markRead), { objCode: 'required', informCode: 'required' }),
     // School notices for a child's family.
     8: list(
-      asCaller((ctx, account) => {
-        const babyCode = ctx.text('babyCode')
-        if (!isParentOf(ctx.store, account, babyCode)) return ctx.refuse(NO_RIGHT)
-        const kCode = ctx.text('kCode')
-        const rows = ctx.store.notices.list.filter(
-          (n) => n.status === STATUS.published && !n.classCode && n.kcode === kCode && n.recipients.has(babyCode),
-        )
-        return page(ctx, rows, babyCode)
-      }),
+      childNotices((ctx, n) => !n.classCode && n.kcode === ctx.text('kCode')),
       { kCode: 'required', babyCode: 'required', dataCount: 'optional' },
     ),
     // Class notices for a child.
     9: list(
-      asCaller((ctx, account) => {
-        const babyCode = ctx.text('babyCode')
-        if (!isParentOf(ctx.store, account, babyCode)) return ctx.refuse(NO_RIGHT)
-        const classCode = ctx.text('classCode')
-        const rows = ctx.store.notices.list.filter(
-          (n) => n.status === STATUS.published && n.classCode === classCode && n.recipients.has(babyCode),
-        )
-        return page(ctx, rows, babyCode)
-      }),
+      childNotices((ctx, n) => n.classCode === ctx.text('classCode')),
       { classCode: 'required', babyCode: 'required', dataCount: 'optional' },
     ),
     // The principal's school notices.
     11: list(
-      asCaller((ctx, account) => {
-        const kindCode = ctx.text('kindCode')
-        if (!isPrincipalOf(ctx.store, account, kindCode)) return ctx.refuse(NO_RIGHT)
-        return page(ctx, ctx.store.notices.list.filter((n) => n.kcode === kindCode && !n.classCode))
-      }),
+      schoolNotices((n) => !n.classCode),
       { kindCode: 'required', dataCount: 'optional' },
     ),
     12: list(
-      asCaller((ctx, account) => {
-        const kindCode = ctx.text('kindCode')
-        if (!isPrincipalOf(ctx.store, account, kindCode)) return ctx.refuse(NO_RIGHT)
-        return page(ctx, ctx.store.notices.list.filter((n) => n.kcode === kindCode && n.status === STATUS.waiting))
-      }),
+      schoolNotices((n) => n.status === STATUS.waiting),
       { kindCode: 'required', dataCount: 'optional' },
     ),
     // Approval of one notice or several, all or none.
@@ -305,8 +293,7 @@ export default defineHandler({
     17: list(
       asCaller((ctx, account) => {
         const classCode = ctx.text('classCode')
-        const kcode = ctx.store.classes.get(classCode)?.kcode ?? ''
-        if (!teachesClass(ctx.store, account, classCode) && !isPrincipalOf(ctx.store, account, kcode)) return ctx.refuse(NO_RIGHT)
+        if (!overseesClass(ctx.store, account, classCode)) return ctx.refuse(NO_RIGHT)
         return page(ctx, ctx.store.notices.list.filter((n) => n.classCode === classCode))
       }),
       { classCode: 'required', dataCount: 'optional' },

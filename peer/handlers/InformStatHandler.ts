@@ -1,6 +1,5 @@
 import { defineHandler } from '../handler.ts'
-import { caller, dayNumber, isPrincipalOf, newestFirst, pageOf, summary, waitingIn } from '../notices.ts'
-import { SESSION_EXPIRED } from '../records.ts'
+import { asCaller, dayNumber, isPrincipalOf, isPrincipalOfClass, newestFirst, pageOf, summary, waitingIn } from '../notices.ts'
 
 export const NO_RIGHT = '您无权查看该统计'
 
@@ -13,12 +12,9 @@ export default defineHandler({
     2: {
       fields: { phone: 'required', classCode: 'required', startDate: 'optional', endDate: 'optional', dataCount: 'optional' },
       public: true,
-      run(ctx) {
-        const account = caller(ctx)
-        if (!account) return ctx.refuse(SESSION_EXPIRED)
+      run: asCaller((ctx, account) => {
         const classCode = ctx.text('classCode')
-        const kcode = ctx.store.classes.get(classCode)?.kcode ?? ''
-        if (!isPrincipalOf(ctx.store, account, kcode)) return ctx.refuse(NO_RIGHT)
+        if (!isPrincipalOfClass(ctx.store, account, classCode)) return ctx.refuse(NO_RIGHT)
         // a date that does not parse bounds nothing
         const from = dayNumber(ctx.text('startDate'))
         const to = dayNumber(ctx.text('endDate'))
@@ -28,19 +24,17 @@ export default defineHandler({
           return !(day < from) && !(day > to)
         })
         return pageOf(newestFirst(rows), ctx.store, ctx.text('dataCount')).map((n) => summary(n))
-      },
+      }),
     },
     // What waits for the principal's approval. Questionnaires are not kept here yet: none wait.
     3: {
       fields: { kindCode: 'required' },
       refusal: 'object',
-      run(ctx) {
-        const account = caller(ctx)
-        if (!account) return ctx.refuse(SESSION_EXPIRED)
+      run: asCaller((ctx, account) => {
         const kindCode = ctx.text('kindCode')
         if (!isPrincipalOf(ctx.store, account, kindCode)) return ctx.refuse(NO_RIGHT)
         return { informCount: waitingIn(ctx.store, kindCode), voteCount: 0 }
-      },
+      }),
     },
   },
 })

@@ -1,6 +1,6 @@
 import { defineHandler } from '../handler.ts'
-import { caller, isPrincipalOf, teachesClass } from '../notices.ts'
-import { ROLE, SESSION_EXPIRED } from '../records.ts'
+import { asCaller, overseesClass } from '../notices.ts'
+import { ROLE } from '../records.ts'
 
 export const NOT_PARENT = '当前账号不是家长，无法获取宝宝信息'
 
@@ -19,16 +19,11 @@ export default defineHandler({
     2: {
       fields: { class_code: 'required' },
       refusal: 'list',
-      run(ctx) {
-        const account = caller(ctx)
-        if (!account) return ctx.refuse(SESSION_EXPIRED)
+      run: asCaller((ctx, account) => {
         const classCode = ctx.text('class_code')
-        const kcode = ctx.store.classes.get(classCode)?.kcode ?? ''
-        if (!teachesClass(ctx.store, account, classCode) && !isPrincipalOf(ctx.store, account, kcode)) {
-          return ctx.refuse('您无权查看该班级的宝宝')
-        }
+        if (!overseesClass(ctx.store, account, classCode)) return ctx.refuse('您无权查看该班级的宝宝')
         return ctx.store.childrenOfClasses([classCode]).map(({ Code, Name }) => ({ Code, Name }))
-      },
+      }),
     },
   },
 })

@@ -203,50 +203,45 @@ export function loadClassBabies(classCode: string, timeout: number = NOTICE_TIME
 // ---------------------------------------------------------------------------------------------
 // uploads: create (type 3) and modify (type 18)
 
-/** A teacher's new class notice. `babyCode` empty addresses the whole class. */
-export interface TeacherNoticeForm {
+/** Who sends a new notice. */
+interface NoticeSender {
   phone: string
   name: string
   kCode: string
-  classCode: string
+}
+
+/** What every composed notice says. */
+interface NoticeContent {
   title: string
   body: string
-  babyCode: string
   informType: string
   /** Both empty when the notice has no validity period. */
   vStartDate: string
   vEndDate: string
+}
+
+/** A teacher's new class notice. `babyCode` empty addresses the whole class. */
+export interface TeacherNoticeForm extends NoticeSender, NoticeContent {
+  classCode: string
+  babyCode: string
   /** The EXIF orientation of each image in file order, joined by ","; empty on iOS. */
   fileOriensStr: string
 }
 
 /** The principal's new school notice. */
-export interface PrincipalNoticeForm {
-  phone: string
-  name: string
-  kCode: string
+export interface PrincipalNoticeForm extends NoticeSender, NoticeContent {
   sendObj: string
-  title: string
-  body: string
-  informType: string
-  vStartDate: string
-  vEndDate: string
   fileOriensStr: string
 }
 
 /** A returned notice, modified. */
-export interface NoticeModifyForm {
+export interface NoticeModifyForm extends NoticeContent {
   informCode: string
   classCode: string
   /** Server paths of the kept images the teacher removed, joined by ",". */
   deleteFilesStr: string
   kCode: string
-  title: string
-  body: string
   babyCode: string
-  informType: string
-  vStartDate: string
-  vEndDate: string
 }
 
 /** An image added on the modify screen, under its running number there. */
@@ -257,6 +252,11 @@ export interface NumberedImage {
 
 function uploadFile(key: string, file: Blob): UploadFile {
   return file instanceof File ? { key, file } : { key, file, name: key + '.jpg' }
+}
+
+/** The named texts of a form as upload fields, in the order given. */
+function fieldsOf<F extends Record<keyof F, string>>(form: F, names: ReadonlyArray<keyof F & string>): Array<[string, string]> {
+  return names.map((name) => [name, form[name]])
 }
 
 async function send(fields: Array<[string, string]>, files: UploadFile[]): Promise<Outcome<void>> {
@@ -283,33 +283,15 @@ async function send(fields: Array<[string, string]>, files: UploadFile[]): Promi
  * under `uploadkey0`, `uploadkey1` … A teacher's notice carries the class and the module code.
  */
 export function createNotice(form: TeacherNoticeForm | PrincipalNoticeForm, images: readonly Blob[]): Promise<Outcome<void>> {
-  const common = [
-    ['type', '3'],
-    ['phone', form.phone],
-    ['name', form.name],
-    ['kCode', form.kCode],
-  ] as Array<[string, string]>
   const fields: Array<[string, string]> =
     'sendObj' in form
       ? [
-          ...common,
-          ['sendObj', form.sendObj],
-          ['title', form.title],
-          ['body', form.body],
-          ['informType', form.informType],
-          ['vStartDate', form.vStartDate],
-          ['vEndDate', form.vEndDate],
-          ['fileOriensStr', form.fileOriensStr],
+          ['type', '3'],
+          ...fieldsOf(form, ['phone', 'name', 'kCode', 'sendObj', 'title', 'body', 'informType', 'vStartDate', 'vEndDate', 'fileOriensStr']),
         ]
       : [
-          ...common,
-          ['classCode', form.classCode],
-          ['title', form.title],
-          ['body', form.body],
-          ['babyCode', form.babyCode],
-          ['informType', form.informType],
-          ['vStartDate', form.vStartDate],
-          ['vEndDate', form.vEndDate],
+          ['type', '3'],
+          ...fieldsOf(form, ['phone', 'name', 'kCode', 'classCode', 'title', 'body', 'babyCode', 'informType', 'vStartDate', 'vEndDate']),
           ['mCode', NOTICE_MODULE_CODE],
           ['fileOriensStr', form.fileOriensStr],
         ]
@@ -321,16 +303,7 @@ export function createNotice(form: TeacherNoticeForm | PrincipalNoticeForm, imag
 export function modifyNotice(form: NoticeModifyForm, added: readonly NumberedImage[]): Promise<Outcome<void>> {
   const fields: Array<[string, string]> = [
     ['type', '18'],
-    ['informCode', form.informCode],
-    ['classCode', form.classCode],
-    ['deleteFilesStr', form.deleteFilesStr],
-    ['kCode', form.kCode],
-    ['title', form.title],
-    ['body', form.body],
-    ['babyCode', form.babyCode],
-    ['informType', form.informType],
-    ['vStartDate', form.vStartDate],
-    ['vEndDate', form.vEndDate],
+    ...fieldsOf(form, ['informCode', 'classCode', 'deleteFilesStr', 'kCode', 'title', 'body', 'babyCode', 'informType', 'vStartDate', 'vEndDate']),
   ]
   return send(fields, added.map(({ n, file }) => uploadFile(`uploadkey${n}`, file)))
 }

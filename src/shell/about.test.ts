@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { appFolder, useMemoryFiles } from '@/platform/files'
 import { OverlayHost } from '@/platform/ui'
 import { getWindow } from '@/platform/windows'
+import { shown, waitToast as toastText } from '../../test/dom'
 import { later } from '../../test/later'
 import { mountScreen } from '../../test/mountScreen'
 
@@ -45,17 +46,6 @@ async function openAbout() {
   const $ = (selector: string) => app.el.querySelector<HTMLElement>(selector)
   await vi.waitFor(() => expect($('[data-row="version"]')).not.toBeNull())
   return { ...app, $, sizeText: () => $('[data-size]')?.textContent ?? '' }
-}
-
-function shown(selector: string): HTMLElement[] {
-  return [...document.querySelectorAll<HTMLElement>(selector)].filter(
-    (el) => el.style.display !== 'none' && !el.classList.contains('van-fade-leave-active'),
-  )
-}
-
-async function toastText(): Promise<string> {
-  await vi.waitFor(() => expect(shown('.ui-toast').length).toBeGreaterThan(0))
-  return shown('.ui-toast').at(-1)!.querySelector('.van-toast__text')!.textContent ?? ''
 }
 
 test('names the app with the version of this build', async () => {

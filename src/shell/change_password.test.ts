@@ -5,7 +5,7 @@ import { getWindow } from '@/platform/windows'
 import { httpStatus, notJson, useFakeServer, type FakeAnswer } from '../../test/fakeServer'
 import { later } from '../../test/later'
 import { mountScreen } from '../../test/mountScreen'
-import { shownToast, fillInputs as fill } from '../../test/dom'
+import { shownToast, waitToast as toastText, fillInputs as fill } from '../../test/dom'
 
 const server = useFakeServer()
 
@@ -26,12 +26,6 @@ async function submit(el: HTMLElement) {
   const button = [...el.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === '提交')!
   button.click()
   await later()
-}
-
-// A toast's element outlives it (hidden); only a shown one counts.
-async function toastText(): Promise<string | null> {
-  await vi.waitFor(() => expect(shownToast()).not.toBeNull())
-  return shownToast()
 }
 
 const good = { pwd: '123456', npwd: 'abc123', npwd2: 'abc123' }

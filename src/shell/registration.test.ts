@@ -8,7 +8,7 @@ import { later } from '../../test/later'
 import { mountHost, mountScreen } from '../../test/mountScreen'
 import { reg, REGISTER_TIMEOUT_MS, requestCode } from './registration'
 import { useCodeCountdown } from './useCodeCountdown'
-import { shownToast as toastText } from '../../test/dom'
+import { shownToast as toastText, fillInputs } from '../../test/dom'
 
 const server = useFakeServer()
 
@@ -68,12 +68,6 @@ const screens = [
   ['forget_password', { type: '1' }],
 ] as const
 
-function typeInto(root: HTMLElement, name: string, value: string): void {
-  const input = root.querySelector<HTMLInputElement>(`input[name="${name}"]`)!
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-}
-
 function codeButton(root: HTMLElement): HTMLButtonElement {
   return [...root.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === '获取')!
 }
@@ -90,8 +84,7 @@ async function open(path: string): Promise<HTMLElement> {
 }
 
 async function tapCode(root: HTMLElement, phone: string): Promise<void> {
-  typeInto(root, 'phone', phone)
-  await later()
+  await fillInputs(root, { phone })
   codeButton(root).click()
   await later()
 }

@@ -4,6 +4,7 @@ import { setImageBackend, type DrawJob } from '@/platform/media'
 import { storage } from '@/platform/storage'
 import { OverlayHost } from '@/platform/ui'
 import { httpStatus, notJson, useFakeServer, type FakeAnswer } from '../../test/fakeServer'
+import { waitToast as toastText } from '../../test/dom'
 import { later } from '../../test/later'
 import { mountScreen } from '../../test/mountScreen'
 
@@ -55,16 +56,6 @@ async function tap(selector: string, text: string): Promise<void> {
   await later()
   $$(selector).find((e) => e.textContent?.trim() === text)!.click()
   await later()
-}
-
-function shownToast(): string | null {
-  const shown = $$('.ui-toast').filter((t) => t.style.display !== 'none' && !t.classList.contains('van-fade-leave-active'))
-  return shown.at(-1)?.querySelector('.van-toast__text')?.textContent ?? null
-}
-
-async function toastText(): Promise<string | null> {
-  await vi.waitFor(() => expect(shownToast()).not.toBeNull())
-  return shownToast()
 }
 
 /** Taps the photo, picks the source in the sheet, then answers the file dialog. */

@@ -5,6 +5,7 @@ import { storage } from '@/platform/storage'
 import { OverlayHost } from '@/platform/ui'
 import { getWindow, openWindow, useWindow, useWindowEvent } from '@/platform/windows'
 import { httpStatus, useFakeServer, type FakeAnswer } from '../../test/fakeServer'
+import { fillInputs, shown, waitToast as toastText } from '../../test/dom'
 import { later } from '../../test/later'
 import { mountHost } from '../../test/mountScreen'
 import { setHead } from './events'
@@ -58,21 +59,11 @@ async function openProfile(options: { tabs?: string[]; profile?: FakeAnswer; wai
   if (options.waitLoaded ?? true) await vi.waitFor(() => expect($('[data-loaded]')).not.toBeNull())
 }
 
-function type(name: string, value: string) {
-  const input = $(`input[name="${name}"]`) as HTMLInputElement
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-}
+const type = (name: string, value: string) => fillInputs(document.querySelector<HTMLElement>(`[data-window-id="${ID}"]`)!, { [name]: value })
 
 async function back() {
   $('.van-nav-bar__left')!.click()
   await later()
-}
-
-function shown(selector: string): HTMLElement[] {
-  return [...document.querySelectorAll<HTMLElement>(selector)].filter(
-    (el) => el.style.display !== 'none' && !el.classList.contains('van-fade-leave-active'),
-  )
 }
 
 async function dialogText(): Promise<string> {
@@ -86,11 +77,6 @@ async function tapDialog(label: string) {
   const buttons = [...shown('.ui-dialog').at(-1)!.querySelectorAll<HTMLElement>('.van-button')]
   buttons.find((b) => b.textContent?.trim() === label)!.click()
   await later()
-}
-
-async function toastText(): Promise<string> {
-  await vi.waitFor(() => expect(shown('.ui-toast').length).toBeGreaterThan(0))
-  return shown('.ui-toast').at(-1)!.querySelector('.van-toast__text')!.textContent ?? ''
 }
 
 async function tapSheet(label: string) {
@@ -169,7 +155,7 @@ describe('saving on the way back', () => {
     media.takePhoto.mockResolvedValue(photo('cam.jpg'))
     const saves = sentTexts()
     await openProfile({ profile: PROFILE, tabs })
-    type('nickName', '小李')
+    await type('nickName', '小李')
     await tapSheet('拍照')
     expect($('[data-avatar]')?.getAttribute('src')).toBe('blob:local/cam.jpg')
     await back()
@@ -197,7 +183,7 @@ describe('saving on the way back', () => {
     server.handle('UserHandler', 4, [{ returnInfo: 'true', icon: 'old.jpg' }])
     const saves = sentTexts()
     await openProfile({ profile: PROFILE })
-    type('company', '星星幼儿园')
+    await type('company', '星星幼儿园')
     await back()
     await closed()
     const [call] = server.calls('UserHandler', 4)
@@ -214,7 +200,7 @@ describe('saving on the way back', () => {
   ])('%s: the reason shows, then the user may stay and retry or leave without saving', async (_name, answer, how, text) => {
     server.handle('UserHandler', 4, answer)
     await openProfile({ profile: PROFILE })
-    type('nickName', '小李')
+    await type('nickName', '小李')
     await back()
     if (how === 'toast') expect(await toastText()).toBe(text)
     if (how === 'alert') {
@@ -288,7 +274,7 @@ describe('the contact phone', () => {
     ['', null],
   ])('leaving it with "%s" alerts %s, and the text stays as typed', async (value, alertText) => {
     await openProfile({ profile: PROFILE })
-    type('tel', value)
+    await type('tel', value)
     $('input[name="tel"]')!.dispatchEvent(new Event('blur'))
     await later()
     if (alertText) expect(await dialogText()).toBe(alertText)

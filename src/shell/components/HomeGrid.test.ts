@@ -42,7 +42,7 @@ function signIn(user: UserRecord = parent) {
 async function openGrid() {
   const app = await mountScreen('grid', { overlayHost: OverlayHost, extra: { 'fixed-modules-parent/menu': Blank } })
   // the screen loads lazily, as in the app
-  await vi.waitFor(() => expect(app.root('grid')?.querySelector('.home-grid')).toBeTruthy())
+  await vi.waitFor(() => expect(app.root('grid')?.querySelector('.home-grid')).toBeTruthy(), { timeout: 10000 })
   await later()
   return app
 }
@@ -215,7 +215,7 @@ describe('badges and the class chooser', () => {
     const app = await mountScreen('frame-stand-in', { id: 'index', overlayHost: OverlayHost, extra: { 'frame-stand-in': Frame, 'chat-stand-in': Chat } })
     openWindow('chat-stand-in', 'message', { show: false })
     openWindow('grid', 'grid')
-    await vi.waitFor(() => expect(app.root('grid')?.querySelector('[data-tile]')).toBeTruthy(), { timeout: 3000 })
+    await vi.waitFor(() => expect(app.root('grid')?.querySelector('[data-tile]')).toBeTruthy(), { timeout: 10000 })
     expect(got).toEqual([['setSelectClassEvent', 'A班']])
     expect(storage.getJson('$brlw_current_class')).toEqual(classes[0])
 

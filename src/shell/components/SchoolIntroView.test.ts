@@ -2,6 +2,7 @@ import { describe, expect, test, vi } from 'vitest'
 import { storage } from '@/platform/storage'
 import { getWindow } from '@/platform/windows'
 import { httpStatus, useFakeServer, type FakeAnswer } from '../../../test/fakeServer'
+import { shownToast } from '../../../test/dom'
 import { later } from '../../../test/later'
 import { mountScreen } from '../../../test/mountScreen'
 
@@ -15,14 +16,6 @@ const SCREENS = [
   ['fixed-modules/school_intro', 'fixed-modules/school_intro', parent],
   ['chief/school_intro3', 'school_intro3', principal],
 ] as const
-
-// A toast's element outlives it (hidden); only a shown one counts.
-function shownToast(): string | null {
-  const shown = [...document.querySelectorAll<HTMLElement>('.ui-toast')].filter(
-    (t) => t.style.display !== 'none' && !t.classList.contains('van-fade-leave-active'),
-  )
-  return shown.at(-1)?.querySelector('.van-toast__text')?.textContent ?? null
-}
 
 async function open(path: string = SCREENS[0][0], id: string = SCREENS[0][1], user: object | null = parent) {
   if (user) storage.setJson('$brlw_users', [user])
