@@ -97,37 +97,3 @@ export type ErrorReply = { Error: string } | [{ Error: string }, ...unknown[]]
 export interface ResultReply {
   Result: string
 }
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-/** The object a reply is about: the reply itself, or element 0 of a list. */
-function head(reply: unknown): Record<string, unknown> | undefined {
-  const first = Array.isArray(reply) ? reply[0] : reply
-  return isRecord(first) ? first : undefined
-}
-
-/** The `Error` text of an ErrorReply (a list whose first element has it, or an object); null otherwise. */
-export function errorText(reply: unknown): string | null {
-  const record = head(reply)
-  if (!record || !('Error' in record) || record.Error === null || record.Error === undefined) return null
-  return String(record.Error)
-}
-
-/** True for a ResultReply whose `Result` is "ok". */
-export function isOkResult(reply: unknown): boolean {
-  return isRecord(reply) && reply.Result === 'ok'
-}
-
-/**
- * True when a write answered `returnInfo` "true" (any letter case), as an object or a list of
- * one. "false", a message text, an ErrorReply or no `returnInfo` at all are all false.
- */
-export function isTrueReturnInfo(reply: unknown): boolean {
-  if (Array.isArray(reply) && reply.length !== 1) return false
-  const record = head(reply)
-  if (!record || errorText(record) !== null) return false
-  const info = record.returnInfo
-  return info === true || (typeof info === 'string' && info.toLowerCase() === 'true')
-}

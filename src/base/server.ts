@@ -2,7 +2,7 @@
  * Access to the application server's data handlers. Every request (through the platform's HTTP
  * layer) also carries the session token in a header, installed when this module loads.
  */
-import { getJson, HttpError, setRequestHeaders } from '@/platform/net'
+import { getJson, HttpError, postFormJson, setRequestHeaders } from '@/platform/net'
 import { getState } from './app'
 import { handlerUrl, ServiceUrl } from './config'
 
@@ -15,6 +15,8 @@ export type ServerCallback<T = unknown> = (reply?: T, error?: string) => void
 
 export interface ServerJsonOptions {
   timeout?: number
+  /** Sends the fields as a form POST instead of the query of a GET. */
+  post?: boolean
 }
 
 export interface ServerJsonResult<T> {
@@ -75,7 +77,11 @@ export function serverJson<T = unknown>(
   options: ServerJsonOptions = {},
 ): Promise<ServerJsonResult<T>> {
   if (!handler) return Promise.resolve({ error: INVALID_HANDLER_TEXT })
-  return getJson<T>(handlerUrl(handler), data ?? undefined, { timeout: options.timeout ?? SERVER_TIMEOUT }).then(
+  const timeout = options.timeout ?? SERVER_TIMEOUT
+  const sent = options.post
+    ? postFormJson<T>(handlerUrl(handler), data ?? {}, { timeout })
+    : getJson<T>(handlerUrl(handler), data ?? undefined, { timeout })
+  return sent.then(
     (reply) => ({ reply }),
     (error: unknown) => ({ error: errorMessage(error) }),
   )

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { httpStatus, notJson, useFakeServer } from '../../test/fakeServer'
+import { failureText } from '@/base/client'
 import * as api from './api'
 
 const server = useFakeServer()
@@ -60,7 +61,9 @@ describe('write replies', () => {
     [[{ returnInfo: 'TRUE' }], true],
     [{ returnInfo: 'false' }, false],
     [{ returnInfo: 'False' }, false],
-    [{ returnInfo: '' }, false],
+    // the server's success values are not all known: anything but "false" succeeds
+    [{ returnInfo: '' }, true],
+    [{ returnInfo: '已保存' }, true],
     [{}, false],
     [null, false],
     [{ Error: '无权操作' }, false],
@@ -77,8 +80,8 @@ describe('write replies', () => {
     const withText = await api.approveNotices('N1', 'K1')
     server.handle('InformHandler', { returnInfo: 'false' })
     const without = await api.approveNotices('N1', 'K1')
-    expect(withText.ok || api.failureText(withText, '批准发布失败')).toBe('只有园长可以审批')
-    expect(without.ok || api.failureText(without, '批准发布失败')).toBe('批准发布失败')
+    expect(withText.ok || failureText(withText, '批准发布失败')).toBe('只有园长可以审批')
+    expect(without.ok || failureText(without, '批准发布失败')).toBe('批准发布失败')
   })
 
   test('an urge succeeds unless the reply holds Error', async () => {
@@ -106,7 +109,7 @@ describe('read replies', () => {
     server.handle('InformHandler', answer)
     const outcome = await api.loadReceivedNotices({ phone: '139', dataCount: 0 })
     expect(outcome).toMatchObject({ ok: false, transport: true })
-    expect(!outcome.ok && api.failureText(outcome, 'x', '获取数据出错')).toBe('获取数据出错')
+    expect(!outcome.ok && failureText(outcome, 'x', '获取数据出错')).toBe('获取数据出错')
   })
 
   test.each([

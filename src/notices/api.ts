@@ -3,10 +3,9 @@
  * `InformStatHandler` 2 and 3, and `LoadBabiesHandler` 2, each with its time-out. Nothing here
  * shows anything: each call answers an outcome, and the screen picks its own texts.
  */
-import { errorText, isTrueReturnInfo } from '@/base/records'
-import { handlerUrl } from '@/base/config'
-import { serverJson } from '@/base/server'
-import { HttpError, upload, type UploadFile } from '@/platform/net'
+import { call, first, list, ok, readWrite, record, refused, sendForm, write, type Outcome } from '@/base/client'
+import { errorText, isRecord } from '@/base/replies'
+import type { UploadFile } from '@/platform/net'
 import { NOTICE_MODULE_CODE, type ApprovalCounts, type ClassBaby, type InformDetail, type InformReader, type InformSummary } from './records'
 
 export const INFORM_HANDLER = 'InformHandler.ashx'
@@ -14,59 +13,10 @@ export const INFORM_STAT_HANDLER = 'InformStatHandler.ashx'
 export const LOAD_BABIES_HANDLER = 'LoadBabiesHandler.ashx'
 
 /** Time-outs in milliseconds: list pages and most writes are short, single reads long. */
-export const NOTICE_TIMEOUT = { short: 60000, long: 600000 } as const
-
-/** What an upload that ends without HTTP 200 says. */
-export const UPLOAD_FAILED_TEXT = '与服务器通信失败，请稍候再试！'
+export const NOTICE_TIMEOUT = { short: { timeout: 60000 }, long: { timeout: 600000 } } as const
 
 /** At most this many images go with a new notice. */
 export const MAX_NOTICE_IMAGES = 9
-
-/**
- * The result of one call. `transport` failures brought no reply (the text is the platform's);
- * the others are replies that refuse: `error` is the server's `Error` text, or null when the reply
- * just was not a success, so the screen shows its own failure text.
- */
-export type Outcome<T> =
-  | { ok: true; value: T }
-  | { ok: false; transport: true; error: string }
-  | { ok: false; transport: false; error: string | null }
-
-type Failure = Extract<Outcome<unknown>, { ok: false }>
-
-/** The text a failed call shows: the server's or the platform's, else the screen's own. */
-export function failureText(outcome: Failure, refusedText: string, transportText?: string): string {
-  if (outcome.transport) return transportText ?? outcome.error
-  return outcome.error ?? refusedText
-}
-
-const ok = <T>(value: T): Outcome<T> => ({ ok: true, value })
-const refused = (reply: unknown): Failure => ({ ok: false, transport: false, error: errorText(reply) })
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-async function call(handler: string, fields: Record<string, unknown>, timeout: number): Promise<{ reply?: unknown; failure?: Failure }> {
-  const { reply, error } = await serverJson<unknown>(handler, fields, { timeout })
-  if (error !== undefined) return { failure: { ok: false, transport: true, error } }
-  return { reply }
-}
-
-/** A page of rows: a list whose elements are records. An ErrorReply or anything else refuses. */
-async function list<T>(handler: string, fields: Record<string, unknown>, timeout: number): Promise<Outcome<T[]>> {
-  const { reply, failure } = await call(handler, fields, timeout)
-  if (failure) return failure
-  if (!Array.isArray(reply) || errorText(reply) !== null) return refused(reply)
-  return ok(reply.filter(isRecord) as unknown as T[])
-}
-
-/** A write answered with `returnInfo`: only "true" (any case) is a success. */
-async function write(handler: string, fields: Record<string, unknown>, timeout: number): Promise<Outcome<void>> {
-  const { reply, failure } = await call(handler, fields, timeout)
-  if (failure) return failure
-  return isTrueReturnInfo(reply) ? ok(undefined) : refused(reply)
-}
 
 // ---------------------------------------------------------------------------------------------
 // list pages (offset paging: `dataCount` is the number of rows already shown)
@@ -138,29 +88,25 @@ export function loadReaders(informCode: string, dataCount?: number): Promise<Out
  * Type 4: one notice; null when it does not exist. The principal's approval detail asks
  * without `kCode` (pass undefined); every other detail sends it.
  */
-export async function loadNotice(informCode: string, kCode: string | undefined): Promise<Outcome<InformDetail | null>> {
+export function loadNotice(informCode: string, kCode: string | undefined): Promise<Outcome<InformDetail | null>> {
   const fields: Record<string, unknown> = kCode === undefined ? { type: 4, informCode } : { type: 4, kCode, informCode }
-  const { reply, failure } = await call(INFORM_HANDLER, fields, NOTICE_TIMEOUT.long)
-  if (failure) return failure
-  if (!Array.isArray(reply) || errorText(reply) !== null) return refused(reply)
-  if (reply.length === 0) return ok(null)
-  return isRecord(reply[0]) ? ok(reply[0] as unknown as InformDetail) : refused(reply)
+  return first<InformDetail>(INFORM_HANDLER, fields, NOTICE_TIMEOUT.long)
 }
 
 /** Type 5: the number of recipients who have not read it, as the server wrote it. */
 export async function loadUnreadCount(informCode: string): Promise<Outcome<string>> {
-  const { reply, failure } = await call(INFORM_HANDLER, { type: 5, informCode }, NOTICE_TIMEOUT.long)
-  if (failure) return failure
-  const first: unknown = Array.isArray(reply) ? reply[0] : undefined
-  if (errorText(reply) !== null || !isRecord(first) || first.unReadCount === undefined || first.unReadCount === null) return refused(reply)
-  return ok(String(first.unReadCount))
+  const answered = await call(INFORM_HANDLER, { type: 5, informCode }, NOTICE_TIMEOUT.long)
+  if (!answered.ok) return answered
+  const reply = answered.value
+  const head: unknown = Array.isArray(reply) ? reply[0] : undefined
+  if (errorText(reply) !== null || !isRecord(head) || head.unReadCount === undefined || head.unReadCount === null) return refused(reply)
+  return ok(String(head.unReadCount))
 }
 
 /** Type 6: urges one recipient. Any reply object without `Error` is a success. */
 export async function urgeReader(informCode: string, recipientCode: string): Promise<Outcome<void>> {
-  const { reply, failure } = await call(INFORM_HANDLER, { type: 6, informCode, phone: recipientCode }, NOTICE_TIMEOUT.long)
-  if (failure) return failure
-  return isRecord(reply) && errorText(reply) === null ? ok(undefined) : refused(reply)
+  const answered = await record<unknown>(INFORM_HANDLER, { type: 6, informCode, phone: recipientCode }, NOTICE_TIMEOUT.long)
+  return answered.ok ? ok(undefined) : answered
 }
 
 /** Type 7: marks it read for `objCode`, the current child's `Code` or the teacher's account. */
@@ -185,19 +131,16 @@ export function deleteNotice(informCode: string): Promise<Outcome<void>> {
 }
 
 /** `InformStatHandler` 3: the counts of what waits for the principal's approval. */
-export async function loadApprovalCounts(kindCode: string): Promise<Outcome<ApprovalCounts>> {
-  const { reply, failure } = await call(INFORM_STAT_HANDLER, { type: 3, kindCode }, NOTICE_TIMEOUT.long)
-  if (failure) return failure
-  if (!isRecord(reply) || errorText(reply) !== null) return refused(reply)
-  return ok(reply as unknown as ApprovalCounts)
+export function loadApprovalCounts(kindCode: string): Promise<Outcome<ApprovalCounts>> {
+  return record<ApprovalCounts>(INFORM_STAT_HANDLER, { type: 3, kindCode }, NOTICE_TIMEOUT.long)
 }
 
 /**
  * `LoadBabiesHandler` 2: the children of a class in the server's order; empty when it has none.
  * The composers wait 60000 ms; other callers pass their own time-out.
  */
-export function loadClassBabies(classCode: string, timeout: number = NOTICE_TIMEOUT.short): Promise<Outcome<ClassBaby[]>> {
-  return list(LOAD_BABIES_HANDLER, { type: 2, class_code: classCode }, timeout)
+export function loadClassBabies(classCode: string, timeout: number = NOTICE_TIMEOUT.short.timeout): Promise<Outcome<ClassBaby[]>> {
+  return list(LOAD_BABIES_HANDLER, { type: 2, class_code: classCode }, { timeout })
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -259,23 +202,8 @@ function fieldsOf<F extends Record<keyof F, string>>(form: F, names: ReadonlyArr
   return names.map((name) => [name, form[name]])
 }
 
-async function send(fields: Array<[string, string]>, files: UploadFile[]): Promise<Outcome<void>> {
-  let status: number
-  let text: string
-  try {
-    ;({ status, text } = await upload(handlerUrl(INFORM_HANDLER), { fields, files }).promise)
-  } catch (error) {
-    const message = error instanceof HttpError || error instanceof Error ? error.message : String(error)
-    return { ok: false, transport: true, error: message }
-  }
-  if (status !== 200) return { ok: false, transport: true, error: UPLOAD_FAILED_TEXT }
-  let reply: unknown
-  try {
-    reply = JSON.parse(text)
-  } catch {
-    return { ok: false, transport: false, error: null }
-  }
-  return isTrueReturnInfo(reply) ? ok(undefined) : refused(reply)
+function send(fields: Array<[string, string]>, files: UploadFile[]): Promise<Outcome<void>> {
+  return sendForm(INFORM_HANDLER, { fields, files }, { read: readWrite }).promise
 }
 
 /**

@@ -2,7 +2,7 @@
  * Registering a parent and asking for the SMS code that registration and password recovery
  * both need. Passwords leave the phone only as their MD5 digest.
  */
-import { errorText } from '@/base/records'
+import { errorText } from '@/base/replies'
 import { serverJson } from '@/base/server'
 import { md5 } from '@/base/strings'
 import { alert, toast } from '@/platform/ui'

@@ -1,6 +1,6 @@
 import { onScopeDispose, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { toast } from '@/platform/ui'
-import { failureText, type Outcome } from '../api'
+import { failureText, type Outcome } from '@/base/client'
 
 /** What one page request came to. */
 export type PageAnswer<T> =

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest'
-import { errorText, isOkResult, isTrueReturnInfo } from './records'
+import { errorText, isOkResult, isTrueReturnInfo } from './replies'
 
 test.each([
   [{ returnInfo: 'true' }, true],

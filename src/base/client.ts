@@ -1,0 +1,159 @@
+/**
+ * The one client of the application server that every subsystem's `api.ts` builds on. Each
+ * call answers an `Outcome`: the value, or why not (no reply at all, or a reply that refuses).
+ * Nothing here shows anything; the screen picks its own texts.
+ */
+import { HttpError, upload, type UploadForm, type UploadProgress } from '@/platform/net'
+import { handlerUrl } from './config'
+import { errorText, isRecord, isWriteSuccess, parseJson, type ReturnInfoRule } from './replies'
+import { serverJson } from './server'
+
+/**
+ * The result of one call. `transport` failures brought no reply (the text is the platform's);
+ * the others are replies that refuse: `error` is the server's `Error` text, or null when the reply
+ * just was not a success, so the screen shows its own failure text.
+ */
+export type Outcome<T> =
+  | { ok: true; value: T }
+  | { ok: false; transport: true; error: string }
+  | { ok: false; transport: false; error: string | null }
+
+export type Failure = Extract<Outcome<unknown>, { ok: false }>
+
+/** What an upload that ends without HTTP 200 says. */
+export const UPLOAD_FAILED_TEXT = '与服务器通信失败，请稍候再试！'
+
+/** The text a failed call shows: the server's or the platform's, else the screen's own. */
+export function failureText(outcome: Failure, refusedText: string, transportText?: string): string {
+  if (outcome.transport) return transportText ?? outcome.error
+  return outcome.error ?? refusedText
+}
+
+export const ok = <T>(value: T): Outcome<T> => ({ ok: true, value })
+/** A reply that is not what was asked for; its `Error` text, when it has one, is kept. */
+export const refused = (reply: unknown): Failure => ({ ok: false, transport: false, error: errorText(reply) })
+export const transportFailure = (error: string): Failure => ({ ok: false, transport: true, error })
+
+function messageOf(error: unknown): string {
+  if (error instanceof HttpError || (error instanceof Error && error.message)) return error.message
+  return new HttpError('network').message
+}
+
+// ---------------------------------------------------------------------------------------------
+// readers of a reply that came
+
+/** A list of records; an ErrorReply or anything else refuses. Elements that are not records are dropped. */
+export function readList<T>(reply: unknown): Outcome<T[]> {
+  if (!Array.isArray(reply) || errorText(reply) !== null) return refused(reply)
+  return ok(reply.filter(isRecord) as unknown as T[])
+}
+
+/** One record sent as an object; an ErrorReply or anything else refuses. */
+export function readRecord<T>(reply: unknown): Outcome<T> {
+  if (!isRecord(reply) || errorText(reply) !== null) return refused(reply)
+  return ok(reply as unknown as T)
+}
+
+/** Element 0 of a list; an empty list gives null. An ErrorReply or anything else refuses. */
+export function readFirst<T>(reply: unknown): Outcome<T | null> {
+  if (!Array.isArray(reply) || errorText(reply) !== null) return refused(reply)
+  if (reply.length === 0) return ok(null)
+  return isRecord(reply[0]) ? ok(reply[0] as unknown as T) : refused(reply)
+}
+
+/** A write answered with `returnInfo`, read by the rule (any value but "false" unless said otherwise). */
+export function readWrite(reply: unknown, rule: ReturnInfoRule = 'notFalse'): Outcome<void> {
+  return isWriteSuccess(reply, rule) ? ok(undefined) : refused(reply)
+}
+
+// ---------------------------------------------------------------------------------------------
+// calls
+
+export interface CallOptions {
+  /** Milliseconds; the platform's long default when absent. */
+  timeout?: number
+  /** A form POST instead of a GET. */
+  post?: boolean
+}
+
+/** Asks a data handler; the outcome is the parsed reply whatever it says, or the transport's failure. */
+export async function call(handler: string, fields: Record<string, unknown>, options: CallOptions = {}): Promise<Outcome<unknown>> {
+  const { reply, error } = await serverJson<unknown>(handler, fields, options)
+  return error !== undefined ? transportFailure(error) : ok(reply)
+}
+
+async function then<T>(outcome: Promise<Outcome<unknown>>, read: (reply: unknown) => Outcome<T>): Promise<Outcome<T>> {
+  const answered = await outcome
+  return answered.ok ? read(answered.value) : answered
+}
+
+/** A page or list of rows. */
+export function list<T>(handler: string, fields: Record<string, unknown>, options?: CallOptions): Promise<Outcome<T[]>> {
+  return then(call(handler, fields, options), readList<T>)
+}
+
+/** One record, sent as an object. */
+export function record<T>(handler: string, fields: Record<string, unknown>, options?: CallOptions): Promise<Outcome<T>> {
+  return then(call(handler, fields, options), readRecord<T>)
+}
+
+/** One record, sent as element 0 of a list; null when the list is empty. */
+export function first<T>(handler: string, fields: Record<string, unknown>, options?: CallOptions): Promise<Outcome<T | null>> {
+  return then(call(handler, fields, options), readFirst<T>)
+}
+
+/** A write answered with `returnInfo`. */
+export function write(
+  handler: string,
+  fields: Record<string, unknown>,
+  options: CallOptions & { rule?: ReturnInfoRule } = {},
+): Promise<Outcome<void>> {
+  return then(call(handler, fields, options), (reply) => readWrite(reply, options.rule))
+}
+
+// ---------------------------------------------------------------------------------------------
+// multipart uploads
+
+export interface SendFormOptions extends CallOptions {
+  onProgress?: (progress: UploadProgress) => void
+}
+
+export interface SendFormTask<T> {
+  promise: Promise<Outcome<T>>
+  /** Stops the upload; the outcome is a transport failure. */
+  abort(): void
+}
+
+/**
+ * Sends a multipart form to a data handler: fields in the order given, then the files. A reply
+ * with another status than 200 is a transport failure (`UPLOAD_FAILED_TEXT`); a body that is not
+ * JSON refuses; otherwise `read` decides (the parsed reply as it is when none is given).
+ */
+export function sendForm<T = unknown>(
+  handler: string,
+  form: UploadForm,
+  options: SendFormOptions & { read?: (reply: unknown) => Outcome<T> } = {},
+): SendFormTask<T> {
+  const read = options.read ?? ((reply: unknown) => ok(reply as T))
+  let task: ReturnType<typeof upload> | undefined
+  let failedToStart: Failure | undefined
+  try {
+    task = upload(handlerUrl(handler), form, { timeout: options.timeout, onProgress: options.onProgress })
+  } catch (error) {
+    failedToStart = transportFailure(messageOf(error))
+  }
+  const promise = (async (): Promise<Outcome<T>> => {
+    if (!task) return failedToStart ?? transportFailure(messageOf(undefined))
+    let reply: { status: number; text: string }
+    try {
+      reply = await task.promise
+    } catch (error) {
+      return transportFailure(messageOf(error))
+    }
+    if (reply.status !== 200) return transportFailure(UPLOAD_FAILED_TEXT)
+    const parsed = parseJson(reply.text)
+    if (parsed === undefined) return { ok: false, transport: false, error: null }
+    return read(parsed)
+  })()
+  return { promise, abort: () => task?.abort() }
+}
