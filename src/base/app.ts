@@ -5,7 +5,8 @@
  */
 import { storage } from '@/platform/storage'
 import { CONTENT_MODULE_TYPE_CODE, Roles } from './config'
-import type { AppSettings, BabyRecord, ClassRecord, LoginState, TeacherBabyRecord, UserRecord } from './records'
+import type { AppSettings, BabyRecord, BannerRecord, ClassRecord, LoginState, ModuleRecord, TeacherBabyRecord, UserRecord } from './records'
+import { isRecord } from './replies'
 
 /** The stored keys of the session, by what they hold. */
 export const Keys = {
@@ -50,10 +51,6 @@ export function growUpArchivesKey(classCode: string): string {
   return GROW_UP_ARCHIVES_KEY_PREFIX + classCode
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 function readRecord<T>(key: string): T | null {
   const value = storage.getJson<unknown>(key)
   return isRecord(value) ? (value as T) : null
@@ -68,6 +65,26 @@ function readList<T>(key: string): T[] {
 export function currentUser(): UserRecord | null {
   const first = readList<unknown>(Keys.users)[0]
   return isRecord(first) ? (first as unknown as UserRecord) : null
+}
+
+/** Stores the signed-in user's list as the server sent it (element 0 is the user). */
+export function storeUsers(list: readonly unknown[]): void {
+  storage.setJson(Keys.users, list)
+}
+
+/** Changes fields of the stored user (name, icon…); nothing happens when no user is stored. */
+export function updateCurrentUser(changes: Partial<UserRecord>): UserRecord | null {
+  const list = readList<unknown>(Keys.users)
+  if (!isRecord(list[0])) return null
+  const updated = { ...list[0], ...changes } as unknown as UserRecord
+  storage.setJson(Keys.users, [updated, ...list.slice(1)])
+  return updated
+}
+
+/** Forgets the signed-in user and the session, and nothing else. */
+export function dropLogin(): void {
+  storage.removeItem(Keys.state)
+  storage.removeItem(Keys.users)
 }
 
 /** A user is stored and the session holds a token. */
@@ -124,6 +141,66 @@ export function getCurrentBabyObj(): BabyRecord | null {
 /** Makes the child current; no child leaves the stored one as it is. */
 export function setCurrentBaby(babyRecord?: BabyRecord | null): void {
   if (babyRecord) storage.setJson(Keys.currentBaby, babyRecord)
+}
+
+export function setTeacherClasses(list: readonly ClassRecord[]): void {
+  storage.setJson(Keys.teacherClasses, list)
+}
+
+/** A parent's children, in the server's order; only entries with a code. */
+export function getParentBabies(): BabyRecord[] {
+  return readList<unknown>(Keys.parentBabies).filter((b): b is BabyRecord => isRecord(b) && typeof b.Code === 'string')
+}
+
+export function setParentBabies(list: readonly BabyRecord[]): void {
+  storage.setJson(Keys.parentBabies, list)
+}
+
+/** Changes fields of one of a parent's children, by code, in the stored list and, when it is the current child, there too. */
+export function updateParentBaby(code: string, changes: Partial<BabyRecord>): void {
+  const list = readList<unknown>(Keys.parentBabies)
+  if (list.length) {
+    storage.setJson(
+      Keys.parentBabies,
+      list.map((entry) => (isRecord(entry) && entry.Code === code ? { ...entry, ...changes } : entry)),
+    )
+  }
+  const current = getCurrentBabyObj()
+  if (current && current.Code === code) storage.setJson(Keys.currentBaby, { ...current, ...changes })
+}
+
+export function setTeacherBabies(list: readonly unknown[]): void {
+  storage.setJson(Keys.teacherBabies, list)
+}
+
+/** The home modules cached since start-up; null when none are cached. */
+export function getModules(): ModuleRecord[] | null {
+  const value = storage.getJson<unknown>(Keys.modules)
+  return Array.isArray(value) ? (value as ModuleRecord[]) : null
+}
+
+export function setModules(list: readonly ModuleRecord[]): void {
+  storage.setJson(Keys.modules, list)
+}
+
+/** Start-up drops the cached modules, so the grid asks the server again. */
+export function clearModules(): void {
+  storage.removeItem(Keys.modules)
+}
+
+/** The home banners cached since sign-in; null when none are cached. */
+export function getBanners(): BannerRecord[] | null {
+  const value = storage.getJson<unknown>(Keys.banners)
+  return Array.isArray(value) ? (value as BannerRecord[]) : null
+}
+
+export function setBanners(list: readonly BannerRecord[]): void {
+  storage.setJson(Keys.banners, list)
+}
+
+/** The address book belongs to the current class: a class change drops it. */
+export function clearAddressBook(): void {
+  storage.removeItem(Keys.addressBook)
 }
 
 /** The children of a teacher's class, in stored order. */

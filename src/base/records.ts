@@ -84,6 +84,11 @@ export interface ModuleRecord {
   ModuleTypeCode?: string
 }
 
+/** A banner of the home slider. */
+export interface BannerRecord {
+  ImageUrl?: string
+}
+
 export interface BadgeCounts {
   UnreadInformCount?: number
   AskForLeaveRecordCount?: number

@@ -3,9 +3,9 @@ export const SLIDER_PLACEHOLDER = 'default-imgs/silder.jpg'
 /** Slots shown when there are no banners: four, plus the loop's two copies. */
 const EMPTY_SLOTS = 6
 
-export interface BannerRecord {
-  ImageUrl?: string
-}
+import type { BannerRecord } from '@/base/records'
+
+export type { BannerRecord }
 
 /**
  * A banner's picture address. One that already has a scheme (or holds "http://", as the
