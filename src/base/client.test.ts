@@ -1,0 +1,100 @@
+import { describe, expect, test } from 'vitest'
+import { httpStatus, notJson, useFakeServer } from '../../test/fakeServer'
+import { call, first, list, readWrite, record, sendForm, UPLOAD_FAILED_TEXT, write, type Outcome } from './client'
+import { isWriteSuccess, returnInfoOf } from './replies'
+
+const fake = useFakeServer()
+
+const refusedWith = (error: string | null): Outcome<never> => ({ ok: false, transport: false, error })
+
+describe('readers of a reply', () => {
+  test.each<[string, unknown, Outcome<unknown>, Outcome<unknown>, Outcome<unknown>]>([
+    // reply, as list, as record, as first element
+    ['a list of rows', [{ a: 1 }, 'junk', { a: 2 }], { ok: true, value: [{ a: 1 }, { a: 2 }] }, refusedWith(null), { ok: true, value: { a: 1 } }],
+    ['an empty list', [], { ok: true, value: [] }, refusedWith(null), { ok: true, value: null }],
+    ['an object', { a: 1 }, refusedWith(null), { ok: true, value: { a: 1 } }, refusedWith(null)],
+    ['an ErrorReply list', [{ Error: '无权查看' }], refusedWith('无权查看'), refusedWith('无权查看'), refusedWith('无权查看')],
+    ['an ErrorReply object', { Error: '无权查看' }, refusedWith('无权查看'), refusedWith('无权查看'), refusedWith('无权查看')],
+    ['null', null, refusedWith(null), refusedWith(null), refusedWith(null)],
+  ])('%s', async (_name, reply, asList, asRecord, asFirst) => {
+    fake.handle('XHandler', reply)
+    expect(await list('XHandler.ashx', {})).toEqual(asList)
+    expect(await record('XHandler.ashx', {})).toEqual(asRecord)
+    expect(await first('XHandler.ashx', {})).toEqual(asFirst)
+  })
+
+  test.each<[unknown, boolean, boolean]>([
+    // reply, success by default (anything but "false"), success when only "true" counts
+    [{ returnInfo: 'true' }, true, true],
+    [[{ returnInfo: 'TRUE' }], true, true],
+    [{ returnInfo: true }, true, true],
+    [{ returnInfo: '已保存' }, true, false],
+    [{ returnInfo: '' }, true, false],
+    [{ returnInfo: 'False' }, false, false],
+    [[{ returnInfo: 'false' }], false, false],
+    [[{ returnInfo: 'true' }, { returnInfo: 'true' }], false, false],
+    [{ returnInfo: 'true', Error: '无权操作' }, false, false],
+    [[{ Error: '无权操作' }], false, false],
+    [{}, false, false],
+    ['true', false, false],
+    [null, false, false],
+  ])('the write %j succeeds: %s, or %s when only "true" counts', (reply, lenient, strict) => {
+    expect([isWriteSuccess(reply), isWriteSuccess(reply, 'true')]).toEqual([lenient, strict])
+    expect([readWrite(reply).ok, readWrite(reply, 'true').ok]).toEqual([lenient, strict])
+  })
+
+  test('returnInfo is read from an object or a list of one, as text', () => {
+    expect([{ returnInfo: '密码修改成功' }, [{ returnInfo: 0 }], [], {}].map(returnInfoOf)).toEqual(['密码修改成功', '0', undefined, undefined])
+  })
+})
+
+describe('calls', () => {
+  test('a write sends its fields as the query, or as a form POST when asked; a refusal keeps its text', async () => {
+    fake.handle('UserHandler', [{ Error: '密码错误' }])
+    expect(await write('UserHandler.ashx', { type: 1, phone: '139' }, { post: true })).toEqual(refusedWith('密码错误'))
+    fake.handle('UserHandler', { returnInfo: 'true' })
+    expect(await write('UserHandler.ashx', { type: 2 }, { rule: 'true' })).toEqual({ ok: true, value: undefined })
+    expect(fake.calls('UserHandler').map((c) => [c.method, c.fields])).toEqual([
+      ['POST', [['type', '1'], ['phone', '139']]],
+      ['GET', [['type', '2']]],
+    ])
+  })
+
+  test.each([
+    ['HTTP 500', httpStatus(500), '服务器错误（HTTP 500）'],
+    ['a body that is not JSON', notJson(), '服务器返回的数据无法解析'],
+  ])('%s is a transport failure with the platform text', async (_name, answer, text) => {
+    fake.handle('XHandler', answer)
+    expect(await call('XHandler.ashx', {})).toEqual({ ok: false, transport: true, error: text })
+    expect(await list('XHandler.ashx', {})).toEqual({ ok: false, transport: true, error: text })
+  })
+})
+
+describe('sendForm', () => {
+  const form = { fields: [['type', '4'], ['phone', '139']] as Array<[string, string]>, files: [{ key: 'uploadkey1', file: new Blob(['x'], { type: 'image/jpeg' }), name: 'a.jpg' }] }
+
+  test.each<[string, unknown, Outcome<unknown>]>([
+    ['a success', [{ returnInfo: 'true', icon: 'a.jpg' }], { ok: true, value: undefined }],
+    ['"false"', { returnInfo: 'false' }, refusedWith(null)],
+    ['an ErrorReply', [{ Error: '照片太大' }], refusedWith('照片太大')],
+    ['a body that is not JSON', notJson(), refusedWith(null)],
+    ['HTTP 500', httpStatus(500), { ok: false, transport: true, error: UPLOAD_FAILED_TEXT }],
+  ])('an upload answered with %s', async (_name, answer, outcome) => {
+    fake.handle('UserHandler', answer)
+    expect(await sendForm('UserHandler.ashx', form, { read: readWrite }).promise).toEqual(outcome)
+  })
+
+  test('sends the fields in order, then the files; without a reader the parsed reply is the value', async () => {
+    fake.handle('UserHandler', [{ returnInfo: 'true', icon: 'a.jpg' }])
+    expect(await sendForm('UserHandler.ashx', form).promise).toEqual({ ok: true, value: [{ returnInfo: 'true', icon: 'a.jpg' }] })
+    const [sent] = fake.calls('UserHandler')
+    expect([sent.fields, sent.files.map((f) => f.key)]).toEqual([form.fields, ['uploadkey1']])
+  })
+
+  test('an aborted upload is a transport failure', async () => {
+    fake.handle('UserHandler', () => new Promise(() => undefined))
+    const task = sendForm('UserHandler.ashx', form)
+    task.abort()
+    expect(await task.promise).toMatchObject({ ok: false, transport: true, error: '请求已取消' })
+  })
+})
