@@ -1,7 +1,8 @@
-import { describe, expect, test } from 'vitest'
-import { httpStatus, notJson, useFakeServer } from '../../test/fakeServer'
+import { describe, expect, test, vi } from 'vitest'
+import { FakeResponse, httpStatus, notJson, useFakeServer } from '../../test/fakeServer'
 import { call, first, list, readWrite, record, sendForm, UPLOAD_FAILED_TEXT, write, type Outcome } from './client'
 import { isWriteSuccess, returnInfoOf } from './replies'
+import { onSessionRefused } from './server'
 
 const fake = useFakeServer()
 
@@ -96,5 +97,24 @@ describe('sendForm', () => {
     const task = sendForm('UserHandler.ashx', form)
     task.abort()
     expect(await task.promise).toMatchObject({ ok: false, transport: true, error: '请求已取消' })
+  })
+})
+
+describe('a refused session', () => {
+  test.each([
+    ['a call', () => call('XHandler.ashx', {})],
+    ['an upload', () => sendForm('XHandler.ashx', { fields: [], files: [] }).promise],
+  ])('%s answered 401 tells the listener; other failures do not', async (_name, run) => {
+    const told = vi.fn()
+    onSessionRefused(told)
+    try {
+      fake.handle('XHandler', httpStatus(500))
+      await run()
+      fake.handle('XHandler', new FakeResponse(401, '{"Error":"登录已失效，请重新登录"}', 'application/json'))
+      expect(await run()).toMatchObject({ ok: false, transport: true })
+      expect(told).toHaveBeenCalledTimes(1)
+    } finally {
+      onSessionRefused(undefined)
+    }
   })
 })

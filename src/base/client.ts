@@ -6,7 +6,7 @@
 import { HttpError, upload, type UploadForm, type UploadProgress } from '@/platform/net'
 import { handlerUrl } from './config'
 import { errorText, isRecord, isWriteSuccess, parseJson, type ReturnInfoRule } from './replies'
-import { serverJson } from './server'
+import { reportStatus, serverJson } from './server'
 
 /**
  * The result of one call. `transport` failures brought no reply (the text is the platform's);
@@ -150,7 +150,10 @@ export function sendForm<T = unknown>(
     } catch (error) {
       return transportFailure(messageOf(error))
     }
-    if (reply.status !== 200) return transportFailure(UPLOAD_FAILED_TEXT)
+    if (reply.status !== 200) {
+      reportStatus(reply.status)
+      return transportFailure(UPLOAD_FAILED_TEXT)
+    }
     const parsed = parseJson(reply.text)
     if (parsed === undefined) return { ok: false, transport: false, error: null }
     return read(parsed)

@@ -24,6 +24,30 @@ export interface ServerJsonResult<T> {
   error?: string
 }
 
+/** The status the server answers a missing, unknown or expired session token with. */
+export const SESSION_REFUSED_STATUS = 401
+
+let sessionRefused: (() => void) | undefined
+
+/**
+ * Who is told when the server refuses the session token: the shell, which signs the user out.
+ * Every refused call reports it; the listener decides whether it still has anything to do.
+ */
+export function onSessionRefused(listener: (() => void) | undefined): void {
+  sessionRefused = listener
+}
+
+/** Called by every path to the server with the HTTP status of a refused request. */
+export function reportStatus(status: number | undefined): void {
+  if (status === SESSION_REFUSED_STATUS) sessionRefused?.()
+}
+
+/** The text of a failed request, after telling the listener when the session was refused. */
+function failureOf(error: unknown): string {
+  if (error instanceof HttpError) reportStatus(error.status)
+  return errorMessage(error)
+}
+
 function errorMessage(error: unknown): string {
   if (error instanceof HttpError) return error.message
   if (error instanceof Error && error.message) return error.message
@@ -66,7 +90,7 @@ export function GetServerJsonData<T = unknown>(
   // Two branches of one then: an exception thrown by the callback must not call it a second time.
   getJson<T>(handlerUrl(handler), data ?? undefined, { timeout: SERVER_TIMEOUT }).then(
     (reply) => callback?.(reply),
-    (error: unknown) => callback?.(undefined, errorMessage(error)),
+    (error: unknown) => callback?.(undefined, failureOf(error)),
   )
 }
 
@@ -83,6 +107,6 @@ export function serverJson<T = unknown>(
     : getJson<T>(handlerUrl(handler), data ?? undefined, { timeout })
   return sent.then(
     (reply) => ({ reply }),
-    (error: unknown) => ({ error: errorMessage(error) }),
+    (error: unknown) => ({ error: failureOf(error) }),
   )
 }
