@@ -29,5 +29,13 @@ test("a row opens that release's page with its version and day", async () => {
   const root = document.querySelector('[data-window-id="update-list/update_1_6_7"]')!
   await vi.waitFor(() => expect(root.querySelector('[data-version]')?.textContent).toBe('Tikora 1.6.7 主要更新'))
   expect(root.querySelector('[data-date]')?.textContent).toBe('6月8日')
+  expect([...root.querySelectorAll('[data-changes] li')].map((li) => li.textContent)).toEqual([
+    '修复部分安卓手机上传照片方向不正确的问题',
+    '优化相册加载速度',
+  ])
   expect(root.querySelector('.van-nav-bar__title')?.textContent).toBe('功能介绍')
+})
+
+test('every listed release has its changes written down', () => {
+  expect(RELEASES.filter((release) => release.changes.length === 0).map((release) => release.version)).toEqual([])
 })
