@@ -173,10 +173,15 @@ export function setTeacherBabies(list: readonly unknown[]): void {
   storage.setJson(Keys.teacherBabies, list)
 }
 
+/** A cached list; null when none is stored (an empty list is a cached answer too). */
+function cachedList<T>(key: string): T[] | null {
+  const value = storage.getJson<unknown>(key)
+  return Array.isArray(value) ? (value as T[]) : null
+}
+
 /** The home modules cached since start-up; null when none are cached. */
 export function getModules(): ModuleRecord[] | null {
-  const value = storage.getJson<unknown>(Keys.modules)
-  return Array.isArray(value) ? (value as ModuleRecord[]) : null
+  return cachedList<ModuleRecord>(Keys.modules)
 }
 
 export function setModules(list: readonly ModuleRecord[]): void {
@@ -190,8 +195,7 @@ export function clearModules(): void {
 
 /** The home banners cached since sign-in; null when none are cached. */
 export function getBanners(): BannerRecord[] | null {
-  const value = storage.getJson<unknown>(Keys.banners)
-  return Array.isArray(value) ? (value as BannerRecord[]) : null
+  return cachedList<BannerRecord>(Keys.banners)
 }
 
 export function setBanners(list: readonly BannerRecord[]): void {
