@@ -254,22 +254,3 @@ export function openPage(
     prefix + 'contents/contentList?mTitle=' + encodeURIComponent(name ?? '') + '&mCode=' + encodeURIComponent(code)
   opener.open(address, code + typeCode)
 }
-
-/** The session accessors and module opening as one object, for screens that prefer `app.currentUser()`. */
-export const app = {
-  currentUser,
-  isLogin,
-  createState,
-  getState,
-  setState,
-  getSettings,
-  setSettings,
-  getTeacherClasses,
-  getCurrentClassObj,
-  setCurrentClass,
-  getCurrentBabyObj,
-  setCurrentBaby,
-  getBabiesByClassCode,
-  openFixedModule,
-  openPage,
-}

@@ -91,13 +91,11 @@ test('clearLocalStorage removes the thirteen keys in order, then the cookies, an
     order.push(key)
     localStorage.removeItem(key)
   })
-  vi.spyOn(device, 'clearAllCookies').mockImplementation(() => order.push('all cookies'))
-  vi.spyOn(device, 'clearSessionCookies').mockImplementation(() => order.push('session cookies'))
+  vi.spyOn(device, 'clearCookies').mockImplementation(() => order.push('cookies'))
   clearLocalStorage()
   expect(order).toEqual([
     ...LOGOUT_KEYS,
-    'all cookies',
-    'session cookies',
+    'cookies',
   ])
   expect(storage.keys().sort()).toEqual(['$brlw_chat_private', '$grow_up_archives_C1'])
 })

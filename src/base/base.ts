@@ -1,5 +1,5 @@
 /** Small utilities of every screen: the query of an address, emptiness, replacing, random numbers, logout's wipe. */
-import { clearAllCookies, clearSessionCookies } from '@/platform/device'
+import { clearCookies } from '@/platform/device'
 import { storage } from '@/platform/storage'
 import { STORED_KEYS } from './app'
 
@@ -77,9 +77,5 @@ export function getRandomNum(min: number, max: number): number {
  */
 export function clearLocalStorage(): void {
   for (const key of STORED_KEYS) storage.removeItem(key)
-  clearAllCookies()
-  clearSessionCookies()
+  clearCookies()
 }
-
-/** The utilities as one object, for screens that prefer `base.GetRequest(…)`. */
-export const base = { GetRequest, CheckValueIsNull, replaceAll, getRandomNum, clearLocalStorage }

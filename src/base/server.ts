@@ -1,6 +1,6 @@
 /**
  * Access to the application server's data handlers. Every request (through the platform's HTTP
- * layer) also carries the session token in a header, installed when this module loads.
+ * layer) also carries the session token in a header, once the app's start has installed it.
  */
 import { getJson, HttpError, postFormJson, setRequestHeaders } from '@/platform/net'
 import { getState } from './app'
@@ -69,8 +69,6 @@ export function installSessionHeader(): void {
     return typeof token === 'string' && HEADER_SAFE.test(token) ? { [SESSION_HEADER]: token } : {}
   })
 }
-
-installSessionHeader()
 
 /**
  * Calls a data handler by its file name ("LoginHandler.ashx") with the fields of `data` as the

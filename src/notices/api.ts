@@ -4,9 +4,10 @@
  * shows anything: each call answers an outcome, and the screen picks its own texts.
  */
 import { call, first, list, ok, readWrite, record, refused, sendForm, write, type Outcome } from '@/base/client'
+import { ModuleCodes } from '@/base/config'
 import { errorText, isRecord } from '@/base/replies'
 import type { UploadFile } from '@/platform/net'
-import { NOTICE_MODULE_CODE, type ApprovalCounts, type ClassBaby, type InformDetail, type InformReader, type InformSummary } from './records'
+import type { ApprovalCounts, ClassBaby, InformDetail, InformReader, InformSummary } from './records'
 
 export const INFORM_HANDLER = 'InformHandler.ashx'
 export const INFORM_STAT_HANDLER = 'InformStatHandler.ashx'
@@ -220,7 +221,7 @@ export function createNotice(form: TeacherNoticeForm | PrincipalNoticeForm, imag
       : [
           ['type', '3'],
           ...fieldsOf(form, ['phone', 'name', 'kCode', 'classCode', 'title', 'body', 'babyCode', 'informType', 'vStartDate', 'vEndDate']),
-          ['mCode', NOTICE_MODULE_CODE],
+          ['mCode', ModuleCodes.notices],
           ['fileOriensStr', form.fileOriensStr],
         ]
   const files = images.slice(0, MAX_NOTICE_IMAGES).map((file, i) => uploadFile(`uploadkey${i}`, file))

@@ -15,9 +15,6 @@ export const NoticeWindows = {
   create: 'notice_create',
 } as const
 
-/** The home tabs that the notice entries refresh when they are left. */
-export const HomeWindows = { grid: 'grid', principalGrid: 'grid3' } as const
-
 /** Values the notice statistics open `chief/notice_fromTeacher` with; the last four go to the server as they come. */
 export interface FromTeacherParams extends Record<string, unknown> {
   /** The header text. */

@@ -21,9 +21,6 @@ export type SendObjCode = (typeof SendObj)[keyof typeof SendObj]
 export const InformType = { notice: '1', activity: '2', urgent: '3' } as const
 export type InformTypeCode = (typeof InformType)[keyof typeof InformType]
 
-/** The module code the teacher's composer sends as `mCode`. */
-export const NOTICE_MODULE_CODE = 'TKO-FM-006'
-
 /** One row of a notice list. Numbers may come as numbers or as their texts. */
 export interface InformSummary {
   /** The notice's id; requests about it send it as `informCode`. */

@@ -86,23 +86,13 @@ function sweepCookies(): void {
   }
 }
 
-/** Removes every cookie of the page that script can reach (not those marked HttpOnly). */
-export function clearAllCookies(): void {
-  sweepCookies()
-}
-
 /**
- * Removes the cookies that last only while the app runs. A page cannot tell them from lasting
- * ones, so this sweeps what is left; after `clearAllCookies` that is nothing.
+ * Removes every cookie of the page that script can reach (not those marked HttpOnly). A page
+ * cannot tell the cookies that last only while the app runs from lasting ones, so this one sweep
+ * takes both.
  */
-export function clearSessionCookies(): void {
-  sweepCookies()
-}
-
-/** All cookies, then the session cookies. */
 export function clearCookies(): void {
-  clearAllCookies()
-  clearSessionCookies()
+  sweepCookies()
 }
 
 /** Shows the count on the app icon where the browser can (an installed web app); 0 or less clears it. */

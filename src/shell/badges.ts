@@ -3,8 +3,10 @@
  * two queries that read them.
  */
 import { currentUser, getCurrentBabyObj, getCurrentClassObj } from '@/base/app'
+import { call } from '@/base/client'
+import { ModuleCodes, Roles } from '@/base/config'
 import type { BadgeCounts } from '@/base/records'
-import { serverJson } from '@/base/server'
+import { isRecord } from '@/base/replies'
 import { networkType } from '@/platform/device'
 
 const BADGE_TIMEOUT_MS = 600000
@@ -13,8 +15,12 @@ export type BadgeQuery = 1 | 2
 
 /** Module code → the count field of its query. */
 export const BADGE_FIELDS: Record<BadgeQuery, Record<string, keyof BadgeCounts>> = {
-  1: { 'TKO-FM-006': 'UnreadInformCount', 'TKO-FM-010': 'AskForLeaveRecordCount', 'TKM-FM-024': 'VoteCountForTeacher' },
-  2: { 'TKM-FM-029': 'KLWaitAuditCount' },
+  1: {
+    [ModuleCodes.notices]: 'UnreadInformCount',
+    [ModuleCodes.teacherLeave]: 'AskForLeaveRecordCount',
+    [ModuleCodes.teacherQuestionnaires]: 'VoteCountForTeacher',
+  },
+  2: { [ModuleCodes.principalApprovals]: 'KLWaitAuditCount' },
 }
 
 /**
@@ -23,7 +29,7 @@ export const BADGE_FIELDS: Record<BadgeQuery, Record<string, keyof BadgeCounts>>
  */
 export function applyCounts(badges: Readonly<Record<string, number>>, query: BadgeQuery, reply: unknown): Record<string, number> {
   const next = { ...badges }
-  const counts = (reply && typeof reply === 'object' ? reply : {}) as Record<string, unknown>
+  const counts = isRecord(reply) ? reply : {}
   for (const [code, field] of Object.entries(BADGE_FIELDS[query])) {
     const n = Number(counts[field])
     if (typeof counts[field] !== 'boolean' && Number.isFinite(n) && n > 0 && counts[field] !== '') next[code] = n
@@ -42,14 +48,14 @@ export async function readCounts(query: BadgeQuery): Promise<unknown> {
   if (!user) return undefined
   const fields: Record<string, unknown> = { type: query, phone: user.account }
   if (query === 1) {
-    const classCode = user.type === 2 ? getCurrentClassObj()?.Code : undefined
-    const babyCode = user.type === 1 ? getCurrentBabyObj()?.Code : undefined
-    if (user.type === 2 && !classCode) return undefined
-    if (user.type === 1 && !babyCode) return undefined
+    const classCode = user.type === Roles.teacher ? getCurrentClassObj()?.Code : undefined
+    const babyCode = user.type === Roles.parent ? getCurrentBabyObj()?.Code : undefined
+    if (user.type === Roles.teacher && !classCode) return undefined
+    if (user.type === Roles.parent && !babyCode) return undefined
     fields.class_code = classCode ?? ''
     fields.baby_code = babyCode ?? ''
   }
-  const { reply, error } = await serverJson<BadgeCounts>('AppUtilsHandler.ashx', fields, { timeout: BADGE_TIMEOUT_MS })
-  if (error !== undefined || reply === undefined || reply === null || (reply as unknown) === '') return undefined
-  return reply
+  const answered = await call('AppUtilsHandler.ashx', fields, { timeout: BADGE_TIMEOUT_MS })
+  if (!answered.ok || answered.value === undefined || answered.value === null || answered.value === '') return undefined
+  return answered.value
 }

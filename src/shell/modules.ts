@@ -3,11 +3,18 @@
  * that the parents' and teachers' grid adds for the kindergartens listed in settings.
  */
 import { getCurrentBabyObj, getCurrentClassObj, openFixedModule, openPage } from '@/base/app'
-import { ChildrensDayKindCodes, DwmModuleKindCodes, PzrkModuleKindCodes, QvBookKindCodes, ServiceUrl } from '@/base/config'
+import {
+  ChildrensDayKindCodes,
+  DwmModuleKindCodes,
+  ModuleCodes,
+  PzrkModuleKindCodes,
+  QvBookKindCodes,
+  Roles,
+  ServiceUrl,
+} from '@/base/config'
 import type { ModuleRecord, UserRecord } from '@/base/records'
 import type { WindowHandle } from '@/platform/windows'
 
-export const TEMPLATE_ARCHIVE_CODE = 'TKM-FM-038'
 const DEFAULT_MODULE_PICTURE = 'default-imgs/default_module.png'
 const GROWTH_GLYPH = 'icon-chengzhang'
 
@@ -44,11 +51,11 @@ export const CONFIGURED_LISTS: CustomerLists = {
 }
 
 const DWM_TILES: Array<[code: string, name: string, page: string]> = [
-  ['TKM-FM-103', '动', 'dong'],
-  ['TKM-FM-104', '赏', 'shang'],
-  ['TKM-FM-105', '赞', 'zan'],
-  ['TKM-FM-106', '享', 'xiang'],
-  ['TKM-FM-107', '论', 'lun'],
+  [ModuleCodes.dwmDong, '动', 'dong'],
+  [ModuleCodes.dwmShang, '赏', 'shang'],
+  [ModuleCodes.dwmZan, '赞', 'zan'],
+  [ModuleCodes.dwmXiang, '享', 'xiang'],
+  [ModuleCodes.dwmLun, '论', 'lun'],
 ]
 
 function text(value: unknown): string {
@@ -85,12 +92,12 @@ function serverTiles(modules: readonly ModuleRecord[], user: UserRecord, princip
     const glyph = text(m.DefaultIconCSS) || undefined
     const key = `module:${i}:${code}`
     if (isFixed(m)) {
-      if (!principal && code === TEMPLATE_ARCHIVE_CODE) {
+      if (!principal && code === ModuleCodes.templateArchive) {
         return { key, label: name, showLabel: true, glyph: GROWTH_GLYPH, action: { kind: 'publicGrowUp' } }
       }
       const url = principal
         ? text(m.HeadmasterShowPageUrl)
-        : text(user.type === 2 ? m.ShowPageUrl : user.type === 1 ? m.ParentsShowPageUrl : m.HeadmasterShowPageUrl)
+        : text(user.type === Roles.teacher ? m.ShowPageUrl : user.type === Roles.parent ? m.ParentsShowPageUrl : m.HeadmasterShowPageUrl)
       return {
         key,
         label: name,
@@ -131,15 +138,15 @@ export function createModules(
     }
   }
   tiles.push(...serverTiles(modules, user, false))
-  if (user.type === 1 && listed(lists.childrensDay)) {
-    tiles.push(customerTile('TKM-FM-100', '六一成长档案', '/fixed-modules-parent/growingUpFiles', { glyph: GROWTH_GLYPH }))
+  if (user.type === Roles.parent && listed(lists.childrensDay)) {
+    tiles.push(customerTile(ModuleCodes.childrensDayArchive, '六一成长档案', '/fixed-modules-parent/growingUpFiles', { glyph: GROWTH_GLYPH }))
   }
   if (listed(lists.qvBook)) {
     tiles.push({ key: 'customer:qv', label: '成长档案', showLabel: true, glyph: GROWTH_GLYPH, action: { kind: 'qvGrowUp' } })
   }
   if (listed(lists.pzrk)) {
-    tiles.push(customerTile('TKM-FM-101', 'Nimbleton', '/pzrk_customization/wisdomlist', { glyph: 'icon-luxiang' }))
-    tiles.push(customerTile('TKM-FM-102', 'Corvix', '/pzrk_customization/school_photo', { glyph: GROWTH_GLYPH }))
+    tiles.push(customerTile(ModuleCodes.nimbleton, 'Nimbleton', '/pzrk_customization/wisdomlist', { glyph: 'icon-luxiang' }))
+    tiles.push(customerTile(ModuleCodes.corvix, 'Corvix', '/pzrk_customization/school_photo', { glyph: GROWTH_GLYPH }))
   }
   return tiles
 }
@@ -148,16 +155,21 @@ const GRADE_PAGES: Record<number, string> = { 1: 'bottom/bottom', 2: 'middle/mid
 
 /** The customer growth book at the grade of the current child (parent) or class (teacher). */
 export function openQVGrowUp(win: WindowHandle, user: UserRecord): void {
-  const grade = Number(user.type === 1 ? getCurrentBabyObj()?.Grade : getCurrentClassObj()?.Grade)
+  const grade = Number(user.type === Roles.parent ? getCurrentBabyObj()?.Grade : getCurrentClassObj()?.Grade)
   const page = GRADE_PAGES[grade]
   if (!page) return
-  const path = `${user.type === 1 ? '/qv_grow_up_parent' : '/qv_grow_up'}/${page}`
+  const path = `${user.type === Roles.parent ? '/qv_grow_up_parent' : '/qv_grow_up'}/${page}`
   win.open(path, path)
 }
 
 /** The template growth archive of the role. */
 export function openPublicGrowUp(win: WindowHandle, user: UserRecord): void {
-  const path = user.type === 1 ? 'fixed-modules-parent/public_growUp' : user.type === 2 ? 'fixed-modules/growUpBaby_select' : ''
+  const path =
+    user.type === Roles.parent
+      ? 'fixed-modules-parent/public_growUp'
+      : user.type === Roles.teacher
+        ? 'fixed-modules/growUpBaby_select'
+        : ''
   if (path) win.open(path, path)
 }
 

@@ -2,9 +2,10 @@
  * Registering a parent and asking for the SMS code that registration and password recovery
  * both need. Passwords leave the phone only as their MD5 digest.
  */
-import { errorText } from '@/base/replies'
-import { serverJson } from '@/base/server'
+import { call, failureText } from '@/base/client'
+import { errorText, msgOf } from '@/base/replies'
 import { md5 } from '@/base/strings'
+import { HttpError } from '@/platform/net'
 import { alert, toast } from '@/platform/ui'
 import type { CodeCountdown } from './useCodeCountdown'
 
@@ -24,15 +25,6 @@ export interface RegInfo {
   gender?: string
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-/** The `msg` text of a reply, or undefined when it has none. */
-function msgOf(reply: unknown): string | undefined {
-  return isRecord(reply) && reply.msg !== undefined && reply.msg !== null ? String(reply.msg) : undefined
-}
-
 /**
  * Checks the phone and the password, then sends the registration. The callback gets an error
  * text, or nothing on success; `reg` gives back what the callback gives back.
@@ -42,15 +34,16 @@ export async function reg<R>(regInfo: RegInfo, callback: (error?: string) => R):
   const password = regInfo.password ?? ''
   if (phone.length !== 11) return callback('手机号码的有效格式为11位数字！')
   if (password.length < 6) return callback('密码最短需要 6 个字符')
-  const { reply, error } = await serverJson(
+  const answered = await call(
     'RegisterHandler.ashx',
     { phone, password: md5(password), vc: regInfo.vc ?? '', type: regInfo.type ?? 1, gender: regInfo.gender ?? '1' },
     { timeout: REGISTER_TIMEOUT_MS },
   )
-  if (error !== undefined) return callback(error)
+  // A failure must never read as success, so one without a text of its own gets the platform's.
+  if (!answered.ok) return callback(failureText(answered, new HttpError('parse').message))
   // The server refuses as a list; the object form is read too, so that no refusal can ever
   // pass for a made account.
-  const refused = errorText(reply)
+  const refused = errorText(answered.value)
   return refused !== null ? callback(refused) : callback()
 }
 
@@ -66,8 +59,9 @@ export async function requestCode(phone: string, countdown: CodeCountdown, optio
     return
   }
   countdown.start()
-  const { reply, error } = await serverJson('SMSVerifyHandler.ashx', options.recovery ? { phone, type: 1 } : { phone })
-  if (error !== undefined) return
+  const answered = await call('SMSVerifyHandler.ashx', options.recovery ? { phone, type: 1 } : { phone })
+  if (!answered.ok) return
+  const reply = answered.value
   const msg = msgOf(reply)
   if (msg !== undefined) {
     void alert(msg)
@@ -82,8 +76,9 @@ export async function requestCode(phone: string, countdown: CodeCountdown, optio
  * otherwise (a refusal has been shown as a toast; a failed request shows nothing).
  */
 export async function setNewPassword(phone: string, password: string, vc: string): Promise<string | undefined> {
-  const { reply, error } = await serverJson('ForgetPasswordHandler.ashx', { phone, type: 1, pwd: md5(password), vc })
-  if (error !== undefined) return undefined
+  const answered = await call('ForgetPasswordHandler.ashx', { phone, type: 1, pwd: md5(password), vc })
+  if (!answered.ok) return undefined
+  const reply = answered.value
   const msg = msgOf(reply)
   if (msg !== undefined) return msg
   const refused = errorText(reply)

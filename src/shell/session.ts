@@ -4,12 +4,23 @@
  */
 import { clearLocalStorage } from '@/base/base'
 import { md5 } from '@/base/strings'
-import { createState, currentUser, setCurrentBaby, setSettings, getSettings } from '@/base/app'
-import { handlerUrl } from '@/base/config'
-import { serverJson } from '@/base/server'
+import {
+  clearModules,
+  createState,
+  currentUser,
+  dropLogin,
+  getSettings,
+  setCurrentBaby,
+  setParentBabies,
+  setSettings,
+  setTeacherBabies,
+  setTeacherClasses,
+  storeUsers,
+} from '@/base/app'
+import { call, list } from '@/base/client'
+import { Roles } from '@/base/config'
+import { errorText, isRecord } from '@/base/replies'
 import type { BabyRecord, ClassRecord, UserRecord } from '@/base/records'
-import { httpGet } from '@/platform/net'
-import { storage } from '@/platform/storage'
 import { showWaiting, toast } from '@/platform/ui'
 import {
   allWindows,
@@ -25,6 +36,7 @@ import {
 /** Login and the token check wait at most this long (they block the login screen). */
 export const LOGIN_TIMEOUT_MS = 60000
 const TEACHER_BABIES_TIMEOUT_MS = 60000
+const LOGIN_HANDLER = 'LoginHandler.ashx'
 
 export const LOGIN_FAILED = '登陆失败，与服务端连接失败！'
 
@@ -33,25 +45,14 @@ export interface LoginInfo {
   password?: string
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-async function getText(handler: string, query: Record<string, unknown>): Promise<string | undefined> {
+/** Asks the login handler behind the waiting dialog; no reply (or one that is not JSON) gives undefined. */
+async function askLogin(fields: Record<string, unknown>): Promise<unknown> {
+  const waiting = showWaiting('正在登录...')
   try {
-    const reply = await httpGet(handlerUrl(handler), query, { timeout: LOGIN_TIMEOUT_MS })
-    return reply.status >= 200 && reply.status < 300 ? reply.text : undefined
-  } catch {
-    return undefined
-  }
-}
-
-function parse(text: string | undefined): unknown {
-  if (text === undefined) return undefined
-  try {
-    return JSON.parse(text)
-  } catch {
-    return undefined
+    const answered = await call(LOGIN_HANDLER, fields, { timeout: LOGIN_TIMEOUT_MS })
+    return answered.ok ? answered.value : undefined
+  } finally {
+    waiting.close()
   }
 }
 
@@ -65,17 +66,11 @@ export async function login<R>(loginInfo: LoginInfo, callback: (error?: string) 
   if (account.length !== 11) return callback('账号必须是 11位的有效手机号码')
   if (password.length < 6) return callback('密码最短为 6个字符')
 
-  const waiting = showWaiting('正在登录...')
-  let text: string | undefined
-  try {
-    text = await getText('LoginHandler.ashx', { type: 2, phone: account, pwd: md5(password) })
-  } finally {
-    waiting.close()
-  }
-  const reply = parse(text)
-  if (!Array.isArray(reply) || reply.length < 1 || !isRecord(reply[0])) return callback(LOGIN_FAILED)
-  const user = reply[0] as Partial<UserRecord> & { Error?: unknown }
-  if (user.Error !== undefined) return callback(String(user.Error))
+  const reply = await askLogin({ type: 2, phone: account, pwd: md5(password) })
+  if (!Array.isArray(reply) || !isRecord(reply[0])) return callback(LOGIN_FAILED)
+  const refused = errorText(reply)
+  if (refused !== null) return callback(refused)
+  const user = reply[0] as Partial<UserRecord>
 
   // One user's classes, child, banners and caches must never be shown to the next.
   const before = currentUser()
@@ -84,14 +79,9 @@ export async function login<R>(loginInfo: LoginInfo, callback: (error?: string) 
     clearLocalStorage()
     if (autoLogin !== undefined) setSettings({ autoLogin })
   }
-  storage.setItem('$brlw_users', text as string)
+  storeUsers(reply)
   createState(String(user.account ?? ''), String(user.token ?? ''))
   return callback()
-}
-
-function dropLogin() {
-  storage.removeItem('$state')
-  storage.removeItem('$brlw_users')
 }
 
 /**
@@ -99,23 +89,16 @@ function dropLogin() {
  * refreshed from the server. Otherwise both are removed.
  */
 export async function CheckLogin(): Promise<boolean> {
-  const users = storage.getJson<unknown[]>('$brlw_users')
-  const stored = Array.isArray(users) && isRecord(users[0]) ? (users[0] as Partial<UserRecord>) : undefined
+  const stored = currentUser()
   if (!stored?.account || !stored.token) {
     dropLogin()
     return false
   }
-  const waiting = showWaiting('正在登录...')
-  let reply: unknown
-  try {
-    reply = parse(await getText('LoginHandler.ashx', { type: 3, phone: stored.account, token: stored.token }))
-  } finally {
-    waiting.close()
-  }
+  const reply = await askLogin({ type: 3, phone: stored.account, token: stored.token })
   dropLogin()
   if (!isRecord(reply) || reply.Result !== 'Succeed' || !Array.isArray(reply.Data) || !isRecord(reply.Data[0])) return false
   const user = reply.Data[0] as Partial<UserRecord>
-  storage.setItem('$brlw_users', JSON.stringify(reply.Data))
+  storeUsers(reply.Data)
   createState(String(user.account ?? ''), String(user.token ?? ''), () => undefined)
   return true
 }
@@ -123,52 +106,41 @@ export async function CheckLogin(): Promise<boolean> {
 // ---------------------------------------------------------------------------------------------
 // start-up loads
 
-function errorObject(reply: unknown): string | undefined {
-  return isRecord(reply) && reply.Error !== undefined ? String(reply.Error) : undefined
-}
-
 /** All classes of a parent's kindergarten. */
 export async function loadClassesDate(): Promise<void> {
   const user = currentUser()
-  const { reply } = await serverJson<ClassRecord[]>('ClassAndGradeHandler.ashx', { type: 1, kCode: user?.kcode ?? '' })
-  if (Array.isArray(reply) && reply.length > 0) storage.setJson('$brlw_teacher_classes', reply)
+  const classes = await list<ClassRecord>('ClassAndGradeHandler.ashx', { type: 1, kCode: user?.kcode ?? '' })
+  if (classes.ok && classes.value.length > 0) setTeacherClasses(classes.value)
 }
 
 /** A teacher's classes. */
 export async function loadTeacherClassesData(): Promise<void> {
-  const { reply, error } = await serverJson<ClassRecord[]>('GetTeacherClassesHandler.ashx', { phone: currentUser()?.account ?? '' })
-  if (error !== undefined) return
-  const failed = errorObject(reply)
-  if (failed !== undefined) toast(failed)
-  else storage.setJson('$brlw_teacher_classes', reply)
+  const classes = await list<ClassRecord>('GetTeacherClassesHandler.ashx', { phone: currentUser()?.account ?? '' })
+  if (classes.ok) setTeacherClasses(classes.value)
+  else if (!classes.transport && classes.error !== null) toast(classes.error)
 }
 
 /** A parent's children; the first becomes the current child. */
 export async function loadBabiesData(): Promise<void> {
-  const { reply, error } = await serverJson<BabyRecord[]>('LoadBabiesHandler.ashx', { type: 1, phone: currentUser()?.account ?? '' })
-  if (error !== undefined) return
-  const failed = errorObject(reply)
-  if (failed !== undefined) {
-    toast(failed)
+  const babies = await list<BabyRecord>('LoadBabiesHandler.ashx', { type: 1, phone: currentUser()?.account ?? '' })
+  if (!babies.ok) {
+    if (!babies.transport && babies.error !== null) toast(babies.error)
     return
   }
-  storage.setJson('$brlw_parent_babies', reply)
-  if (Array.isArray(reply) && reply.length > 0) setCurrentBaby(reply[0])
+  setParentBabies(babies.value)
+  if (babies.value.length > 0) setCurrentBaby(babies.value[0])
 }
 
 /** The children of all of a teacher's classes. */
 export async function loadAllBabiesData(): Promise<void> {
-  const { reply, error } = await serverJson<unknown[]>(
+  const babies = await list<unknown>(
     'GetBabiesByPhotographHandler.ashx',
     { type: 1, phone: currentUser()?.account ?? '' },
     { timeout: TEACHER_BABIES_TIMEOUT_MS },
   )
-  if (error !== undefined) {
-    toast(error)
-    return
-  }
-  if (Array.isArray(reply) && isRecord(reply[0]) && reply[0].Error !== undefined) toast('宝宝信息加载失败！')
-  else storage.setJson('$brlw_teacher_babies', reply)
+  if (babies.ok) setTeacherBabies(babies.value)
+  else if (babies.transport) toast(babies.error)
+  else toast('宝宝信息加载失败！')
 }
 
 let startupLoads: Promise<void> = Promise.resolve()
@@ -183,17 +155,17 @@ export function startupLoaded(): Promise<void> {
  * kindergarten), in which case nothing is loaded.
  */
 export function initData(): boolean {
-  storage.removeItem('$brlw_modules')
+  clearModules()
   const user = currentUser()
   if (!user) return false
-  if (user.type === 1 && !user.kcode) {
+  if (user.type === Roles.parent && !user.kcode) {
     openWindow('noneBaby', 'noneBaby')
     startupLoads = Promise.resolve()
     return false
   }
   const loads: Array<Promise<void>> = []
-  if (user.type === 1) loads.push(loadClassesDate(), loadBabiesData())
-  else if (user.type === 2) loads.push(loadTeacherClassesData(), loadAllBabiesData())
+  if (user.type === Roles.parent) loads.push(loadClassesDate(), loadBabiesData())
+  else if (user.type === Roles.teacher) loads.push(loadTeacherClassesData(), loadAllBabiesData())
   startupLoads = Promise.all(loads.map((p) => p.catch(() => undefined))).then(() => undefined)
   return true
 }
@@ -205,7 +177,7 @@ export function toMain(): void {
   if (!initData()) return
   // A frame of an earlier sign-in holds that user's screens: start from a fresh one.
   if (getWindow('index')) closeWindow('index', 'none')
-  preloadWindow(user.type === 3 ? 'chief/index3' : 'index', 'index')
+  preloadWindow(user.type === Roles.principal ? 'chief/index3' : 'index', 'index')
   setTimeout(() => showWindow('index', 'pop-in'), 0)
 }
 

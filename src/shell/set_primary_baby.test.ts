@@ -123,6 +123,8 @@ describe('a new photo', () => {
   test.each<[string, FakeAnswer, string]>([
     ['a refusal', [{ Error: '您不是该宝宝的家长，无法修改头像' }], '您不是该宝宝的家长，无法修改头像'],
     ['returnInfo false', [{ returnInfo: 'false' }], '宝宝头像修改失败'],
+    // only "true" saves the photo, not any value but "false"
+    ['another returnInfo', [{ returnInfo: 'saved', photoPath: 'peer/uploads/new.jpg' }], '宝宝头像修改失败'],
     ['success without an address', [{ returnInfo: 'true', photoPath: '' }], '宝宝头像修改失败'],
     ['a reply that is not JSON', notJson(), '宝宝头像修改失败'],
     ['HTTP 500', httpStatus(500), '与服务器通信失败，请稍候再试！'],

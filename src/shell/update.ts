@@ -1,4 +1,5 @@
 import { UpdateFileUrl } from '@/base/config'
+import { isRecord } from '@/base/replies'
 import { openInSystemBrowser } from '@/platform/device'
 import { getJson } from '@/platform/net'
 import { confirm } from '@/platform/ui'
@@ -54,10 +55,8 @@ function text(value: unknown): string {
 
 /** The Android entry of a reply, or nothing when the reply has none we can use. */
 function androidEntry(reply: unknown): UpdateEntry | undefined {
-  if (typeof reply !== 'object' || reply === null) return undefined
-  const entry = (reply as { Android?: unknown }).Android
-  if (typeof entry !== 'object' || entry === null) return undefined
-  const fields = entry as Record<string, unknown>
+  const fields = isRecord(reply) ? reply.Android : undefined
+  if (!isRecord(fields)) return undefined
   const version = text(fields.version).trim()
   if (!version) return undefined
   return { version, note: text(fields.note), title: text(fields.title), url: text(fields.url) }

@@ -197,6 +197,8 @@ describe('saving on the way back', () => {
     ['a picture too large', [{ returnInfo: '上传失败，上传照片太大' }], 'alert', '上传失败，上传照片太大'],
     ['a refused session', [{ Error: '登录已失效，请重新登录' }], 'toast', '登录已失效，请重新登录'],
     ['another answer', [{ returnInfo: 'false' }], 'none', ''],
+    // only "true" saves the profile, not any value but "false"
+    ['a returnInfo other than true', [{ returnInfo: 'saved', icon: 'new.jpg' }], 'none', ''],
   ])('%s: the reason shows, then the user may stay and retry or leave without saving', async (_name, answer, how, text) => {
     server.handle('UserHandler', 4, answer)
     await openProfile({ profile: PROFILE })

@@ -3,7 +3,7 @@
  * orientation is read with exifr, and they are resized on a canvas. The decoder and canvas sit
  * behind `setImageBackend`, so tests can fake what happy-dom cannot decode.
  */
-export { pickImages, takePhoto, releaseImage, CANCEL_FALLBACK_MS } from './pick'
+export { pickImages, takePhoto, releaseImage, pictureAddress, releasePictureAddress, CANCEL_FALLBACK_MS } from './pick'
 export { readOrientation, readOrientationTag } from './exif'
 export { imageSize, scaleImage, compressToHeight, setImageBackend } from './image'
 export { canvasTransform, relativeTurn, swapsSides } from './orientation'

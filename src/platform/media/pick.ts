@@ -67,7 +67,7 @@ function isPicture(file: File): boolean {
 }
 
 function picked(file: File): PickedImage {
-  return { file, name: file.name, path: URL.createObjectURL(file) }
+  return { file, name: file.name, path: pictureAddress(file) }
 }
 
 /**
@@ -95,7 +95,17 @@ export async function takePhoto(): Promise<PickedImage | null> {
   return picture ? picked(picture) : null
 }
 
+/** A local address of a picture in memory (a picked or compressed one), usable as an image source until released. */
+export function pictureAddress(file: Blob): string {
+  return URL.createObjectURL(file)
+}
+
+/** Gives back the memory behind an address of `pictureAddress`; the address no longer loads afterwards. */
+export function releasePictureAddress(address: string): void {
+  URL.revokeObjectURL(address)
+}
+
 /** Gives back the memory behind a picked picture's `path`; the path no longer loads afterwards. */
 export function releaseImage(image: PickedImage): void {
-  URL.revokeObjectURL(image.path)
+  releasePictureAddress(image.path)
 }
