@@ -51,13 +51,14 @@ const Counting = defineComponent({
 
 const ping = defineWindowEvent<{ n: number }>('ping')
 const add = defineWindowFunction<(a: number, b: number) => number>('add')
+const subtract = defineWindowFunction<(a: number, b: number) => number>('subtract')
 const received: Array<{ id: string; n: number }> = []
 
 const Talking = defineComponent({
   setup() {
     const win = useWindow()
     useWindowEvent(ping, (d) => received.push({ id: win.id, n: d.n }))
-    useWindowExpose({ add: (a: number, b: number) => a + b })
+    useWindowExpose(add, (a, b) => a + b)
     const params = useWindowParams<{ title: string }>()
     return () => h('p', { class: 'title' }, params.title ?? '')
   },
@@ -66,6 +67,25 @@ const Talking = defineComponent({
 /** A screen whose module loads slowly, to show that events and calls wait for it. */
 function slowScreen(screen: Component, gate: Promise<void>) {
   return () => gate.then(() => ({ default: screen }))
+}
+
+/**
+ * Never run: the type checker holds a function to its key's signature on both sides, and
+ * refuses bare names.
+ */
+export function refusedByTheTypeChecker(): void {
+  // @ts-expect-error a parameter of another type than the key's
+  useWindowExpose(add, (a: string) => a.length)
+  // @ts-expect-error a result of another type than the key's
+  useWindowExpose(add, () => 'three')
+  // @ts-expect-error an argument of another type than the key's
+  void runInWindow('t', add, 2, '3')
+  // @ts-expect-error a bare function name
+  void runInWindow('t', 'add', 2, 3)
+  // @ts-expect-error a bare event name
+  sendEvent('t', 'ping', { n: 1 })
+  // @ts-expect-error data of another shape than the event's
+  sendEvent('t', ping, { n: '1' })
 }
 
 afterEach(() => {
@@ -184,8 +204,8 @@ describe('events and functions by name', () => {
   })
 
   test.each([
-    ['an unknown window', 'nobody', 'add'],
-    ['an unknown function', 't', 'subtract'],
+    ['an unknown window', 'nobody', add],
+    ['an unknown function', 't', subtract],
   ])('running in %s warns and resolves undefined', async (_name, id, fn) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     mountHost({ talking: Talking })
@@ -213,7 +233,7 @@ describe('events and functions by name', () => {
     const Everything = defineComponent({
       setup() {
         useWindowEvent(ping, () => undefined)
-        useWindowExpose({ add: () => 0 })
+        useWindowExpose(add, () => 0)
         onWindowWillShow(() => undefined)
         onWindowDidHide(() => undefined)
         useBeforeBack(() => true)
