@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
-import { defineComponent, h, onMounted, onUnmounted, ref, type Component } from 'vue'
+import { defineComponent, h, ref, type Component } from 'vue'
+import { countingScreen, type HookCounts } from '../../../test/hookCounts'
 import { mountHost } from '../../../test/mountScreen'
 import { later } from '../../../test/later'
 import {
@@ -10,8 +11,6 @@ import {
   getWindow,
   installBackSources,
   onWindowDidHide,
-  onWindowDidShow,
-  onWindowWillHide,
   onWindowWillShow,
   openWindow,
   preloadWindow,
@@ -30,24 +29,9 @@ import {
 import { backHandlerCount } from './back'
 import { registrySizes } from './registry'
 
-type Counts = [mounted: number, willShow: number, didShow: number, willHide: number, didHide: number, unmounted: number]
-const counts = new Map<string, Counts>()
-
+const counts = new Map<string, HookCounts>()
 /** A screen that counts its lifecycle per window id. */
-const Counting = defineComponent({
-  setup() {
-    const win = useWindow()
-    const c: Counts = counts.get(win.id) ?? [0, 0, 0, 0, 0, 0]
-    counts.set(win.id, c)
-    onMounted(() => c[0]++)
-    onWindowWillShow(() => c[1]++)
-    onWindowDidShow(() => c[2]++)
-    onWindowWillHide(() => c[3]++)
-    onWindowDidHide(() => c[4]++)
-    onUnmounted(() => c[5]++)
-    return () => h('p', win.id)
-  },
-})
+const Counting = countingScreen(counts)
 
 const ping = defineWindowEvent<{ n: number }>('ping')
 const add = defineWindowFunction<(a: number, b: number) => number>('add')

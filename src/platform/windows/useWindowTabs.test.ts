@@ -1,29 +1,15 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
-import { defineComponent, h, onMounted, onUnmounted } from 'vue'
+import { defineComponent, h } from 'vue'
+import { countingScreen, type HookCounts } from '../../../test/hookCounts'
 import { mountHost } from '../../../test/mountScreen'
 import { later } from '../../../test/later'
-import { childWindows, closeWindow, getWindow, onWindowDidHide, onWindowDidShow, onWindowWillHide, onWindowWillShow, openWindow, useWindow, useWindowTabs, type WindowTabs, type WindowTabsOptions } from './index'
+import { childWindows, closeWindow, getWindow, openWindow, useWindowTabs, type WindowTabs, type WindowTabsOptions } from './index'
 import { backHandlerCount } from './back'
 import { registrySizes } from './registry'
 
-type Counts = [mounted: number, willShow: number, didShow: number, willHide: number, didHide: number, unmounted: number]
-const counts = new Map<string, Counts>()
-
+const counts = new Map<string, HookCounts>()
 /** A tab body that counts its lifecycle per window id. */
-const Body = defineComponent({
-  setup() {
-    const win = useWindow()
-    const c: Counts = counts.get(win.id) ?? [0, 0, 0, 0, 0, 0]
-    counts.set(win.id, c)
-    onMounted(() => c[0]++)
-    onWindowWillShow(() => c[1]++)
-    onWindowDidShow(() => c[2]++)
-    onWindowWillHide(() => c[3]++)
-    onWindowDidHide(() => c[4]++)
-    onUnmounted(() => c[5]++)
-    return () => h('p', win.id)
-  },
-})
+const Body = countingScreen(counts)
 
 const TABS = [
   { id: 'a', address: 'body' },
