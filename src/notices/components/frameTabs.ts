@@ -1,10 +1,8 @@
-/** One tab of a notice frame. */
-export interface FrameTab {
+import type { WindowTab } from '@/platform/windows'
+
+/** One tab of a notice frame: a list window (its id is the one other screens reload it by). */
+export interface FrameTab extends WindowTab {
   label: string
-  /** The list's window id, which other screens reload it by. */
-  id: string
-  /** The list's address, relative to the frame. */
-  address: string
   /** Created like the others but without a tab, so it is never shown. */
   hidden?: boolean
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
-import { defineComponent, h, onMounted, onUnmounted, ref, type Component } from 'vue'
+import { defineComponent, h, ref, type Component } from 'vue'
+import { countingScreen, type HookCounts } from '../../../test/hookCounts'
 import { mountHost } from '../../../test/mountScreen'
 import { later } from '../../../test/later'
 import {
@@ -10,8 +11,6 @@ import {
   getWindow,
   installBackSources,
   onWindowDidHide,
-  onWindowDidShow,
-  onWindowWillHide,
   onWindowWillShow,
   openWindow,
   preloadWindow,
@@ -30,34 +29,20 @@ import {
 import { backHandlerCount } from './back'
 import { registrySizes } from './registry'
 
-type Counts = [mounted: number, willShow: number, didShow: number, willHide: number, didHide: number, unmounted: number]
-const counts = new Map<string, Counts>()
-
+const counts = new Map<string, HookCounts>()
 /** A screen that counts its lifecycle per window id. */
-const Counting = defineComponent({
-  setup() {
-    const win = useWindow()
-    const c: Counts = counts.get(win.id) ?? [0, 0, 0, 0, 0, 0]
-    counts.set(win.id, c)
-    onMounted(() => c[0]++)
-    onWindowWillShow(() => c[1]++)
-    onWindowDidShow(() => c[2]++)
-    onWindowWillHide(() => c[3]++)
-    onWindowDidHide(() => c[4]++)
-    onUnmounted(() => c[5]++)
-    return () => h('p', win.id)
-  },
-})
+const Counting = countingScreen(counts)
 
 const ping = defineWindowEvent<{ n: number }>('ping')
 const add = defineWindowFunction<(a: number, b: number) => number>('add')
+const subtract = defineWindowFunction<(a: number, b: number) => number>('subtract')
 const received: Array<{ id: string; n: number }> = []
 
 const Talking = defineComponent({
   setup() {
     const win = useWindow()
     useWindowEvent(ping, (d) => received.push({ id: win.id, n: d.n }))
-    useWindowExpose({ add: (a: number, b: number) => a + b })
+    useWindowExpose(add, (a, b) => a + b)
     const params = useWindowParams<{ title: string }>()
     return () => h('p', { class: 'title' }, params.title ?? '')
   },
@@ -66,6 +51,25 @@ const Talking = defineComponent({
 /** A screen whose module loads slowly, to show that events and calls wait for it. */
 function slowScreen(screen: Component, gate: Promise<void>) {
   return () => gate.then(() => ({ default: screen }))
+}
+
+/**
+ * Never run: the type checker holds a function to its key's signature on both sides, and
+ * refuses bare names.
+ */
+export function refusedByTheTypeChecker(): void {
+  // @ts-expect-error a parameter of another type than the key's
+  useWindowExpose(add, (a: string) => a.length)
+  // @ts-expect-error a result of another type than the key's
+  useWindowExpose(add, () => 'three')
+  // @ts-expect-error an argument of another type than the key's
+  void runInWindow('t', add, 2, '3')
+  // @ts-expect-error a bare function name
+  void runInWindow('t', 'add', 2, 3)
+  // @ts-expect-error a bare event name
+  sendEvent('t', 'ping', { n: 1 })
+  // @ts-expect-error data of another shape than the event's
+  sendEvent('t', ping, { n: '1' })
 }
 
 afterEach(() => {
@@ -184,8 +188,8 @@ describe('events and functions by name', () => {
   })
 
   test.each([
-    ['an unknown window', 'nobody', 'add'],
-    ['an unknown function', 't', 'subtract'],
+    ['an unknown window', 'nobody', add],
+    ['an unknown function', 't', subtract],
   ])('running in %s warns and resolves undefined', async (_name, id, fn) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     mountHost({ talking: Talking })
@@ -213,7 +217,7 @@ describe('events and functions by name', () => {
     const Everything = defineComponent({
       setup() {
         useWindowEvent(ping, () => undefined)
-        useWindowExpose({ add: () => 0 })
+        useWindowExpose(add, () => 0)
         onWindowWillShow(() => undefined)
         onWindowDidHide(() => undefined)
         useBeforeBack(() => true)

@@ -1,7 +1,7 @@
 /**
  * The window layer: screens in windows with ids, opened, preloaded, shown, hidden, reloaded and
  * closed by id; child windows inside frames; named events and functions run by name between
- * windows; the back key. Screens use the composables; the app root mounts <WindowHost>.
+ * windows; frames of tabs; the back key. Screens use the composables; the app root mounts <WindowHost>.
  */
 export type {
   HideAnimation,
@@ -46,6 +46,7 @@ export { useWindow, type WindowHandle, type ChildOptions } from './useWindow'
 export { useWindowParams } from './useWindowParams'
 export { useWindowEvent } from './useWindowEvent'
 export { useWindowExpose } from './useWindowExpose'
+export { useWindowTabs, type WindowTab, type WindowTabs, type WindowTabsOptions } from './useWindowTabs'
 export { useBeforeBack } from './useBeforeBack'
 export { useWindowVisible } from './useWindowVisible'
 export { useBackOverlay } from './useBackOverlay'

@@ -397,7 +397,7 @@ export function defineWindowEvent<T = undefined>(name: string): WindowEventKey<T
 }
 
 /** Defines a typed function that a window exposes to others. */
-export function defineWindowFunction<F extends (...args: never[]) => unknown>(name: string): WindowFunctionKey<F> {
+export function defineWindowFunction<F extends ExposedFunction>(name: string): WindowFunctionKey<F> {
   return { name }
 }
 
@@ -405,34 +405,27 @@ export function defineWindowFunction<F extends (...args: never[]) => unknown>(na
  * Sends a named event with data to a window. Delivery is asynchronous and waits until the
  * window's screen has mounted; to a window that is not open it is a warned no-op.
  */
-export function sendEvent<T>(id: string, key: WindowEventKey<T> | string, data?: T): void {
+export function sendEvent<T>(id: string, key: WindowEventKey<T>, data?: T): void {
   const rec = live(id)
-  const name = typeof key === 'string' ? key : key.name
   if (!rec) {
-    warn(`event "${name}" to a window that is not open: "${id}"`)
+    warn(`event "${key.name}" to a window that is not open: "${id}"`)
     return
   }
   deliver(rec, () => {
-    for (const fn of [...(inner(rec).listeners.get(name) ?? [])]) fn(data)
+    for (const fn of [...(inner(rec).listeners.get(key.name) ?? [])]) fn(data)
   })
 }
 
 /**
- * Runs a function that another window exposed, by name. Waits until that window is ready;
- * an unknown window or name warns and resolves undefined.
+ * Runs a function that another window exposed under this key. Waits until that window is ready;
+ * an unknown window, or a window that exposes nothing under the key, warns and resolves undefined.
  */
-export function runInWindow<F extends (...args: never[]) => unknown>(
+export function runInWindow<F extends ExposedFunction>(
   id: string,
   key: WindowFunctionKey<F>,
   ...args: Parameters<F>
-): Promise<Awaited<ReturnType<F>> | undefined>
-export function runInWindow(id: string, key: string, ...args: unknown[]): Promise<unknown>
-export function runInWindow<F extends (...args: never[]) => unknown>(
-  id: string,
-  key: WindowFunctionKey<F> | string,
-  ...args: Parameters<F>
 ): Promise<Awaited<ReturnType<F>> | undefined> {
-  const name = typeof key === 'string' ? key : key.name
+  const name = key.name
   const rec = live(id)
   if (!rec) {
     warn(`run "${name}" in a window that is not open: "${id}"`)

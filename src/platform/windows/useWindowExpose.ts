@@ -1,14 +1,15 @@
 import { onScopeDispose } from 'vue'
 import { addExposed } from './registry'
 import { currentWindow } from './context'
-import type { ExposedFunction } from './types'
+import type { ExposedFunction, WindowFunctionKey } from './types'
 
 /**
- * Exposes functions of this screen to other windows, which run them by name with
- * `runInWindow(id, name, ...args)`.
+ * Exposes a function of this screen to other windows under the key they run it by
+ * (`runInWindow(id, key, ...args)`). The implementation is checked against the key's type, so
+ * caller and callee cannot drift apart; it goes when the screen unmounts.
  */
-export function useWindowExpose(functions: Record<string, ExposedFunction>): void {
+export function useWindowExpose<F extends ExposedFunction>(key: WindowFunctionKey<F>, fn: NoInfer<F>): void {
   const ctx = currentWindow('useWindowExpose')
   if (!ctx) return
-  for (const [name, fn] of Object.entries(functions)) onScopeDispose(addExposed(ctx.record.id, name, fn))
+  onScopeDispose(addExposed(ctx.record.id, key.name, fn))
 }

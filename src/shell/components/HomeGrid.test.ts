@@ -8,7 +8,9 @@ import { getWindow, openWindow, reloadWindow, runInWindow, useWindowExpose } fro
 import { httpStatus, useFakeServer } from '../../../test/fakeServer'
 import { later } from '../../../test/later'
 import { mountScreen } from '../../../test/mountScreen'
+import { initData } from '../session'
 import { shownToast as toastText } from '../../../test/dom'
+import { setChatTitle, setClassName, setSelectClassEvent, toggleClassPopover } from '../events'
 
 const server = useFakeServer()
 
@@ -192,34 +194,42 @@ describe('badges and the class chooser', () => {
     expect(server.calls('AppUtilsHandler', 1)).toHaveLength(2)
   })
 
+  /** What the home tab told the frame (`index`) and the conversation tab. */
+  const got: unknown[][] = []
+  const Frame = defineComponent({
+    setup() {
+      useWindowExpose(setSelectClassEvent, (...a) => void got.push(['setSelectClassEvent', ...a]))
+      useWindowExpose(setClassName, (...a) => void got.push(['setClassName', ...a]))
+      return () => h('div')
+    },
+  })
+  const Chat = defineComponent({
+    setup() {
+      useWindowExpose(setChatTitle, (...a) => void got.push(['setChatTitle', ...a]))
+      return () => h('div')
+    },
+  })
+
+  /** Opens a home tab inside a stand-in of the frame, beside a stand-in of the conversation tab. */
+  async function openHome(path: string, id: string, messageId: string) {
+    got.length = 0
+    const app = await mountScreen('frame-stand-in', { id: 'index', overlayHost: OverlayHost, extra: { 'frame-stand-in': Frame, 'chat-stand-in': Chat } })
+    openWindow('chat-stand-in', messageId, { show: false })
+    openWindow(path, id)
+    await vi.waitFor(() => expect(app.root(id)?.querySelector('.home-grid')).toBeTruthy(), { timeout: 10000 })
+    return app
+  }
+
   test('a teacher gets the first class as current and title; picking another tells the frame and the chat tab', async () => {
-    const got: unknown[][] = []
-    const Frame = defineComponent({
-      setup() {
-        useWindowExpose({
-          setSelectClassEvent: (...a: unknown[]) => void got.push(['setSelectClassEvent', ...a]),
-          setClassName: (...a: unknown[]) => void got.push(['setClassName', ...a]),
-        })
-        return () => h('div')
-      },
-    })
-    const Chat = defineComponent({
-      setup() {
-        useWindowExpose({ setChatTitle: (...a: unknown[]) => void got.push(['setChatTitle', ...a]) })
-        return () => h('div')
-      },
-    })
     signIn(teacher)
     storage.setJson('$brlw_teacher_classes', classes)
     storage.setJson('$brlw_modules', modules)
-    const app = await mountScreen('frame-stand-in', { id: 'index', overlayHost: OverlayHost, extra: { 'frame-stand-in': Frame, 'chat-stand-in': Chat } })
-    openWindow('chat-stand-in', 'message', { show: false })
-    openWindow('grid', 'grid')
-    await vi.waitFor(() => expect(app.root('grid')?.querySelector('[data-tile]')).toBeTruthy(), { timeout: 10000 })
+    const app = await openHome('grid', 'grid', 'message')
+    await vi.waitFor(() => expect(app.root('grid')?.querySelector('[data-tile]')).toBeTruthy())
     expect(got).toEqual([['setSelectClassEvent', 'A班']])
     expect(storage.getJson('$brlw_current_class')).toEqual(classes[0])
 
-    await runInWindow('grid', 'toggleClassPopover')
+    await runInWindow('grid', toggleClassPopover)
     await later()
     const rows = [...app.root('grid')!.querySelectorAll<HTMLElement>('[data-class-chooser] [role="option"]')]
     expect(rows.map((r) => r.textContent?.trim())).toEqual(['A班', 'B\n班'])
@@ -229,5 +239,37 @@ describe('badges and the class chooser', () => {
       ['setClassName', 'B班', JSON.stringify(classes[1])],
       ['setChatTitle', 'B班'],
     ])
+  })
+
+  test("a teacher's classes that come with the start-up loads fill the chooser late and get their badges read", async () => {
+    signIn(teacher)
+    let answer!: () => void
+    const answered = new Promise<void>((r) => (answer = r))
+    server.handle('GetTeacherClassesHandler', () => answered.then(() => classes))
+    server.handle('GetBabiesByPhotographHandler', [])
+    initData()
+    storage.setJson('$brlw_modules', modules)
+    await openHome('grid', 'grid', 'message')
+    await later()
+    expect(got).toEqual([])
+    answer()
+    await vi.waitFor(() => expect(got).toEqual([['setSelectClassEvent', 'A班']]))
+    await vi.waitFor(() => expect(server.calls('AppUtilsHandler', 1).map((c) => c.query.class_code)).toEqual(['C-A']))
+  })
+
+  test.each([
+    ['a list: the first class is current and the title', classes, classes[0], [['setSelectClassEvent', 'A班']], null],
+    ['an error in a list: no class is made current', [{ Error: '无此园所' }], null, [], null],
+    ['a transport failure: toasted', httpStatus(500), null, [], '服务器错误（HTTP 500）'],
+  ])("the principal's classes come from the server; %s", async (_name, answer, current, told, toasted) => {
+    signIn({ ...parent, account: '13900000001', token: 'tok-1', type: 3, kcode: 'K1' })
+    storage.setJson('$brlw_modules', modules)
+    server.handle('ClassAndGradeHandler', answer)
+    await openHome('chief/grid3', 'grid3', '../message')
+    await vi.waitFor(() => expect(server.calls('AppUtilsHandler', 2)).toHaveLength(1))
+    expect(server.calls('ClassAndGradeHandler').map((c) => c.query)).toEqual([{ type: '1', kCode: 'K1' }])
+    expect(storage.getJson('$brlw_current_class')).toEqual(current)
+    expect(got).toEqual(told)
+    expect(toastText()).toBe(toasted)
   })
 })

@@ -40,7 +40,8 @@ function homeStub(id: string) {
   return defineComponent({
     setup() {
       const spies = (home[id] = { query: vi.fn<() => void>(), toggle: vi.fn<() => void>() })
-      useWindowExpose({ [queryAppUtils.name]: () => spies.query(), [toggleClassPopover.name]: () => spies.toggle() })
+      useWindowExpose(queryAppUtils, () => spies.query())
+      useWindowExpose(toggleClassPopover, () => spies.toggle())
       return () => h('div', id)
     },
   })
