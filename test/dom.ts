@@ -32,3 +32,13 @@ export async function fillInputs(root: HTMLElement, values: { [name: string]: st
   }
   await later()
 }
+
+/** Waits for an element (the one with that text, when given), taps it, and lets the tap take effect. */
+export async function tapOn(selector: string, text?: string): Promise<void> {
+  const all = () => [...document.body.querySelectorAll<HTMLElement>(selector)]
+  await vi.waitFor(() => expect(all().length).toBeGreaterThan(0), { timeout: 5000 })
+  await later()
+  const el = text === undefined ? all()[0] : all().find((e) => e.textContent?.trim() === text)
+  el!.click()
+  await later()
+}

@@ -1,48 +1,9 @@
 /**
- * Picking helpers that several forms share: a date field filled from the date-time picker, and
- * a strip of thumbnails for the pictures a form has taken in, each removable again.
+ * A form's strip of thumbnails for the pictures it has taken in, each removable again: the model,
+ * and the scaling that puts a picture into it.
  */
-import { getCurrentScope, onScopeDispose, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { getCurrentScope, onScopeDispose, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { imageSize, scaleImage, type PickedImage, type Size } from '@/platform/media'
-import { pickDateTime, type DateTimePickerOptions } from '@/platform/ui'
-
-/** Options as a form keeps them: an object, or the JSON text of an element's `data-options`. */
-export type DateFieldOptions = DateTimePickerOptions | string
-
-function readOptions(options: DateFieldOptions | null | undefined): DateTimePickerOptions {
-  if (typeof options !== 'string') return options ?? {}
-  if (options.trim() === '') return {}
-  try {
-    const parsed: unknown = JSON.parse(options)
-    // Unreadable or odd option text leaves the picker at its defaults, as no options would.
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as DateTimePickerOptions) : {}
-  } catch {
-    return {}
-  }
-}
-
-/**
- * Opens the date-time picker for a field that shows `current` and resolves what the field should
- * show next: the picked text ("yyyy-MM-dd", "yyyy-MM", or the day, a blank and the part of the
- * day), or `current` unchanged when the user cancels. The picker starts on the field's value when
- * that is a date it can read, on today otherwise (a placeholder such as "选择开始日期...").
- */
-export async function pickDate(current: string, options: DateFieldOptions = {}): Promise<string> {
-  const resolved = readOptions(options)
-  const picked = await pickDateTime({ ...resolved, value: resolved.value ?? current })
-  return picked ?? current
-}
-
-/** A form's date field: its text (the placeholder until a pick) and the tap that picks. */
-export function useDateField(placeholder: string, options: DateFieldOptions = {}): { text: Ref<string>; pick(): Promise<void> } {
-  const text = ref(placeholder)
-  return {
-    text,
-    async pick() {
-      text.value = await pickDate(text.value, options)
-    },
-  }
-}
 
 /** The long side of a strip picture at most. */
 export const STRIP_LONG_SIDE = 800
@@ -71,7 +32,7 @@ export interface StripItem {
   src: string
 }
 
-export interface PictureStrip {
+export interface PictureStripModel {
   /** The thumbnails, in the order their pictures were ready. */
   readonly items: Readonly<ShallowRef<readonly StripItem[]>>
   add(item: StripItem): void
@@ -84,7 +45,7 @@ export interface PictureStrip {
  * thumbnail also removes the list's entry of the same path. Thumbnails are released when the
  * strip's scope ends.
  */
-export function usePictureStrip<T extends { path: string }>(options: { files?: Ref<T[]> } = {}): PictureStrip {
+export function usePictureStrip<T extends { path: string }>(options: { files?: Ref<T[]> } = {}): PictureStripModel {
   const items = shallowRef<readonly StripItem[]>([])
 
   function remove(path: string): void {
@@ -118,7 +79,7 @@ export function usePictureStrip<T extends { path: string }>(options: { files?: R
  * A picture that cannot be loaded is reported on the console and adds nothing. Pictures handed
  * over one after another appear in the order their scaling ends.
  */
-export async function showImg(picture: string | PickedImage, strip: PictureStrip): Promise<StripItem | null> {
+export async function showImg(picture: string | PickedImage, strip: PictureStripModel): Promise<StripItem | null> {
   const path = typeof picture === 'string' ? picture : picture.path
   const source = typeof picture === 'string' ? picture : picture.file
   try {

@@ -1,11 +1,12 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { afterEach, describe, expect, test, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import { setImageBackend, type DrawJob, type PickedImage, type Size } from '@/platform/media'
 import { OverlayHost } from '@/platform/ui'
+import { tapOn } from '../../test/dom'
 import { later } from '../../test/later'
-import PictureStrip from './components/PictureStrip.vue'
-import { pickDate, showImg, usePictureStrip } from './picking'
+import PictureStrip from './PictureStrip.vue'
+import { showImg, usePictureStrip } from './usePictureStrip'
 
 let wrapper: VueWrapper | undefined
 
@@ -17,14 +18,6 @@ afterEach(() => {
 })
 
 const $$ = (selector: string) => [...document.body.querySelectorAll<HTMLElement>(selector)]
-
-async function tap(selector: string, text?: string): Promise<void> {
-  await vi.waitFor(() => expect($$(selector).length).toBeGreaterThan(0), { timeout: 5000 })
-  await later()
-  const el = text === undefined ? $$(selector)[0] : $$(selector).find((e) => e.textContent?.trim() === text)
-  el!.click()
-  await later()
-}
 
 /** Sizes by picture address; records every draw. */
 function fakeDecoder(sizes: Record<string, Size>) {
@@ -81,43 +74,12 @@ describe('showImg', () => {
     const thumbs = () => $$('.picture-strip__thumb').map((el) => el.dataset.path)
 
     $$('.picture-strip__thumb')[1].click()
-    await tap('.van-action-sheet__cancel', '取消')
+    await tapOn('.van-action-sheet__cancel', '取消')
     expect(thumbs()).toEqual(['blob:1', 'blob:2', 'blob:3'])
 
     $$('.picture-strip__thumb')[1].click()
-    await tap('.van-action-sheet__item', '删除')
+    await tapOn('.van-action-sheet__item', '删除')
     expect(thumbs()).toEqual(['blob:1', 'blob:3'])
     expect(files.value.map((f) => f.path)).toEqual(['blob:1', 'blob:3'])
-  })
-})
-
-describe('pickDate', () => {
-  beforeEach(() => {
-    wrapper = mount(OverlayHost, { attachTo: document.body })
-  })
-
-  const HOUR = JSON.stringify({
-    type: 'hour',
-    customData: { h: ['上午', '下午', '全天'].map((t) => ({ text: t, value: t })) },
-    labels: ['年', '月', '日', '时段', '分'],
-  })
-
-  test.each([
-    ['a date from its option text', '选择开始日期...', '{"type":"date","value":"2024-02-09"}', '2024-02-09'],
-    ['a month, starting from the field', '2024-11', '{"type":"month"}', '2024-11'],
-    ['a day and a part of the day', '2024-05-06 下午', HOUR, '2024-05-06 下午'],
-    ['a date with no options', '2024-03-01', '', '2024-03-01'],
-    ['a date with unreadable options', '2023-12-31', '{type:date', '2023-12-31'],
-    ['options as an object', '', { type: 'month' as const, value: '2025-01' }, '2025-01'],
-  ])('confirms %s', async (_, current, options, text) => {
-    const result = pickDate(current, options)
-    await tap('.van-picker__confirm')
-    expect(await result).toBe(text)
-  })
-
-  test('a cancel leaves the placeholder', async () => {
-    const result = pickDate('选择开始日期...', '{"type":"date"}')
-    await tap('.van-picker__cancel')
-    expect(await result).toBe('选择开始日期...')
   })
 })

@@ -53,7 +53,10 @@ describe('offset paging', () => {
     await list.load()
     await list.load()
     s.delete(1)
-    list.remove(list.entries.value[1])
+    const gone = list.entries.value[1]
+    list.remove(gone)
+    // a second removal of the same row (a double tap) must not lower the count again
+    list.remove(gone)
     await list.load()
     expect(s.asked).toEqual([0, 2, 3])
     expect(shown()).toEqual([0, 2, 3, 4, 5])

@@ -1,0 +1,65 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { ok, transportFailure, type Outcome } from '@/base/client'
+import { OverlayHost, toast } from '@/platform/ui'
+import { hideWindow, showWindow } from '@/platform/windows'
+import { later } from '../../test/later'
+import { mountScreen } from '../../test/mountScreen'
+import PagedList, { type PagedListProps } from './PagedList.vue'
+import type { PageAnswer } from './usePagedList'
+
+vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/ui')>()), toast: vi.fn() }))
+
+beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
+afterEach(() => {
+  vi.useRealTimers()
+  vi.mocked(toast).mockClear()
+})
+
+/** A screen of one paged list of texts, each row printed as it comes. */
+async function openList(props: PagedListProps<string>) {
+  const rowSlot = ({ row }: { row: string }) => h('div', { 'data-row': '' }, row)
+  const Screen = defineComponent(() => () => h(PagedList<string>, props as PagedListProps<string> & Record<string, unknown>, { default: rowSlot }))
+  await mountScreen('test/list', { id: 'list', overlayHost: OverlayHost, extra: { 'test/list': Screen } })
+}
+
+/** Rows a, b, then an empty page. */
+const twoRows = () => vi.fn(async (dataCount: number): Promise<PageAnswer<string>> => ({ rows: dataCount === 0 ? ['a', 'b'] : [] }))
+const shownRows = () => [...document.querySelectorAll('[data-row]')].map((el) => el.textContent)
+const button = (text: string) => [...document.querySelectorAll<HTMLElement>('.van-dialog button')].find((b) => b.textContent?.trim() === text)!
+
+describe('PagedList', () => {
+  test('a blocked list says why once and never asks, not even when its window shows again', async () => {
+    const fetchPage = twoRows()
+    await openList({ fetchPage, emptyText: '暂无数据', startDelay: 500, blocked: '获取当前用户信息失败' })
+    await vi.advanceTimersByTimeAsync(500)
+    hideWindow('list')
+    await later()
+    showWindow('list')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(fetchPage).not.toHaveBeenCalled()
+    expect(toast).toHaveBeenCalledExactlyOnceWith('获取当前用户信息失败')
+  })
+
+  test.each<[string, Outcome<unknown>, string[], string]>([
+    ['a deletion', ok(undefined), ['b'], '删除成功'],
+    ['a failed deletion', transportFailure('网络不可用'), ['a', 'b'], '网络不可用'],
+  ])('%s is sent after the pause, behind the waiting dialog', async (_name, outcome, rows, text) => {
+    const deleteRow = vi.fn(async () => outcome)
+    await openList({ fetchPage: twoRows(), emptyText: '暂无数据', startDelay: 0, deleteRow, deletePause: 1000 })
+    await vi.advanceTimersByTimeAsync(50)
+    await later()
+    document.querySelector<HTMLElement>('[data-delete]')!.click()
+    await later()
+    button('确认').click()
+    await vi.advanceTimersByTimeAsync(999)
+    expect(deleteRow).not.toHaveBeenCalled()
+    expect(document.querySelector('.ui-waiting')?.textContent).toContain('删除中...')
+    await vi.advanceTimersByTimeAsync(1)
+    await later()
+    expect(deleteRow).toHaveBeenCalledExactlyOnceWith('a')
+    expect(shownRows()).toEqual(rows)
+    expect(toast).toHaveBeenLastCalledWith(text)
+    expect(document.querySelector('.ui-waiting')).toBeNull()
+  })
+})

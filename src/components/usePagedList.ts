@@ -1,0 +1,44 @@
+import { failureText, type Outcome } from '@/base/client'
+import { PAGE_FAILED_TEXT, usePagedRows, type EndAnswer, type FailedAnswer, type PagedRows } from './paging'
+
+export type { EndAnswer, FailedAnswer, ListEntry } from './paging'
+export { PAGE_FAILED_TEXT } from './paging'
+
+/** What one offset page request came to; an empty page of rows ends the list. */
+export type PageAnswer<T> = { rows: T[] } | EndAnswer | FailedAnswer
+
+/** A page outcome as the list reads it. */
+export function pageAnswer<T>(outcome: Outcome<T[]>): PageAnswer<T> {
+  return outcome.ok ? { rows: outcome.value } : { failed: failureText(outcome, PAGE_FAILED_TEXT) }
+}
+
+export interface PagedList<T> extends PagedRows<T> {
+  /** The number sent as `dataCount`: rows appended, less rows removed. */
+  count(): number
+}
+
+/**
+ * Offset paging: each page asks from the number of rows shown; an empty page ends the list
+ * (with `emptyText` when nothing was ever shown). A removal lowers the count, so the next page
+ * skips nothing.
+ */
+export function usePagedList<T>(fetchPage: (dataCount: number) => Promise<PageAnswer<T>>, options: { emptyText: string }): PagedList<T> {
+  let count = 0
+  const rows: PagedRows<T> = usePagedRows<T>(async () => {
+    const answer = await fetchPage(count)
+    if (!('rows' in answer)) return answer
+    if (answer.rows.length === 0) return { end: rows.entries.value.length === 0 ? options.emptyText : null }
+    count += answer.rows.length
+    return answer
+  })
+
+  return {
+    ...rows,
+    remove(...gone) {
+      const removed = rows.remove(...gone)
+      count = Math.max(0, count - removed)
+      return removed
+    },
+    count: () => count,
+  }
+}
