@@ -3,7 +3,7 @@
  * and the scaling that puts a picture into it.
  */
 import { getCurrentScope, onScopeDispose, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { imageSize, scaleImage, type PickedImage, type Size } from '@/platform/media'
+import { imageSize, pictureAddress, releasePictureAddress, scaleImage, type PickedImage, type Size } from '@/platform/media'
 
 /** The long side of a strip picture at most. */
 export const STRIP_LONG_SIDE = 800
@@ -51,7 +51,7 @@ export function usePictureStrip<T extends { path: string }>(options: { files?: R
   function remove(path: string): void {
     const index = items.value.findIndex((item) => item.path === path)
     if (index < 0) return
-    URL.revokeObjectURL(items.value[index].src)
+    releasePictureAddress(items.value[index].src)
     items.value = items.value.filter((_, i) => i !== index)
     const files = options.files
     if (!files) return
@@ -61,7 +61,7 @@ export function usePictureStrip<T extends { path: string }>(options: { files?: R
 
   if (getCurrentScope()) {
     onScopeDispose(() => {
-      for (const item of items.value) URL.revokeObjectURL(item.src)
+      for (const item of items.value) releasePictureAddress(item.src)
     })
   }
 
@@ -85,7 +85,7 @@ export async function showImg(picture: string | PickedImage, strip: PictureStrip
   try {
     const size = stripSize(await imageSize(source))
     const image = await scaleImage(source, { ...size, quality: STRIP_QUALITY })
-    const item: StripItem = { path, image, src: URL.createObjectURL(image) }
+    const item: StripItem = { path, image, src: pictureAddress(image) }
     strip.add(item)
     return item
   } catch (error) {
