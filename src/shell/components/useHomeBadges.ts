@@ -41,7 +41,7 @@ export function useHomeBadges(role: HomeRole, tiles: Readonly<Ref<readonly Tile[
     return n && n > 0 ? n : undefined
   }
 
-  useWindowExpose(queryAppUtils, () => query(role.refreshQuery))
+  useWindowExpose(queryAppUtils, () => void query(role.refreshQuery))
   if (role.badgesFollowFrame) useWindowEvent(updateNoticeCount, () => void query(role.refreshQuery))
   onScopeDispose(onForeground(() => void queryAll()))
 
