@@ -9,7 +9,7 @@ import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { build } from 'vite'
 import { buildPeer } from '../peer/app.ts'
-import { ACCOUNTS, DEMO_PASSWORD } from '../peer/seed.ts'
+import { ACCOUNTS, DEMO_PASSWORD } from '../peer/school/seed.ts'
 import { chromiumPath } from '../e2e/helpers.ts'
 import { orientationSegment } from '../test/exif.ts'
 

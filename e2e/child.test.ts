@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { ACCOUNTS, CHILDREN, DEMO_PASSWORD } from '../peer/seed'
+import { ACCOUNTS, CHILDREN, DEMO_PASSWORD } from '../peer/school/seed'
+import { school } from '../peer/school/state'
 import { DEFAULT_FAULT_ERROR } from '../peer/test-hooks'
 import { gradientJpeg, withOrientation } from '../test/exif'
 import { signIn, stored, toastText, useE2E, waitState, win } from './helpers'
@@ -57,7 +58,7 @@ describe('the child photo', () => {
     await uploadPhoto(page)
     expect(await toastText(page)).toBe('宝宝头像修改成功')
 
-    const photoUrl = e2e.peer.store.children.get(CHILDREN.chenXiaoyu)!.PhotoUrl
+    const photoUrl = school(e2e.peer.store).children.get(CHILDREN.chenXiaoyu)!.PhotoUrl
     expect(photoUrl).toMatch(new RegExp(`^${e2e.base}/uploads/[0-9a-f-]{36}\\.jpg$`))
     expect(await photoSrc(page)).toBe(photoUrl)
     expect(((await stored(page, '$brlw_current_baby')) as Baby).PhotoUrl).toBe(photoUrl)
@@ -81,7 +82,7 @@ describe('the child photo', () => {
 
   test('a refused upload shows the error and puts the old photo back', async () => {
     const oldPhoto = e2e.base + '/default-imgs/silder.jpg'
-    const child = e2e.peer.store.children.get(CHILDREN.chenXiaoyu)!
+    const child = school(e2e.peer.store).children.get(CHILDREN.chenXiaoyu)!
     child.PhotoUrl = oldPhoto
     const page = await openScreen()
     await expect.poll(() => photoSrc(page)).toBe(oldPhoto)

@@ -1,6 +1,8 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { ACCOUNTS, DEMO_PASSWORD, KINDERGARTEN } from '../peer/seed'
+import { home } from '../peer/home/state'
+import { ACCOUNTS, DEMO_PASSWORD, KINDERGARTEN } from '../peer/school/seed'
+import { school } from '../peer/school/state'
 import { CUSTOMER_KCODE } from './global-setup'
 import { ANDROID_UA, signIn, toastText, useE2E, waitState, win } from './helpers'
 
@@ -92,7 +94,7 @@ describe('main frames', () => {
 describe('home grid', () => {
   test('a tile opens a window named by the module code with the module name as its title, whole', async () => {
     const store = e2e.peer.store
-    const module = store.modules.find((m) => m.Code === 'TKO-FM-006')!
+    const module = home(store).modules.find((m) => m.Code === 'TKO-FM-006')!
     module.Name = '通知&公告#1=新'
     const page = await signedIn(ACCOUNTS.teacherLi)
     await win(page, 'grid').locator('[data-code="TKO-FM-006"]').click()
@@ -101,7 +103,7 @@ describe('home grid', () => {
   })
 
   test("a kindergarten listed in the customer settings gets the customer tiles after the server's", async () => {
-    const parent = e2e.peer.store.users.get(ACCOUNTS.parentLiu)!
+    const parent = school(e2e.peer.store).users.get(ACCOUNTS.parentLiu)!
     parent.record.kcode = CUSTOMER_KCODE
     const page = await signedIn(ACCOUNTS.parentLiu)
     const tiles = win(page, 'grid').locator('[data-tile]')

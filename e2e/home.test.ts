@@ -1,7 +1,8 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { readAll } from '../peer/notices'
-import { ACCOUNTS, CHILDREN, CLASS_SMALL_1, CLASS_TOP_2, DEMO_PASSWORD } from '../peer/seed'
+import { home } from '../peer/home/state'
+import { readAll } from '../peer/notices/rules'
+import { ACCOUNTS, CHILDREN, CLASS_SMALL_1, CLASS_TOP_2, DEMO_PASSWORD } from '../peer/school/seed'
 import { signIn, stored, useE2E, waitState, win } from './helpers'
 
 const e2e = useE2E()
@@ -36,7 +37,7 @@ describe('home badges', () => {
 
     // the child's notices all read, and one more questionnaire waiting
     readAll(e2e.peer.store, CHILDREN.chenXiaoyu)
-    e2e.peer.store.badges.set(ACCOUNTS.parentChen, CHILDREN.chenXiaoyu, { VoteCountForTeacher: 4 })
+    home(e2e.peer.store).badges.set(ACCOUNTS.parentChen, CHILDREN.chenXiaoyu, { VoteCountForTeacher: 4 })
     await win(page, 'index').locator('[data-tab="setting"]').click()
     await win(page, 'index').locator('[data-tab="grid"]').click()
     await expect.poll(() => badgeText(page, 'grid', 'TKM-FM-024')).toBe('4')

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { ACCOUNTS, DEMO_PASSWORD } from '../peer/seed'
+import { ACCOUNTS, DEMO_PASSWORD } from '../peer/school/seed'
 import { signIn, stored, toastText, useE2E, waitState, win } from './helpers'
 
 const e2e = useE2E()

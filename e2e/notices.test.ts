@@ -1,7 +1,11 @@
 import { describe, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { addNotice, SEED_NOTICES, STATUS } from '../peer/notices'
-import { ACCOUNTS, CHILDREN, CLASS_SMALL_1, DEMO_PASSWORD } from '../peer/seed'
+import { home } from '../peer/home/state'
+import { addNotice, notices } from '../peer/notices/book'
+import { STATUS } from '../peer/notices/records'
+import { SEED_NOTICES } from '../peer/notices/seed'
+import { ACCOUNTS, CHILDREN, CLASS_SMALL_1, DEMO_PASSWORD } from '../peer/school/seed'
+import { school } from '../peer/school/state'
 import { CUSTOMER_KCODE } from './global-setup'
 import { signIn, toastText, useE2E, waitClosed, waitState, win } from './helpers'
 
@@ -112,8 +116,8 @@ describe('reading a notice', () => {
 
   test('a parent of a kindergarten that hides class notices sees the school notices only', async () => {
     const store = e2e.peer.store
-    store.users.get(ACCOUNTS.parentLiu)!.record.kcode = CUSTOMER_KCODE
-    store.modules.push({ ...store.modules.find((m) => m.Code === NOTICES)!, kcode: CUSTOMER_KCODE })
+    school(store).users.get(ACCOUNTS.parentLiu)!.record.kcode = CUSTOMER_KCODE
+    home(store).modules.push({ ...home(store).modules.find((m) => m.Code === NOTICES)!, kcode: CUSTOMER_KCODE })
     addNotice(store, { code: 'N-CUSTOMER', sender: ACCOUNTS.principal, kcode: CUSTOMER_KCODE, sendObj: '3', title: '园所开放日', readers: { [CHILDREN.liuTiantian]: false } })
     const page = await signedIn(ACCOUNTS.parentLiu)
     await openModule(page, 'grid', NOTICES)
@@ -190,7 +194,7 @@ describe("the teacher's sent notices", () => {
     await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
     expect(await toastText(page)).toBe('您无权进行此操作')
     expect(await outing.count()).toBe(1)
-    expect(e2e.peer.store.notices.get(SEED_NOTICES.outing)).toBeDefined()
+    expect(notices(e2e.peer.store).get(SEED_NOTICES.outing)).toBeDefined()
   })
 })
 
@@ -210,6 +214,6 @@ describe("the principal's approvals", () => {
       return res.json()
     }, SEED_NOTICES.waiting)
     expect(reply).toEqual({ Error: '您无权进行此操作' })
-    expect(e2e.peer.store.notices.get(SEED_NOTICES.waiting)!.status).toBe(STATUS.waiting)
+    expect(notices(e2e.peer.store).get(SEED_NOTICES.waiting)!.status).toBe(STATUS.waiting)
   })
 })

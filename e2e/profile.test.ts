@@ -1,7 +1,8 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { profileBook } from '../peer/profiles'
-import { ACCOUNTS, DEMO_PASSWORD } from '../peer/seed'
+import { accounts } from '../peer/accounts/state'
+import { school } from '../peer/school/state'
+import { ACCOUNTS, DEMO_PASSWORD } from '../peer/school/seed'
 import { gradientJpeg, withOrientation } from '../test/exif'
 import { RELEASES } from '../src/shell/releases'
 import { signIn, stored, toastText, useE2E, waitClosed, waitState, win } from './helpers'
@@ -46,7 +47,7 @@ describe('profile', () => {
     await expect.poll(() => win(page, TAB).locator('[data-name]').textContent()).toBe('李老师<b>')
     const [user] = (await stored(page, '$brlw_users')) as Array<Record<string, unknown>>
     expect(user).toMatchObject({ account: ACCOUNTS.teacherLi, name: '李老师<b>' })
-    expect(e2e.peer.store.userRecord(ACCOUNTS.teacherLi)?.name).toBe('李老师<b>')
+    expect(school(e2e.peer.store).userRecord(ACCOUNTS.teacherLi)?.name).toBe('李老师<b>')
   })
 
   test('an avatar picked from a JPEG turned by EXIF orientation 6 is uploaded with that orientation', async () => {
@@ -59,7 +60,7 @@ describe('profile', () => {
     await expect.poll(() => win(page, PROFILE).locator('[data-avatar]').getAttribute('src')).toMatch(/^blob:/)
     await leaveProfile(page)
 
-    const save = profileBook(e2e.peer.store).saves.get(ACCOUNTS.teacherLi)
+    const save = accounts(e2e.peer.store).saves.get(ACCOUNTS.teacherLi)
     expect(save).toMatchObject({ fileOriensStr: '6', icon: expect.any(String) })
     const [user] = (await stored(page, '$brlw_users')) as Array<Record<string, unknown>>
     expect(user.icon).toBe(save?.icon)
@@ -81,7 +82,7 @@ describe('profile', () => {
     await dialog.getByRole('button', { name: '放弃修改' }).tap()
     await waitClosed(page, PROFILE)
     expect(await win(page, TAB).locator('[data-name]').textContent()).toBe('李晓梅')
-    expect(e2e.peer.store.userRecord(ACCOUNTS.teacherLi)?.name).toBe('李晓梅')
+    expect(school(e2e.peer.store).userRecord(ACCOUNTS.teacherLi)?.name).toBe('李晓梅')
   })
 })
 

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
-import { ACCOUNTS, DEMO_PASSWORD } from '../peer/seed'
-import { md5Hex } from '../peer/store'
+import { ACCOUNTS, DEMO_PASSWORD } from '../peer/school/seed'
+import { md5Hex } from '../peer/school/state'
 import { signIn, stored, toastText, useE2E, waitClosed, waitState, win } from './helpers'
 
 const e2e = useE2E()

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { ACCOUNTS, DEMO_PASSWORD, KINDERGARTEN } from '../peer/seed'
+import { ACCOUNTS, DEMO_PASSWORD, KINDERGARTEN } from '../peer/school/seed'
 import { signIn, stored, toastText, useE2E, waitClosed, waitState, win } from './helpers'
 import { LOGOUT_KEYS } from '../test/storedKeys'
 

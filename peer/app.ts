@@ -1,18 +1,18 @@
-import { randomUUID } from 'node:crypto'
-import { createWriteStream, existsSync, statSync } from 'node:fs'
-import { mkdtemp, rm, stat } from 'node:fs/promises'
+import { existsSync, statSync } from 'node:fs'
+import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
-import { pipeline } from 'node:stream/promises'
-import { fileURLToPath } from 'node:url'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync } from 'fastify'
-import fastifyMultipart, { type MultipartFile } from '@fastify/multipart'
+import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
-import { loadHandlers, type LoadedHandler, type UploadedFile } from './handler.ts'
-import { handlerRoutes, parseForm } from './routes.ts'
-import { createStore, type PeerStore } from './store.ts'
+import { loadHandlers } from './domain.ts'
+import { createStore, DOMAINS } from './domains.ts'
+import { parseForm } from './form.ts'
+import type { LoadedHandler } from './handler.ts'
+import { handlerRoutes } from './routes.ts'
+import type { PeerStore } from './store.ts'
 import { TestControl, testHookRoutes } from './test-hooks.ts'
-import { noticeImageRoutes } from './notices.ts'
+import { DEFAULT_KEPT_UPLOAD_BYTES, UploadSpace } from './uploads.ts'
 
 export interface PeerOptions {
   /** registers /__peer/* (reset, faults, call log, settings); only tests pass it */
@@ -22,6 +22,8 @@ export interface PeerOptions {
   logger?: boolean
   /** where uploads land; a fresh temporary folder, removed on close, when absent */
   uploadDir?: string
+  /** the most bytes of uploads kept at once (256 MiB unless given); an upload past it is refused */
+  keptUploadBytes?: number
 }
 
 declare module 'fastify' {
@@ -33,20 +35,11 @@ declare module 'fastify' {
   }
 }
 
-const HANDLERS_DIR = fileURLToPath(new URL('./handlers', import.meta.url))
-
+/** The largest file part read; the handlers' own limits on pictures are smaller. */
 const MAX_UPLOAD_BYTES = 30 * 1024 * 1024
 
 /** The stand-in server as a plugin. It decorates the instance it is registered on (no encapsulation). */
 export const peerApp: FastifyPluginAsync<PeerOptions> = async (app, options) => {
-  let store = createStore()
-  app.decorate('store', {
-    getter: () => store,
-    setter: (next: PeerStore) => {
-      store = next
-    },
-  })
-
   let uploadDir = options.uploadDir
   if (!uploadDir) {
     const created = await mkdtemp(join(tmpdir(), 'peer-uploads-'))
@@ -54,8 +47,17 @@ export const peerApp: FastifyPluginAsync<PeerOptions> = async (app, options) => 
     app.addHook('onClose', async () => rm(created, { recursive: true, force: true }))
   }
   app.decorate('uploadDir', uploadDir)
+  const files = new UploadSpace(uploadDir, options.keptUploadBytes ?? DEFAULT_KEPT_UPLOAD_BYTES)
 
-  const handlers = await loadHandlers(HANDLERS_DIR)
+  let store = createStore(files)
+  app.decorate('store', {
+    getter: () => store,
+    setter: (next: PeerStore) => {
+      store = next
+    },
+  })
+
+  const handlers = await loadHandlers(DOMAINS)
   app.decorate('peerHandlers', handlers)
 
   app.setErrorHandler<FastifyError>((error, request, reply) => {
@@ -72,25 +74,9 @@ export const peerApp: FastifyPluginAsync<PeerOptions> = async (app, options) => 
     done(null, parseForm(body as string))
   })
 
-  const saveDir = uploadDir
-  await app.register(fastifyMultipart, {
-    attachFieldsToBody: true,
-    limits: { fileSize: MAX_UPLOAD_BYTES, files: 50, fields: 200 },
-    // Files go under generated names: the client's file name is kept as text and never
-    // becomes part of a path.
-    async onFile(part: MultipartFile) {
-      const path = join(saveDir, randomUUID())
-      await pipeline(part.file, createWriteStream(path))
-      const file: UploadedFile = {
-        field: part.fieldname,
-        filename: part.filename,
-        mimetype: part.mimetype,
-        path,
-        size: (await stat(path)).size,
-      }
-      ;(part as MultipartFile & { value?: unknown }).value = file
-    },
-  })
+  // Parts are read by the handler routes themselves, which write a file only once they know
+  // the caller may upload it (see routes.ts).
+  await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 50, fields: 200 } })
 
   const control = options.testHooks ? new TestControl() : undefined
   await app.register(handlerRoutes, { handlers, control })
@@ -99,16 +85,16 @@ export const peerApp: FastifyPluginAsync<PeerOptions> = async (app, options) => 
       prefix: '/__peer',
       control,
       handlers,
-      resetStore: () => {
-        store = createStore()
+      resetStore: async () => {
+        await files.clear()
+        store = createStore(files)
       },
     })
+    for (const domain of DOMAINS) if (domain.testHooks) await app.register(domain.testHooks, { prefix: '/__peer' })
   }
 
   await app.register(import('./outside.ts'))
-  await app.register(import('./uploads.ts'))
-  await app.register(import('./avatars.ts'))
-  await app.register(noticeImageRoutes)
+  for (const domain of DOMAINS) if (domain.routes) await app.register(domain.routes)
   const staticDir = options.staticDir && resolve(options.staticDir)
   if (staticDir && existsSync(staticDir) && statSync(staticDir).isDirectory()) {
     await app.register(fastifyStatic, { root: staticDir, prefix: '/', index: 'index.html' })

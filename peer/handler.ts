@@ -1,23 +1,29 @@
-import { readdir } from 'node:fs/promises'
-import { join } from 'node:path'
-import { pathToFileURL } from 'node:url'
 import type { FastifyRequest } from 'fastify'
-import type { RefusalForm } from './records.ts'
+import type { RefusalForm } from './replies.ts'
 import type { PeerStore } from './store.ts'
+import type { UploadedFile } from './uploads.ts'
 
 /** A request field as it came: repeated fields keep every value, in order. */
 export type FieldValue = string | string[]
 export type Fields = Readonly<Record<string, FieldValue>>
 
-/** A file part of a multipart form, already saved under a generated name. */
-export interface UploadedFile {
-  field: string
-  /** the name the client gave; metadata only, never part of a path */
-  filename: string
-  mimetype: string
-  path: string
-  size: number
+/**
+ * What an operation asks of a field. Absent from a call, a 'required' field is a bad request
+ * (HTTP 400); the other bounds are refusals in the operation's `ErrorReply` form.
+ */
+export interface FieldRule {
+  need: 'required' | 'optional'
+  /** the field as the user knows it, for the refusal texts */
+  label?: string
+  /** blank (empty or white space only) is refused */
+  filled?: true
+  /** the most characters; a longer value is refused, never cut (`DEFAULT_MAX_CHARS` unless given) */
+  max?: number
+  /** a day ("yyyy-MM-dd", or unpadded) or the empty text */
+  date?: true
 }
+
+export type FieldSpec = 'required' | 'optional' | FieldRule
 
 export interface HandlerContext {
   store: PeerStore
@@ -25,21 +31,28 @@ export interface HandlerContext {
   fields: Fields
   /** a field's first value, '' when absent */
   text(name: string): string
+  /** the file parts the operation takes (`Operation.files`); a file nobody keeps is removed after the call */
   files: readonly UploadedFile[]
-  /** the account whose session token came with the call, when the call named a user */
-  account: string | undefined
+  /** the caller's account, from the session; '' on a public operation */
+  account: string
   /** the refusal in the form this operation answers */
   refuse(text: string): unknown
   request: FastifyRequest
 }
 
 export interface Operation {
-  /** the fields the operation reads; a missing 'required' one is answered with HTTP 400 */
-  fields?: Readonly<Record<string, 'required' | 'optional'>>
+  fields?: Readonly<Record<string, FieldSpec>>
   /** overrides the handler's refusal form for this operation */
   refusal?: RefusalForm
-  /** served without a session: sign-in and the token check, which carry their own proof */
-  public?: boolean
+  /**
+   * Served without a session: what a signed-out user must reach (sign-in, the token check, SMS
+   * codes, registration, recovery). Every other operation needs a live session token.
+   */
+  public?: true
+  /** `phone` names someone else (the recipient urged, the teacher looked at), not the caller */
+  phoneNamesOther?: true
+  /** the file parts it takes, by field name; any other file of the body is never written */
+  files?: RegExp
   run(ctx: HandlerContext): unknown
 }
 
@@ -80,28 +93,4 @@ export function normalise(def: HandlerDefinition): LoadedHandler {
     selector: def.selector ?? 'type',
     operations: new Map(Object.entries(def.types)),
   }
-}
-
-const HANDLER_FILE = /^[A-Za-z][A-Za-z0-9_]*\.ts$/
-
-/**
- * Loads every handler file of the folder, so that adding a handler is adding its file.
- * A file must default-export a definition whose name is its file name: a mismatch would
- * silently serve the handler under the wrong address.
- */
-export async function loadHandlers(dir: string): Promise<Map<string, LoadedHandler>> {
-  const files = (await readdir(dir)).filter((f) => HANDLER_FILE.test(f) && !f.endsWith('.test.ts')).sort()
-  const handlers = new Map<string, LoadedHandler>()
-  for (const file of files) {
-    const mod = (await import(/* @vite-ignore */ pathToFileURL(join(dir, file)).href)) as {
-      default?: HandlerDefinition
-    }
-    const def = mod.default
-    const expected = file.slice(0, -'.ts'.length)
-    if (!def || def.name !== expected) {
-      throw new Error(`peer/handlers/${file} must default-export the definition of ${expected}`)
-    }
-    handlers.set(def.name, normalise(def))
-  }
-  return handlers
 }

@@ -1,4 +1,3 @@
-import { readFile } from 'node:fs/promises'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 
 // The outside services the app reads beside the data handlers: the update description on the
@@ -67,20 +66,4 @@ export async function outsideRoutes(app: FastifyInstance): Promise<void> {
   )
 }
 
-const BANNER_FILES = new Set(['1.jpg', '2.jpg', '3.jpg'])
-const BANNER_DIR = new URL('./assets/banners/', import.meta.url)
-
-/** The kindergarten's banner pictures; only the names above, never a path the caller sends. */
-export async function bannerRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Params: { name: string } }>('/banners/:name', async (request, reply) => {
-    const { name } = request.params
-    if (!BANNER_FILES.has(name)) return reply.code(404).send({ message: 'Not Found' })
-    const body = await readFile(new URL(name, BANNER_DIR))
-    return reply.type('image/jpeg').header('cache-control', 'public, max-age=3600').send(body)
-  })
-}
-
-export default async function outside(app: FastifyInstance): Promise<void> {
-  await outsideRoutes(app)
-  await bannerRoutes(app)
-}
+export default outsideRoutes

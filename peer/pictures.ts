@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto'
 import { open, readFile } from 'node:fs/promises'
 import type { FastifyInstance } from 'fastify'
 import type { PeerStore } from './store.ts'
+import type { UploadedFile, UploadSpace } from './uploads.ts'
 
 // Pictures the handlers keep (avatars, children's photos, notice images), served back from the
 // app's own origin under the names the peer gave them. A name or path sent by the app never
@@ -10,44 +11,95 @@ import type { PeerStore } from './store.ts'
 /** An uploaded picture, known by the name the peer generated for it. */
 export interface KeptPicture {
   path: string
+  /** told by the picture's bytes, never taken from the client */
   mimetype: string
   /** the EXIF orientation text the app sent with it, kept as sent */
   fileOriensStr: string
 }
 
-// Told by their first bytes, not by the type the client claims: anything else could run as a
-// page on the app's origin.
-const PICTURE_KINDS: ReadonlyArray<{ ext: string; mimetype: string; magic: number[] }> = [
-  { ext: 'jpg', mimetype: 'image/jpeg', magic: [0xff, 0xd8, 0xff] },
-  { ext: 'png', mimetype: 'image/png', magic: [0x89, 0x50, 0x4e, 0x47] },
-  { ext: 'gif', mimetype: 'image/gif', magic: [0x47, 0x49, 0x46, 0x38] },
+interface PictureKind {
+  ext: string
+  mimetype: string
+  /** byte runs the file must hold, each at its offset */
+  marks: ReadonlyArray<readonly [offset: number, bytes: readonly number[]]>
+}
+
+const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0))
+
+// Told by their first bytes, not by the type the client claims: anything else (a page, an SVG)
+// could run as script on the app's origin.
+const PICTURE_KINDS: readonly PictureKind[] = [
+  { ext: 'jpg', mimetype: 'image/jpeg', marks: [[0, [0xff, 0xd8, 0xff]]] },
+  { ext: 'png', mimetype: 'image/png', marks: [[0, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]]] },
+  { ext: 'gif', mimetype: 'image/gif', marks: [[0, ascii('GIF8')], [5, ascii('a')]] },
+  { ext: 'webp', mimetype: 'image/webp', marks: [[0, ascii('RIFF')], [8, ascii('WEBP')]] },
 ]
 
-async function pictureKind(path: string) {
+const HEAD_BYTES = 12
+
+async function pictureKind(path: string): Promise<PictureKind | undefined> {
   const handle = await open(path, 'r')
   try {
-    const head = Buffer.alloc(8)
+    const head = Buffer.alloc(HEAD_BYTES)
     const { bytesRead } = await handle.read(head, 0, head.length, 0)
-    return PICTURE_KINDS.find((k) => bytesRead >= k.magic.length && k.magic.every((b, i) => head[i] === b))
+    return PICTURE_KINDS.find((k) =>
+      k.marks.every(([at, bytes]) => at + bytes.length <= bytesRead && bytes.every((b, i) => head[at + i] === b)),
+    )
   } finally {
     await handle.close()
   }
 }
 
-/** Keeps an uploaded file in the book under a new name; undefined (and nothing kept) when it is no picture. */
-export async function addPicture(book: Map<string, KeptPicture>, path: string, fileOriensStr: string): Promise<string | undefined> {
-  const kind = await pictureKind(path)
-  if (!kind) return undefined
-  const name = `${randomUUID()}.${kind.ext}`
-  book.set(name, { path, mimetype: kind.mimetype, fileOriensStr })
-  return name
+/** The refusal of an upload the kept files have no room for. */
+export const NO_ROOM = '上传失败，服务器空间不足，请稍后再试'
+
+/** Why a book took no picture: one file is no picture, or the kept uploads have no room. */
+export type PictureRefusal = 'notPicture' | 'noRoom'
+
+export type PicturesAdded = { names: string[]; refused?: undefined } | { names?: undefined; refused: PictureRefusal }
+
+/** Pictures kept under generated names; removing one removes its file. */
+export class PictureBook {
+  private readonly pictures = new Map<string, KeptPicture>()
+
+  constructor(private readonly space: UploadSpace) {}
+
+  get size(): number {
+    return this.pictures.size
+  }
+
+  get(name: string): KeptPicture | undefined {
+    return this.pictures.get(name)
+  }
+
+  /** Keeps uploaded files as pictures, all or none, each under a new name. */
+  async add(entries: ReadonlyArray<{ file: UploadedFile; fileOriensStr?: string }>): Promise<PicturesAdded> {
+    const kinds = await Promise.all(entries.map((e) => pictureKind(e.file.path)))
+    if (kinds.some((k) => k === undefined)) return { refused: 'notPicture' }
+    if (!this.space.keep(entries.map((e) => e.file))) return { refused: 'noRoom' }
+    const names = entries.map((e, i) => {
+      const kind = kinds[i]!
+      const name = `${randomUUID()}.${kind.ext}`
+      this.pictures.set(name, { path: e.file.path, mimetype: kind.mimetype, fileOriensStr: e.fileOriensStr ?? '' })
+      return name
+    })
+    return { names }
+  }
+
+  /** Forgets a picture and removes its file; a name not in the book is left alone. */
+  async remove(name: string): Promise<void> {
+    const kept = this.pictures.get(name)
+    if (!kept) return
+    this.pictures.delete(name)
+    await this.space.release(kept.path)
+  }
 }
 
-/** Serves the pictures of the store's book at `<prefix><name>`; a name not in the book is not found. */
+/** Serves the pictures of a store's book at `<prefix><name>`; a name not in the book is not found. */
 export function servePictures(
   app: FastifyInstance,
   prefix: string,
-  bookOf: (store: PeerStore) => ReadonlyMap<string, { path: string; mimetype: string }>,
+  bookOf: (store: PeerStore) => PictureBook,
   headers: Record<string, string> = {},
 ): void {
   app.get<{ Params: { name: string } }>(`${prefix}:name`, async (request, reply) => {

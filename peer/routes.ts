@@ -1,22 +1,21 @@
-import { rm } from 'node:fs/promises'
-import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify'
-import type { Fields, FieldValue, HandlerContext, LoadedHandler, Operation, UploadedFile } from './handler.ts'
-import { errorReply, SESSION_EXPIRED, type RefusalForm } from './records.ts'
+import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler, preValidationAsyncHookHandler } from 'fastify'
+import { fieldRefusal, missingFields, values } from './fields.ts'
+import { emptyForm, readForm, type CallForm } from './form.ts'
+import type { Fields, HandlerContext, LoadedHandler, Operation } from './handler.ts'
+import { errorReply, SESSION_EXPIRED, SESSION_REFUSAL, type RefusalForm } from './replies.ts'
+import type { PeerStore } from './store.ts'
 import type { TestControl } from './test-hooks.ts'
 
 export const HANDLER_FOLDER = '/DataMutualHandler'
 export const SESSION_HEADER = 'x-session-token'
 
-/** What the pre-handlers learn about a handler call, for the next step. */
-export interface HandlerCall {
+/** What the steps before the operation learn about a handler call. */
+export interface HandlerCall extends CallForm {
   handler: LoadedHandler
-  fields: Fields
-  files: UploadedFile[]
   selector: string
   operation?: Operation
-  account?: string
-  /** set once the operation ran; files of a call refused before that are removed */
-  ran: boolean
+  /** the account of the session token the call came with; '' without a live one */
+  account: string
 }
 
 declare module 'fastify' {
@@ -28,55 +27,27 @@ declare module 'fastify' {
   }
 }
 
-export function values(value: FieldValue | undefined): string[] {
-  return value === undefined ? [] : Array.isArray(value) ? value : [value]
+/** The account whose live session the request's token names. */
+export function sessionAccount(store: PeerStore, request: FastifyRequest): string | undefined {
+  const token = request.headers[SESSION_HEADER]
+  return typeof token === 'string' && token ? store.sessions.account(token) : undefined
 }
 
-function addField(into: Record<string, FieldValue>, name: string, value: string): void {
-  const before = into[name]
-  into[name] = before === undefined ? value : [...values(before), value]
+function operationOf(handler: LoadedHandler, fields: Fields): { selector: string; operation?: Operation } {
+  const selector = handler.selector ? (values(fields[handler.selector])[0] ?? '') : ''
+  return { selector, operation: handler.operations.get(selector) }
 }
 
-/** A form body as the browser encodes it; repeated names keep every value. */
-export function parseForm(body: string): Record<string, FieldValue> {
-  const fields: Record<string, FieldValue> = Object.create(null)
-  for (const [name, value] of new URLSearchParams(body)) addField(fields, name, value)
-  return fields
-}
-
-interface MultipartPart {
-  type: 'field' | 'file'
-  fieldname: string
-  value?: unknown
-}
-
-function isUploadedFile(value: unknown): value is UploadedFile {
-  return typeof value === 'object' && value !== null && typeof (value as UploadedFile).path === 'string'
-}
-
-/** Query first, then the form (url-encoded or multipart); any other body is no form. */
-function collectFields(request: FastifyRequest): { fields: Fields; files: UploadedFile[] } {
-  const fields: Record<string, FieldValue> = Object.create(null)
-  const files: UploadedFile[] = []
-  for (const [name, value] of Object.entries((request.query ?? {}) as Record<string, FieldValue>)) {
-    for (const v of values(value)) addField(fields, name, String(v))
-  }
-  const body = request.body
-  if (body && typeof body === 'object') {
-    if (request.isMultipart()) {
-      for (const entry of Object.values(body as Record<string, MultipartPart | MultipartPart[]>)) {
-        for (const part of Array.isArray(entry) ? entry : [entry]) {
-          if (part.type === 'field' && typeof part.value === 'string') addField(fields, part.fieldname, part.value)
-          else if (part.type === 'file' && isUploadedFile(part.value)) files.push(part.value)
-        }
-      }
-    } else if (request.headers['content-type']?.startsWith('application/x-www-form-urlencoded')) {
-      for (const [name, value] of Object.entries(body as Record<string, FieldValue>)) {
-        for (const v of values(value)) addField(fields, name, v)
-      }
-    }
-  }
-  return { fields, files }
+/**
+ * What keeps a call from running the operation as far as its session goes: no live session
+ * ('none'), or a `phone` that names another account than the session's ('other'). Every value
+ * of `phone` counts, so a repeated field cannot pass as one account and act as another.
+ */
+function sessionFault(operation: Operation, fields: Fields, account: string): 'none' | 'other' | undefined {
+  if (operation.public) return undefined
+  if (!account) return 'none'
+  if (!operation.phoneNamesOther && values(fields.phone).some((p) => p !== account)) return 'other'
+  return undefined
 }
 
 function refusalOf(call: HandlerCall): RefusalForm {
@@ -104,8 +75,10 @@ async function sendFault(call: HandlerCall, control: TestControl, reply: Fastify
 }
 
 /**
- * One route per handler, each call passing the same steps before the operation runs:
- * log it, apply an injected fault, pick and check the operation, check the session.
+ * One route per handler, each call passing the same steps before the operation runs: read the
+ * body (writing only the files a live session may upload), log the call, apply an injected
+ * fault, pick the operation, check the session, then the fields: a call without a session is
+ * refused alike whatever it carries.
  */
 export async function handlerRoutes(
   app: FastifyInstance,
@@ -114,59 +87,62 @@ export async function handlerRoutes(
   const { control } = options
   app.decorateRequest('handlerCall', null)
 
-  const prepare: preHandlerAsyncHookHandler = async function (request, reply) {
+  // The session is known from the header before the body is read, so a file part is written
+  // only when the operation named by the fields before it takes it from this caller.
+  const read: preValidationAsyncHookHandler = async function (request) {
     const handler = request.routeOptions.config.peerHandler!
-    const { fields, files } = collectFields(request)
-    const selector = handler.selector ? (values(fields[handler.selector])[0] ?? '') : ''
-    // Known before the fault step, so an injected refusal takes the operation's own form.
-    const operation = handler.operations.get(selector)
-    const call: HandlerCall = { handler, fields, files, selector, operation, ran: false }
+    const call: HandlerCall = { ...emptyForm(), handler, selector: '', account: sessionAccount(app.store, request) ?? '' }
     request.handlerCall = call
-    if (control) {
-      control.record({
-        handler: handler.name,
-        fields: { ...fields },
-        token: typeof request.headers[SESSION_HEADER] === 'string',
-        time: new Date().toISOString(),
-      })
-      if (await sendFault(call, control, reply)) return reply
-    }
+    await readForm(request, call, app.store.files.dir, (field, fields) => {
+      const { operation } = operationOf(handler, fields)
+      return !!operation?.files?.test(field) && sessionFault(operation, fields, call.account) === undefined
+    })
+    Object.assign(call, operationOf(handler, call.fields))
+  }
+
+  const prepare: preHandlerAsyncHookHandler = async function (request, reply) {
+    const call = request.handlerCall!
+    if (!control) return
+    control.record({
+      handler: call.handler.name,
+      fields: { ...call.fields },
+      token: typeof request.headers[SESSION_HEADER] === 'string',
+      time: new Date().toISOString(),
+    })
+    if (await sendFault(call, control, reply)) return reply
   }
 
   const pickOperation: preHandlerAsyncHookHandler = async function (request, reply) {
     const call = request.handlerCall!
-    const operation = call.operation
-    if (!operation) {
+    if (!call.operation) {
       const what = call.handler.selector ? `${call.handler.selector} "${call.selector}"` : 'operation'
       return reply.code(400).send({ message: `${call.handler.name}: no ${what}` })
     }
-    const missing = Object.entries(operation.fields ?? {})
-      .filter(([name, rule]) => rule === 'required' && values(call.fields[name]).length === 0)
-      .map(([name]) => name)
+  }
+
+  const checkSession: preHandlerAsyncHookHandler = async function (request, reply) {
+    const call = request.handlerCall!
+    const fault = sessionFault(call.operation!, call.fields, call.account)
+    if (fault === 'none') return reply.code(401).send(SESSION_REFUSAL)
+    if (fault === 'other') return reply.send(errorReply(refusalOf(call), SESSION_EXPIRED))
+  }
+
+  const checkFields: preHandlerAsyncHookHandler = async function (request, reply) {
+    const call = request.handlerCall!
+    const specs = call.operation!.fields ?? {}
+    const missing = missingFields(specs, call.fields)
     if (missing.length) {
       return reply.code(400).send({ message: `${call.handler.name}: missing ${missing.join(', ')}` })
     }
+    const refused = fieldRefusal(specs, call.fields, call.cut)
+    if (refused !== undefined) return reply.send(errorReply(refusalOf(call), refused))
   }
 
-  // A call that names a user must come from a session of that very user. Every value of `phone`
-  // counts, so a repeated field cannot pass the check with one account and act as another.
-  const checkSession: preHandlerAsyncHookHandler = async function (request, reply) {
-    const call = request.handlerCall!
-    const phones = values(call.fields.phone)
-    if (call.operation!.public || phones.length === 0) return
-    const token = request.headers[SESSION_HEADER]
-    const account = typeof token === 'string' && token ? app.store.sessionAccount(token) : undefined
-    if (!account || phones.some((p) => p !== account)) {
-      return reply.send(errorReply(refusalOf(call), SESSION_EXPIRED))
-    }
-    call.account = account
-  }
-
-  // Uploads are saved while the body is read, before anyone knows whether the call will be
-  // refused; a refused call must not leave its files behind.
+  // Whatever the outcome, a file the operation did not keep goes: a refused or failed call
+  // leaves nothing behind. Before the reply leaves, so a caller never sees a stray file.
   app.addHook('onSend', async (request) => {
     const call = request.handlerCall
-    if (call && !call.ran) await Promise.all(call.files.map((f) => rm(f.path, { force: true })))
+    if (call) await app.store.files.discard(call.files)
   })
 
   for (const handler of options.handlers.values()) {
@@ -174,20 +150,21 @@ export async function handlerRoutes(
       method: ['GET', 'POST'],
       url: `${HANDLER_FOLDER}/${handler.name}.ashx`,
       config: { peerHandler: handler },
-      preHandler: [prepare, pickOperation, checkSession],
+      preValidation: read,
+      preHandler: [prepare, pickOperation, checkSession, checkFields],
       handler: async (request) => {
         const call = request.handlerCall!
-        call.ran = true
+        const operation = call.operation!
         const ctx: HandlerContext = {
           store: app.store,
           fields: call.fields,
           text: (name) => values(call.fields[name])[0] ?? '',
           files: call.files,
-          account: call.account,
+          account: operation.public ? '' : call.account,
           refuse: (text) => errorReply(refusalOf(call), text),
           request,
         }
-        const result = await call.operation!.run(ctx)
+        const result = await operation.run(ctx)
         // An operation that forgot its reply would leave the app waiting for ever.
         if (result === undefined) throw new Error(`${handler.name} ${call.selector}: no reply`)
         return result

@@ -1,11 +1,12 @@
-import { createHash, randomBytes } from 'node:crypto'
-import { SEED_MODULES, type SeedModule } from './modules.ts'
-import { createBadgeStore, type BadgeStore } from './badges.ts'
-import { NoticeBook, seedNotices } from './notices.ts'
-import { ROLE, type BabyRecord, type ClassChild, type ClassRecord, type UserRecord } from './records.ts'
-import { SEED, type Seed, type SeedChild, type SeedClass, type SeedKindergarten } from './seed.ts'
+import { randomBytes } from 'node:crypto'
+import type { UploadSpace } from './uploads.ts'
 
-/** Knobs the tests turn through the test hooks; later handlers read them. */
+// The peer's in-memory state: what every domain shares (settings, sessions, the kept uploads)
+// and each domain's own part, reached through the accessor its `defineState` gives. A domain
+// never sees the others' parts except through their accessors, and nothing here knows which
+// domains exist: `domains.ts` composes them.
+
+/** Knobs the tests turn through the test hooks. */
 export interface PeerSettings {
   /** rows per page of offset-paged lists */
   pageSize: number
@@ -15,159 +16,73 @@ export interface PeerSettings {
 
 export const DEFAULT_SETTINGS: Readonly<PeerSettings> = { pageSize: 10, updateVersion: '2.0.0' }
 
-export interface StoredUser {
-  record: Omit<UserRecord, 'token'>
-  /** lower-case hex MD5 of the password, the form the app sends */
-  passwordDigest: string
-  /** the token handed out last, echoed in `UserRecord.token` */
-  lastToken: string
-  /** the phone's push client id, as the app registered it last */
-  pushClientId?: string
-  /** ISO time the app last reported the user online */
-  lastOnline?: string
+/** token → account; an account may hold several live sessions (one per device). */
+export class Sessions {
+  private readonly accounts = new Map<string, string>()
+
+  /** A new session of the account; gives its token. */
+  open(account: string): string {
+    const token = randomBytes(16).toString('hex')
+    this.accounts.set(token, account)
+    return token
+  }
+
+  account(token: string): string | undefined {
+    return this.accounts.get(token)
+  }
+
+  /** Ends every session of the account, as a new password does. */
+  endAll(account: string): void {
+    for (const [token, owner] of this.accounts) if (owner === account) this.accounts.delete(token)
+  }
+
+  get size(): number {
+    return this.accounts.size
+  }
 }
 
-export function md5Hex(text: string): string {
-  return createHash('md5').update(text, 'utf8').digest('hex')
-}
+/** A domain's part of the state; call it with a store to get that store's part. */
+export type StatePart<T> = (store: PeerStore) => T
 
-/** A code sent by SMS, for one phone and one purpose. */
-export interface SmsCode {
-  code: string
-  purpose: 'register' | 'recover'
-  /** epoch ms after which the code is refused */
-  expiresAt: number
-  /** wrong entries still allowed before the code is dead */
-  triesLeft: number
-}
+const partNames = new Set<string>()
 
 /**
- * The peer's in-memory state. Everything is plain data so that a test can set up a case by
- * changing it directly; the methods are the queries several handlers share.
+ * Declares a domain's part of the state. `create` makes it fresh for each store (so the test
+ * hooks' reset, a new store, reseeds it) and may read other domains' parts through their accessors.
  */
-export class PeerStore {
-  readonly kindergartens = new Map<string, SeedKindergarten>()
-  readonly users = new Map<string, StoredUser>()
-  readonly classes = new Map<string, SeedClass>()
-  readonly children = new Map<string, SeedChild>()
-  readonly teacherClasses: Array<{ account: string; classCode: string }>
-  readonly parentChildren: Array<{ account: string; childCode: string }>
-  /** token → account; an account may hold several live sessions (one per device) */
-  readonly sessions = new Map<string, string>()
-  settings: PeerSettings = { ...DEFAULT_SETTINGS }
-  /** home modules of every kindergarten, in display order */
-  readonly modules: SeedModule[] = SEED_MODULES.map((m) => ({ ...m, roles: [...m.roles] }))
-  /** pending counts of the home badges, by account and class or child code */
-  readonly badges: BadgeStore = createBadgeStore()
-  /** phone → the SMS code sent last; a new request replaces it */
-  readonly smsCodes = new Map<string, SmsCode>()
-  /** the notices with their recipients and read states */
-  readonly notices = new NoticeBook()
-
-  constructor(seed: Seed) {
-    // Copies throughout: a test that edits the store must never edit the seed the next reset uses.
-    for (const k of seed.kindergartens) this.kindergartens.set(k.code, { ...k })
-    for (const { password, ...record } of seed.users) {
-      this.users.set(record.account, { record: { ...record }, passwordDigest: md5Hex(password), lastToken: '' })
-    }
-    for (const c of seed.classes) this.classes.set(c.Code, { ...c })
-    for (const c of seed.children) this.children.set(c.Code, { ...c })
-    this.teacherClasses = seed.teacherClasses.map((l) => ({ ...l }))
-    this.parentChildren = seed.parentChildren.map((l) => ({ ...l }))
-    seedNotices(this)
-  }
-
-  userRecord(account: string, token?: string): UserRecord | undefined {
-    const u = this.users.get(account)
-    return u && { ...u.record, token: token ?? u.lastToken }
-  }
-
-  role(account: string): UserRecord['type'] | undefined {
-    return this.users.get(account)?.record.type
-  }
-
-  /** Starts a session when the digest matches; gives the user with the new token. */
-  login(account: string, passwordDigest: string): UserRecord | undefined {
-    const u = this.users.get(account)
-    if (!u || u.passwordDigest !== passwordDigest) return undefined
-    const token = randomBytes(16).toString('hex')
-    this.sessions.set(token, account)
-    u.lastToken = token
-    return this.userRecord(account, token)
-  }
-
-  sessionAccount(token: string): string | undefined {
-    return this.sessions.get(token)
-  }
-
-  /** A parent who registered: no kindergarten and no child yet, named by the phone. */
-  addParent(account: string, passwordDigest: string): StoredUser {
-    const user: StoredUser = {
-      record: { account, type: ROLE.parent, kcode: '', kname: '', name: account, icon: '', baojian: '0', babycode: '' },
-      passwordDigest,
-      lastToken: '',
-    }
-    this.users.set(account, user)
-    return user
-  }
-
-  classRecord(code: string): ClassRecord | undefined {
-    const c = this.classes.get(code)
-    return c && { Code: c.Code, Name: c.Name, Grade: c.Grade, EntranceYear: c.EntranceYear }
-  }
-
-  classesOfKindergarten(kcode: string): ClassRecord[] {
-    return [...this.classes.values()].filter((c) => c.kcode === kcode).map((c) => this.classRecord(c.Code)!)
-  }
-
-  /** A teacher's own classes; the principal works with every class of the kindergarten. */
-  classesOfStaff(account: string): ClassRecord[] {
-    const u = this.users.get(account)
-    if (!u) return []
-    if (u.record.type === ROLE.principal) return this.classesOfKindergarten(u.record.kcode)
-    if (u.record.type !== ROLE.teacher) return []
-    return this.teacherClasses
-      .filter((l) => l.account === account)
-      .map((l) => this.classRecord(l.classCode))
-      .filter((c): c is ClassRecord => c !== undefined)
-  }
-
-  babyRecord(code: string): BabyRecord | undefined {
-    const child = this.children.get(code)
-    if (!child) return undefined
-    const cls = this.classes.get(child.ClassCode)
-    return {
-      Code: child.Code,
-      Name: child.Name,
-      ClassCode: child.ClassCode,
-      ClassName: cls?.Name ?? '',
-      Grade: cls?.Grade ?? 1,
-      Gender: child.Gender,
-      EntranceYear: child.EntranceYear,
-      Age: child.Age,
-      InYear: child.InYear,
-      PhotoUrl: child.PhotoUrl,
-      ReaderId: child.ReaderId,
-      ReaderId2: child.ReaderId2,
-    }
-  }
-
-  childrenOfParent(account: string): BabyRecord[] {
-    return this.parentChildren
-      .filter((l) => l.account === account)
-      .map((l) => this.babyRecord(l.childCode))
-      .filter((b): b is BabyRecord => b !== undefined)
-  }
-
-  /** Children of the given classes, class by class in the order given. */
-  childrenOfClasses(classCodes: readonly string[]): ClassChild[] {
-    const all = [...this.children.values()]
-    return classCodes.flatMap((code) =>
-      all.filter((c) => c.ClassCode === code).map((c) => ({ Code: c.Code, Name: c.Name, ClassCode: c.ClassCode })),
-    )
-  }
+export function defineState<T>(name: string, create: (store: PeerStore) => T): StatePart<T> {
+  // Two domains under one name would silently share a part.
+  if (partNames.has(name)) throw new Error(`a state part named "${name}" is defined twice`)
+  partNames.add(name)
+  return (store) => store.partOf(name, create)
 }
 
-export function createStore(seed: Seed = SEED): PeerStore {
-  return new PeerStore(seed)
+export class PeerStore {
+  settings: PeerSettings = { ...DEFAULT_SETTINGS }
+  readonly sessions = new Sessions()
+  private readonly parts = new Map<string, unknown>()
+  private readonly making = new Set<string>()
+
+  /** Makes the given parts at once, in order, so a broken seed fails when the store is made. */
+  constructor(
+    /** the uploaded files kept for the records that name them */
+    readonly files: UploadSpace,
+    parts: ReadonlyArray<StatePart<unknown>> = [],
+  ) {
+    for (const part of parts) part(this)
+  }
+
+  /** The part under `name`, made on first use; use the accessor of `defineState` instead. */
+  partOf<T>(name: string, create: (store: PeerStore) => T): T {
+    if (!this.parts.has(name)) {
+      if (this.making.has(name)) throw new Error(`state part "${name}" needs itself while it is made`)
+      this.making.add(name)
+      try {
+        this.parts.set(name, create(this))
+      } finally {
+        this.making.delete(name)
+      }
+    }
+    return this.parts.get(name) as T
+  }
 }

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { FieldValue, LoadedHandler } from './handler.ts'
 import type { PeerSettings } from './store.ts'
-import { smsHookRoutes } from './sms-hook.ts'
 
 // Failure injection and the call log, for the app's failure tests. Registered only when the
 // tests ask for it, so the demo server can never be told to misbehave.
@@ -93,8 +92,8 @@ export class TestControl {
 export interface TestHookOptions {
   control: TestControl
   handlers: ReadonlyMap<string, LoadedHandler>
-  /** puts the store back to the seed */
-  resetStore(): void
+  /** puts the store back to the seed, its kept uploads removed */
+  resetStore(): Promise<void>
 }
 
 const faultBody = {
@@ -130,7 +129,7 @@ export async function testHookRoutes(app: FastifyInstance, options: TestHookOpti
   const { control, handlers } = options
 
   app.post('/reset', async () => {
-    options.resetStore()
+    await options.resetStore()
     control.clearFaults()
     control.clearCalls()
     return { ok: true }
@@ -164,8 +163,6 @@ export async function testHookRoutes(app: FastifyInstance, options: TestHookOpti
     control.clearCalls()
     return { ok: true }
   })
-
-  await smsHookRoutes(app)
 
   app.get('/settings', async () => app.store.settings)
 

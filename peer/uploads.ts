@@ -1,41 +1,62 @@
 import { rm } from 'node:fs/promises'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { UploadedFile } from './handler.ts'
-import { addPicture, servePictures, type KeptPicture } from './pictures.ts'
-import type { PeerStore } from './store.ts'
 
-// Pictures the handlers keep (a child's photo), served back at /uploads/<name> under the names
-// the peer generated.
+// Uploaded files on disk. A handler call writes its file parts under generated names; the
+// records that keep one (a photo, an avatar, a notice image) take it through `keep`, and after the
+// call every file nobody kept is removed, so a refused or failed call leaves nothing behind. The
+// total kept is capped, and the test hooks' reset removes every kept file.
 
-export const UPLOADS_PATH = '/uploads/'
+/** A file part of a multipart form, already saved under a generated name. */
+export interface UploadedFile {
+  field: string
+  /** the name the client gave; metadata only, never part of a path */
+  filename: string
+  /** the type the client declared; a kept picture is told by its bytes instead */
+  mimetype: string
+  path: string
+  size: number
+}
 
-const books = new WeakMap<PeerStore, Map<string, KeptPicture>>()
+export const DEFAULT_KEPT_UPLOAD_BYTES = 256 * 1024 * 1024
 
-/** The uploads kept in this store; one book per store, so the test hooks' reset empties it. */
-export function uploadBook(store: PeerStore): Map<string, KeptPicture> {
-  let book = books.get(store)
-  if (!book) {
-    book = new Map()
-    books.set(store, book)
+export class UploadSpace {
+  private readonly kept = new Map<string, number>()
+  private bytes = 0
+
+  constructor(
+    readonly dir: string,
+    /** the most bytes kept at once; an upload that would pass it is refused */
+    readonly limit: number = DEFAULT_KEPT_UPLOAD_BYTES,
+  ) {}
+
+  /** Keeps the files, all or none; false (and none kept) when they would pass the limit. */
+  keep(files: readonly UploadedFile[]): boolean {
+    const fresh = files.filter((f) => !this.kept.has(f.path))
+    const adding = fresh.reduce((sum, f) => sum + f.size, 0)
+    if (this.bytes + adding > this.limit) return false
+    for (const f of fresh) this.kept.set(f.path, f.size)
+    this.bytes += adding
+    return true
   }
-  return book
-}
 
-/** Keeps an uploaded picture under a new name; undefined (and the file removed) when it is no picture. */
-export async function keepPicture(store: PeerStore, file: UploadedFile, fileOriensStr: string): Promise<string | undefined> {
-  const name = await addPicture(uploadBook(store), file.path, fileOriensStr)
-  if (!name) await rm(file.path, { force: true })
-  return name
-}
+  /** Removes a kept file whose record is gone. */
+  async release(path: string): Promise<void> {
+    const size = this.kept.get(path)
+    if (size === undefined) return
+    this.kept.delete(path)
+    this.bytes -= size
+    await rm(path, { force: true })
+  }
 
-const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/
+  /** Removes the files of a call that nobody kept. */
+  async discard(files: readonly UploadedFile[]): Promise<void> {
+    await Promise.all(files.filter((f) => !this.kept.has(f.path)).map((f) => rm(f.path, { force: true })))
+  }
 
-/** Where a kept upload is served, without the scheme, as the app expects it ("host:port/uploads/name"). */
-export function uploadAddress(request: FastifyRequest, name: string): string {
-  const host = request.headers.host
-  return (host && HOST.test(host) ? host : '127.0.0.1') + UPLOADS_PATH + name
-}
-
-export default async function uploads(app: FastifyInstance): Promise<void> {
-  servePictures(app, UPLOADS_PATH, uploadBook)
+  /** Removes every kept file: the records naming them are gone with the store. */
+  async clear(): Promise<void> {
+    const paths = [...this.kept.keys()]
+    this.kept.clear()
+    this.bytes = 0
+    await Promise.all(paths.map((p) => rm(p, { force: true })))
+  }
 }

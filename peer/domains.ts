@@ -1,0 +1,21 @@
+import type { Domain } from './domain.ts'
+import { PeerStore } from './store.ts'
+import type { UploadSpace } from './uploads.ts'
+
+/**
+ * The peer's domains, each in its own folder: adding one is adding its folder and its line here.
+ * Their state is made in this order; a domain reads another's only through that one's accessor.
+ */
+export const DOMAINS: readonly Domain[] = (
+  await Promise.all([
+    import('./school/index.ts'), // kindergartens, people, classes, children and their photos
+    import('./accounts/index.ts'), // sign-in and sessions, SMS codes, registration, recovery, profiles and avatars
+    import('./home/index.ts'), // home modules, badges, banners
+    import('./notices/index.ts'), // notices, their approval, recipients and images
+  ])
+).map((module) => module.default)
+
+/** A store seeded by every domain, keeping uploads in the given space. */
+export function createStore(files: UploadSpace, domains: readonly Domain[] = DOMAINS): PeerStore {
+  return new PeerStore(files, domains.flatMap((d) => d.state ?? []))
+}

@@ -1,0 +1,39 @@
+import { defineHandler } from '../../handler.ts'
+import { unreadFor, waitingIn } from '../../notices/rules.ts'
+import { ROLE } from '../../school/records.ts'
+import { school } from '../../school/state.ts'
+import { home } from '../state.ts'
+
+export default defineHandler({
+  name: 'AppUtilsHandler',
+  refusal: 'object',
+  types: {
+    // What waits for a teacher in the class, or for a parent about the child. The unread count
+    // follows the notices; the others are seeded until their data exists.
+    1: {
+      fields: { phone: 'required', class_code: 'optional', baby_code: 'optional' },
+      run(ctx) {
+        const classCode = ctx.text('class_code')
+        const babyCode = ctx.text('baby_code')
+        const { AskForLeaveRecordCount, VoteCountForTeacher } = home(ctx.store).badges.counts(ctx.account, classCode || babyCode)
+        const data = school(ctx.store)
+        const role = data.role(ctx.account)
+        const UnreadInformCount =
+          role === ROLE.teacher
+            ? unreadFor(ctx.store, ctx.account, classCode || undefined)
+            : role === ROLE.parent && data.isParentOf(ctx.account, babyCode)
+              ? unreadFor(ctx.store, babyCode)
+              : 0
+        return { UnreadInformCount, AskForLeaveRecordCount, VoteCountForTeacher }
+      },
+    },
+    // What waits for the principal's approval: the teachers' notices.
+    2: {
+      fields: { phone: 'required' },
+      run(ctx) {
+        const user = school(ctx.store).users.get(ctx.account)?.record
+        return { KLWaitAuditCount: user?.type === ROLE.principal ? waitingIn(ctx.store, user.kcode) : 0 }
+      },
+    },
+  },
+})

@@ -1,0 +1,10 @@
+import { defineDomain } from '../domain.ts'
+import { bannerRoutes } from './banners.ts'
+import { home } from './state.ts'
+
+export default defineDomain({
+  name: 'home',
+  handlers: new URL('./handlers/', import.meta.url),
+  state: [home],
+  routes: bannerRoutes,
+})

@@ -1,0 +1,317 @@
+// @vitest-environment node
+import { readdir } from 'node:fs/promises'
+import type { FastifyInstance } from 'fastify'
+import { describe, expect, test } from 'vitest'
+import { SESSION_REFUSAL } from '../replies.ts'
+import { ACCOUNTS, CHILDREN, CLASS_SMALL_1, CLASS_TOP_2, KINDERGARTEN } from '../school/seed.ts'
+import { badDayText, blankText, tooLongText } from '../fields.ts'
+import { build, NOT_PICTURES, postForm, sendForm, tokenOf, TINY_PICTURES, url } from '../testing.ts'
+import { DATES_REVERSED, IMAGE_NOT_PICTURE, KIND_INVALID, NO_CONTENT, ONE_DATE_MISSING, TITLE_MAX } from './handlers/InformHandler.ts'
+import { addNotice, notices } from './book.ts'
+import { STATUS } from './records.ts'
+import { SEED_NOTICES as S } from './seed.ts'
+
+const K = KINDERGARTEN.code
+
+/** A client signed in as each of the demo accounts it is asked for. */
+function as(app: FastifyInstance) {
+  const tokens = new Map<string, string>()
+  return async (account: string, handler: string, query: Record<string, string | number>): Promise<unknown> => {
+    if (!tokens.has(account)) tokens.set(account, await tokenOf(app, account))
+    const res = await app.inject({
+      url: url(handler),
+      query: Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])),
+      headers: { 'x-session-token': tokens.get(account)! },
+    })
+    return res.json()
+  }
+}
+
+async function upload(app: FastifyInstance, token: string, fields: Array<[string, string]>, images: number) {
+  const files = Array.from({ length: images }, (_, i) => ({
+    field: `uploadkey${i}`,
+    bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xd9]),
+    filename: `${i}.jpg`,
+  }))
+  return postForm(app, 'InformHandler', { fields, files, token })
+}
+
+const codes = (rows: unknown) => (rows as Array<{ code: string }>).map((r) => r.code)
+const DONE = { returnInfo: 'true' }
+
+describe('rights', () => {
+  test.each([
+    ['a teacher approves', ACCOUNTS.teacherLi, { type: 13, informCode: S.waiting, kCode: K }],
+    ['a teacher returns', ACCOUNTS.teacherLi, { type: 14, informCode: S.waiting, opinion: '' }],
+    ['another teacher deletes', ACCOUNTS.teacherZhao, { type: 16, informCode: S.outing }],
+    ['a parent marks another family’s child read', ACCOUNTS.parentLiu, { type: 7, objCode: CHILDREN.chenXiaoyu, informCode: S.outing }],
+    ['a teacher marks read as another teacher', ACCOUNTS.teacherZhao, { type: 7, objCode: ACCOUNTS.teacherLi, informCode: S.urgent }],
+    ['a parent marks read a notice not addressed to the child', ACCOUNTS.parentLiu, { type: 7, objCode: CHILDREN.liuTiantian, informCode: S.outing }],
+    ['another teacher urges', ACCOUNTS.teacherZhao, { type: 6, informCode: S.outing, phone: CHILDREN.chenXiaoyu }],
+  ])('%s: refused as an error object, nothing changes', async (_name, account, query) => {
+    const app = await build()
+    const before = JSON.stringify(notices(app.store).list.map((n) => [n.code, n.status, [...n.recipients]]))
+    const reply = await as(app)(account, 'InformHandler', query)
+    expect(reply).toEqual({ Error: expect.any(String) })
+    expect(JSON.stringify(notices(app.store).list.map((n) => [n.code, n.status, [...n.recipients]]))).toBe(before)
+  })
+
+  test.each([
+    ['readers of a notice', ACCOUNTS.teacherZhao, { type: 15, informCode: S.outing }],
+    ['the unread count', ACCOUNTS.parentChen, { type: 5, informCode: S.outing }],
+    ["another family's class notices", ACCOUNTS.parentLiu, { type: 9, classCode: CLASS_SMALL_1, babyCode: CHILDREN.chenXiaoyu, dataCount: 0 }],
+    ['the waiting notices', ACCOUNTS.teacherLi, { type: 12, kindCode: K, dataCount: 0 }],
+    ['the sent list of a class not taught', ACCOUNTS.teacherZhao, { type: 1, classCode: CLASS_TOP_2, phone: ACCOUNTS.teacherZhao, dataCount: 0 }],
+  ])('%s for someone else: refused as a list', async (_name, account, query) => {
+    const app = await build()
+    expect(await as(app)(account, 'InformHandler', query)).toEqual([{ Error: expect.any(String) }])
+  })
+
+  test('a call without a session is refused alike whatever form its operation answers, and changes nothing', async () => {
+    const app = await build()
+    const get = (query: Record<string, string>) => app.inject({ url: url('InformHandler'), query }).then((r) => [r.statusCode, r.json()])
+    expect(await get({ type: '4', kCode: K, informCode: S.outing })).toEqual([401, SESSION_REFUSAL])
+    expect(await get({ type: '16', informCode: S.outing })).toEqual([401, SESSION_REFUSAL])
+    expect(notices(app.store).get(S.outing)).toBeDefined()
+  })
+
+  test('the sender and the principal may delete; the rows go', async () => {
+    const app = await build()
+    const call = as(app)
+    expect(await call(ACCOUNTS.teacherLi, 'InformHandler', { type: 16, informCode: S.outing })).toEqual(DONE)
+    expect(await call(ACCOUNTS.principal, 'InformHandler', { type: 16, informCode: S.urgent })).toEqual(DONE)
+    expect(notices(app.store).get(S.outing)).toBeUndefined()
+    expect(notices(app.store).get(S.urgent)).toBeUndefined()
+  })
+
+  test('a read receipt marks only the caller’s own child and moves the counts', async () => {
+    const app = await build()
+    const call = as(app)
+    const badge = () => call(ACCOUNTS.parentChen, 'AppUtilsHandler', { type: 1, phone: ACCOUNTS.parentChen, class_code: '', baby_code: CHILDREN.chenXiaoyu })
+    expect(await badge()).toMatchObject({ UnreadInformCount: 2 })
+    expect(await call(ACCOUNTS.parentChen, 'InformHandler', { type: 7, objCode: CHILDREN.chenXiaoyu, informCode: S.outing })).toEqual(DONE)
+    expect(await badge()).toMatchObject({ UnreadInformCount: 1 })
+    const rows = (await call(ACCOUNTS.parentChen, 'InformHandler', { type: 9, classCode: CLASS_SMALL_1, babyCode: CHILDREN.chenXiaoyu, dataCount: 0 })) as Array<Record<string, unknown>>
+    expect(rows.find((r) => r.code === S.outing)).toMatchObject({ readStatus: 2 })
+    const sent = (await call(ACCOUNTS.teacherLi, 'InformHandler', { type: 1, classCode: CLASS_SMALL_1, phone: ACCOUNTS.teacherLi, dataCount: 0 })) as Array<Record<string, unknown>>
+    expect(sent.find((r) => r.code === S.outing)).toMatchObject({ readCount: 0 })
+    // the other child of the family has the school notice still unread
+    expect(notices(app.store).get(S.holiday)!.recipients.get(CHILDREN.chenXiaoyu2)).toEqual({ read: false, reminded: false })
+  })
+})
+
+describe('counts', () => {
+  test.each([
+    [ACCOUNTS.teacherLi, { class_code: CLASS_SMALL_1, baby_code: '' }, 2],
+    [ACCOUNTS.teacherLi, { class_code: CLASS_TOP_2, baby_code: '' }, 1],
+    [ACCOUNTS.teacherZhao, { class_code: CLASS_SMALL_1, baby_code: '' }, 1],
+    [ACCOUNTS.parentChen, { class_code: '', baby_code: CHILDREN.chenXiaoyu }, 2],
+    [ACCOUNTS.parentLiu, { class_code: '', baby_code: CHILDREN.liuTiantian }, 1],
+    // not this parent's child
+    [ACCOUNTS.parentLiu, { class_code: '', baby_code: CHILDREN.chenXiaoyu }, 0],
+  ])('unread notices of %s in %j: %i', async (account, codes, unread) => {
+    const app = await build()
+    expect(await as(app)(account, 'AppUtilsHandler', { type: 1, phone: account, ...codes })).toMatchObject({ UnreadInformCount: unread })
+  })
+
+  test('the waiting count follows approval', async () => {
+    const app = await build()
+    const call = as(app)
+    const counts = () => call(ACCOUNTS.principal, 'InformStatHandler', { type: 3, kindCode: K })
+    expect(await counts()).toEqual({ informCount: 3, voteCount: 0 })
+    expect(await call(ACCOUNTS.principal, 'AppUtilsHandler', { type: 2, phone: ACCOUNTS.principal })).toEqual({ KLWaitAuditCount: 3 })
+    expect(await call(ACCOUNTS.principal, 'InformHandler', { type: 13, informCode: `${S.waiting},${S.waitingZhao}`, kCode: K })).toEqual(DONE)
+    expect(await counts()).toEqual({ informCount: 1, voteCount: 0 })
+    expect(await call(ACCOUNTS.teacherLi, 'InformStatHandler', { type: 3, kindCode: K })).toEqual({ Error: expect.any(String) })
+  })
+})
+
+describe('the life of a notice', () => {
+  test("a teacher's notice waits, is returned, modified and approved; then its recipients have it unread", async () => {
+    const app = await build()
+    const call = as(app)
+    const liToken = await tokenOf(app, ACCOUNTS.teacherLi)
+    const created = await upload(
+      app,
+      liToken,
+      [
+        ['type', '3'], ['phone', ACCOUNTS.teacherLi], ['name', '李晓梅'], ['kCode', K], ['classCode', CLASS_TOP_2],
+        ['title', '运动会'], ['body', '周五举行'], ['babyCode', CHILDREN.liuTiantian], ['informType', '2'],
+        ['vStartDate', ''], ['vEndDate', ''], ['mCode', 'TKO-FM-006'], ['fileOriensStr', '1,1'],
+      ],
+      2,
+    )
+    expect(created).toEqual(DONE)
+    const notice = notices(app.store).list.find((n) => n.title === '运动会')!
+    expect(notice.status).toBe(STATUS.waiting)
+    expect(codes(await call(ACCOUNTS.principal, 'InformHandler', { type: 12, kindCode: K, dataCount: 0 }))).toContain(notice.code)
+
+    // its images are served back from the host the app asked
+    const [detail] = (await call(ACCOUNTS.teacherLi, 'InformHandler', { type: 4, kCode: K, informCode: notice.code })) as Array<{ photoUrl: string }>
+    const entries = detail.photoUrl.split(',')
+    expect(entries).toHaveLength(2)
+    const image = await app.inject({ url: entries[0].slice(entries[0].indexOf('/')) })
+    expect(image.headers['content-type']).toBe('image/jpeg')
+
+    expect(await call(ACCOUNTS.principal, 'InformHandler', { type: 14, informCode: notice.code, opinion: '请写明时间' })).toEqual(DONE)
+    expect(await call(ACCOUNTS.teacherLi, 'InformHandler', { type: 4, kCode: K, informCode: notice.code })).toEqual([
+      expect.objectContaining({ opinion: '请写明时间' }),
+    ])
+    const modified = await upload(
+      app,
+      liToken,
+      [
+        ['type', '18'], ['informCode', notice.code], ['classCode', CLASS_TOP_2], ['deleteFilesStr', entries[0].slice(entries[0].indexOf('/'))],
+        ['kCode', K], ['title', '运动会（周五上午）'], ['body', '九点开始'], ['babyCode', ''], ['informType', '2'], ['vStartDate', ''], ['vEndDate', ''],
+      ],
+      1,
+    )
+    expect(modified).toEqual(DONE)
+    expect(notice).toMatchObject({ status: STATUS.waiting, title: '运动会（周五上午）', opinion: '' })
+    expect(notice.photos).toHaveLength(2)
+
+    expect(await call(ACCOUNTS.principal, 'InformHandler', { type: 13, informCode: notice.code, kCode: K })).toEqual(DONE)
+    const rows = (await call(ACCOUNTS.parentLiu, 'InformHandler', { type: 9, classCode: CLASS_TOP_2, babyCode: CHILDREN.liuTiantian, dataCount: 0 })) as Array<Record<string, unknown>>
+    expect(rows[0]).toMatchObject({ code: notice.code, readStatus: 1 })
+    // the whole class and the class's other teachers (none here) are its recipients
+    expect([...notice.recipients.keys()].sort()).toEqual([CHILDREN.chenXiaoyu2, CHILDREN.liuTiantian, CHILDREN.sunLele].sort())
+  })
+
+  test("the principal's notice is published at once to those it names", async () => {
+    const app = await build()
+    const token = await tokenOf(app, ACCOUNTS.principal)
+    const created = await upload(
+      app,
+      token,
+      [['type', '3'], ['phone', ACCOUNTS.principal], ['name', '王丽华'], ['kCode', K], ['sendObj', '4'], ['title', '教研会'], ['body', '周三'], ['informType', '1'], ['vStartDate', ''], ['vEndDate', ''], ['fileOriensStr', '']],
+      0,
+    )
+    expect(created).toEqual(DONE)
+    const notice = notices(app.store).list.find((n) => n.title === '教研会')!
+    expect(notice.status).toBe(STATUS.published)
+    expect([...notice.recipients.keys()].sort()).toEqual([ACCOUNTS.teacherLi, ACCOUNTS.teacherZhao])
+    expect(codes(await as(app)(ACCOUNTS.teacherZhao, 'InformHandler', { type: 2, phone: ACCOUNTS.teacherZhao, dataCount: 0 }))).toContain(notice.code)
+  })
+
+  test('urging marks the recipient; readers show it and the read states', async () => {
+    const app = await build()
+    const call = as(app)
+    expect(await call(ACCOUNTS.teacherLi, 'InformHandler', { type: 6, informCode: S.outing, phone: CHILDREN.chenXiaoyu })).toEqual(DONE)
+    expect(await call(ACCOUNTS.teacherLi, 'InformHandler', { type: 6, informCode: S.outing, phone: CHILDREN.zhangKeke })).toEqual({ Error: expect.any(String) })
+    const readers = (await call(ACCOUNTS.teacherLi, 'InformHandler', { type: 15, informCode: S.outing })) as Array<Record<string, unknown>>
+    expect(readers.map(({ code, readStatus, isRemind }) => [code, readStatus, isRemind])).toEqual([
+      [CHILDREN.chenXiaoyu, 1, true],
+      [CHILDREN.zhangKeke, 2, false],
+      [ACCOUNTS.teacherZhao, 2, false],
+    ])
+    expect(String(readers[0].photo).endsWith('/')).toBe(true)
+  })
+})
+
+describe('paging', () => {
+  test('pages of the set size from dataCount on; after a delete the lowered count skips nothing', async () => {
+    const app = await build()
+    await app.inject({ method: 'POST', url: '/__peer/settings', payload: { pageSize: 2 } })
+    const call = as(app)
+    const sent = (dataCount: number) =>
+      call(ACCOUNTS.teacherLi, 'InformHandler', { type: 1, classCode: CLASS_SMALL_1, phone: ACCOUNTS.teacherLi, dataCount }).then(codes)
+    // newest first
+    expect(await sent(0)).toEqual([S.outing, S.waiting])
+    await call(ACCOUNTS.teacherLi, 'InformHandler', { type: 16, informCode: S.outing })
+    expect(await sent(1)).toEqual([S.returned, S.expired])
+    expect(await sent(3)).toEqual([])
+  })
+
+  test("one teacher's notices within a period, for the principal only", async () => {
+    const app = await build()
+    addNotice(app.store, { code: 'N-LATE', sender: ACCOUNTS.teacherLi, classCode: CLASS_SMALL_1, title: '晚', createTime: '2025-05-02 08:00:00', status: STATUS.published })
+    const call = as(app)
+    const query = { type: 2, phone: ACCOUNTS.teacherLi, classCode: CLASS_SMALL_1, startDate: '2025-4-1', endDate: '2025-04-30', dataCount: 0 }
+    expect(await call(ACCOUNTS.principal, 'InformStatHandler', query).then(codes)).toEqual([S.outing, S.waiting, S.returned])
+    expect(await call(ACCOUNTS.teacherLi, 'InformStatHandler', query)).toEqual([{ Error: expect.any(String) }])
+  })
+
+  test('the children of a class, for its teachers', async () => {
+    const app = await build()
+    const call = as(app)
+    expect(await call(ACCOUNTS.teacherZhao, 'LoadBabiesHandler', { type: 2, class_code: CLASS_SMALL_1 })).toEqual([
+      { Code: CHILDREN.chenXiaoyu, Name: '陈小宇' },
+      { Code: CHILDREN.zhangKeke, Name: '张可可' },
+    ])
+    expect(await call(ACCOUNTS.teacherZhao, 'LoadBabiesHandler', { type: 2, class_code: CLASS_TOP_2 })).toEqual([{ Error: expect.any(String) }])
+  })
+})
+
+/** The principal's create form, a school notice to the teachers, with what a case changes. */
+function schoolNotice(change: Record<string, string> = {}): Array<[string, string]> {
+  const form: Record<string, string> = {
+    type: '3', phone: ACCOUNTS.principal, name: '王丽华', kCode: K, sendObj: '4', title: '教研会', body: '周三',
+    informType: '1', vStartDate: '', vEndDate: '', fileOriensStr: '', ...change,
+  }
+  return Object.entries(form)
+}
+
+describe('what a notice may hold', () => {
+  test.each([
+    ['a blank title', { title: '  ' }, blankText('通知标题')],
+    ['a title too long', { title: '题'.repeat(TITLE_MAX + 1) }, tooLongText('通知标题', TITLE_MAX)],
+    ['a body of 900 KB', { body: 'x'.repeat(900 * 1024) }, tooLongText('通知正文', 5000)],
+    ['a start date that is none', { vStartDate: 'soon', vEndDate: '2025-05-01' }, badDayText('开始日期')],
+    ['an end date that does not exist', { vStartDate: '2025-02-01', vEndDate: '2025-02-30' }, badDayText('结束日期')],
+    ['a start date alone', { vStartDate: '2025-05-01' }, ONE_DATE_MISSING],
+    ['an end before the start', { vStartDate: '2025-05-02', vEndDate: '2025-5-1' }, DATES_REVERSED],
+    ['an unknown kind', { informType: '9' }, KIND_INVALID],
+    ['neither body nor image', { body: ' ' }, NO_CONTENT, 0],
+  ])('%s is refused; nothing is stored and no image is kept', async (_name, change: Record<string, string>, text, images = 1) => {
+    const app = await build()
+    const before = notices(app.store).list.length
+    const reply = await upload(app, await tokenOf(app, ACCOUNTS.principal), schoolNotice(change), images)
+    expect(reply).toEqual({ Error: text })
+    expect(notices(app.store).list).toHaveLength(before)
+    expect(await readdir(app.uploadDir)).toEqual([])
+  })
+
+  test('valid dates, padded or not, are stored as sent', async () => {
+    const app = await build()
+    const reply = await upload(app, await tokenOf(app, ACCOUNTS.principal), schoolNotice({ vStartDate: '2025-5-1', vEndDate: '2025-05-31' }), 0)
+    expect(reply).toEqual(DONE)
+    expect(notices(app.store).list.at(-1)).toMatchObject({ validFrom: '2025-5-1', validTo: '2025-05-31' })
+  })
+
+  // Whatever type the client declares, an image is kept and served by what its bytes are.
+  const sendImage = async (app: FastifyInstance, bytes: Uint8Array, type: string) => {
+    const file = { field: 'uploadkey0', bytes: bytes as Uint8Array<ArrayBuffer>, filename: 'a.png', type }
+    const token = await tokenOf(app, ACCOUNTS.principal)
+    return (await sendForm(app, 'InformHandler', { fields: schoolNotice(), files: [file], token })).json()
+  }
+
+  test.each(Object.entries(TINY_PICTURES))('an image of type %s sent as image/jpeg is served as what it is', async (type, bytes) => {
+    const app = await build()
+    expect(await sendImage(app, bytes, 'image/jpeg')).toEqual(DONE)
+    const [path] = notices(app.store).list.find((n) => n.title === '教研会')!.photos
+    const image = await app.inject({ url: path })
+    expect([image.statusCode, image.headers['content-type']]).toEqual([200, type])
+  })
+
+  test.each([
+    ['a page sent as image/png', NOT_PICTURES.html, 'image/png'],
+    ['an SVG picture', NOT_PICTURES.svg, 'image/svg+xml'],
+  ])('%s is refused, and nothing is stored or kept', async (_name, bytes, type) => {
+    const app = await build()
+    expect(await sendImage(app, bytes, type)).toEqual({ Error: IMAGE_NOT_PICTURE })
+    expect(notices(app.store).list.find((n) => n.title === '教研会')).toBeUndefined()
+    expect(await readdir(app.uploadDir)).toEqual([])
+  })
+
+  test("a deleted notice's images are no longer served, and their files are gone", async () => {
+    const app = await build()
+    const token = await tokenOf(app, ACCOUNTS.principal)
+    expect(await upload(app, token, schoolNotice(), 2)).toEqual(DONE)
+    const notice = notices(app.store).list.find((n) => n.title === '教研会')!
+    const served = () => Promise.all(notice.photos.map((p) => app.inject({ url: p }).then((r) => r.statusCode)))
+    expect(await served()).toEqual([200, 200])
+    expect(await as(app)(ACCOUNTS.principal, 'InformHandler', { type: 16, informCode: notice.code })).toEqual(DONE)
+    expect(await served()).toEqual([404, 404])
+    expect(await readdir(app.uploadDir)).toEqual([])
+  })
+})

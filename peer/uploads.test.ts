@@ -1,0 +1,121 @@
+// @vitest-environment node
+import { mkdtemp, readdir, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { describe, expect, onTestFinished, test } from 'vitest'
+import { loadHandlers } from './domain.ts'
+import { DOMAINS } from './domains.ts'
+import { NO_ROOM } from './pictures.ts'
+import { SESSION_EXPIRED, SESSION_REFUSAL } from './replies.ts'
+import { ACCOUNTS, CHILDREN, KINDERGARTEN } from './school/seed.ts'
+import { build, multipartBody, sendForm, tokenOf, TINY_PICTURES, url, type FormFile } from './testing.ts'
+
+const JPEG = TINY_PICTURES['image/jpeg'] as Uint8Array<ArrayBuffer>
+const photo = (bytes = JPEG, filename = 'IMG_0001.jpg'): FormFile => ({ field: 'uploadkey1', bytes, filename })
+const childPhoto = (babyCode: string = CHILDREN.chenXiaoyu) => [
+  ['type', '4'],
+  ['kCode', KINDERGARTEN.code],
+  ['babyCode', babyCode],
+  ['fileOriensStr', ''],
+] as const
+
+const files = (app: FastifyInstance) => readdir(app.uploadDir)
+
+describe('a call that may not upload writes no file at all', () => {
+  // The upload folder does not exist here: a call that tried to write its file would fail with 500.
+  const unwritable = () => build({ testHooks: true, uploadDir: join(tmpdir(), 'peer-no-such-folder', String(Math.random())) })
+
+  test.each([
+    ['without a session', 'BabyHandler', childPhoto(), undefined, [401, SESSION_REFUSAL]],
+    ['naming another account', 'UserHandler', [['type', '4'], ['phone', ACCOUNTS.teacherLi]], ACCOUNTS.parentChen, [200, [{ Error: SESSION_EXPIRED }]]],
+    ['to a public sign-in', 'LoginHandler', [['type', '2'], ['phone', ACCOUNTS.parentChen], ['pwd', 'x']], undefined, [200, [{ Error: '账号或密码错误' }]]],
+    ['to an operation that takes no file', 'LoadBabiesHandler', [['type', '1'], ['phone', ACCOUNTS.parentChen]], ACCOUNTS.parentChen, [200, expect.any(Array)]],
+  ] as const)('%s (%s)', async (_name, handler, fields, account, expected) => {
+    const app = await unwritable()
+    const token = account && (await tokenOf(app, account))
+    const res = await sendForm(app, handler, { fields, files: [photo(), { ...photo(), field: 'file' }], token })
+    expect([res.statusCode, res.json()]).toEqual(expected)
+  })
+})
+
+describe('kept uploads', () => {
+  test("files get generated names: the client's file name never becomes a path", async () => {
+    const app = await build()
+    const token = await tokenOf(app, ACCOUNTS.parentChen)
+    const res = await sendForm(app, 'BabyHandler', { fields: childPhoto(), files: [photo(JPEG, '../../escape.jpg')], token })
+    expect(res.json()).toEqual([expect.objectContaining({ returnInfo: 'true' })])
+    expect(await files(app)).toEqual([expect.stringMatching(/^[0-9a-f-]{36}$/)])
+  })
+
+  test('a body that breaks off after its file leaves no file', async () => {
+    const app = await build()
+    const token = await tokenOf(app, ACCOUNTS.parentChen)
+    const { contentType, payload } = await multipartBody({ fields: childPhoto(), files: [photo()] })
+    const res = await app.inject({
+      method: 'POST',
+      url: url('BabyHandler'),
+      headers: { 'content-type': contentType, 'x-session-token': token },
+      payload: payload.subarray(0, payload.length - 8),
+    })
+    expect(res.statusCode).toBe(400)
+    expect(await files(app)).toEqual([])
+  })
+
+  test('the total kept is capped: an upload past it is refused and keeps nothing', async () => {
+    const app = await build({ testHooks: true, keptUploadBytes: JPEG.length * 2 })
+    const token = await tokenOf(app, ACCOUNTS.parentChen)
+    const send = (babyCode: string) => sendForm(app, 'BabyHandler', { fields: childPhoto(babyCode), files: [photo()], token }).then((r) => r.json())
+    expect(await send(CHILDREN.chenXiaoyu)).toEqual([expect.objectContaining({ returnInfo: 'true' })])
+    expect(await send(CHILDREN.chenXiaoyu2)).toEqual([expect.objectContaining({ returnInfo: 'true' })])
+    expect(await send(CHILDREN.chenXiaoyu)).toEqual([{ Error: NO_ROOM }])
+    expect(await files(app)).toHaveLength(2)
+  })
+
+  test('a replaced photo frees its room and is no longer served', async () => {
+    const app = await build({ testHooks: true, keptUploadBytes: JPEG.length * 2 })
+    const token = await tokenOf(app, ACCOUNTS.parentChen)
+    const send = () => sendForm(app, 'BabyHandler', { fields: childPhoto(), files: [photo()], token }).then((r) => r.json() as Array<{ photoPath: string }>)
+    // with room for two, three photos in a row fit only when each frees the one before
+    const addresses = []
+    for (let i = 0; i < 3; i++) addresses.push((await send())[0].photoPath)
+    const served = (address: string) => app.inject({ url: address.slice(address.indexOf('/')) }).then((r) => r.statusCode)
+    expect(await Promise.all(addresses.map(served))).toEqual([404, 404, 200])
+    expect(await files(app)).toHaveLength(1)
+  })
+
+  test('reset removes every kept upload, also from a folder the caller gave', async () => {
+    const uploadDir = await mkdtemp(join(tmpdir(), 'peer-test-'))
+    onTestFinished(() => rm(uploadDir, { recursive: true, force: true }))
+    const app = await build({ testHooks: true, uploadDir })
+    const token = await tokenOf(app, ACCOUNTS.parentChen)
+    const [{ photoPath }] = (await sendForm(app, 'BabyHandler', { fields: childPhoto(), files: [photo()], token }).then((r) => r.json())) as Array<{ photoPath: string }>
+    expect(await readdir(uploadDir)).toHaveLength(1)
+    await app.inject({ method: 'POST', url: '/__peer/reset', payload: {} })
+    expect(await readdir(uploadDir)).toEqual([])
+    expect((await app.inject({ url: photoPath.slice(photoPath.indexOf('/')) })).statusCode).toBe(404)
+  })
+})
+
+// Every handler reads its body the same way; each one is asked, so none answers 500.
+const HANDLERS = [...(await loadHandlers(DOMAINS)).keys()]
+
+describe('a malformed multipart body answers 400 with a clear message', () => {
+  const cases = HANDLERS.flatMap((handler) => [
+    [handler, 'without a boundary'] as const,
+    [handler, 'cut short'] as const,
+  ])
+
+  test.each(cases)('%s, %s', async (handler, how) => {
+    const app = await build()
+    const { contentType, payload } = await multipartBody({ fields: [['type', '1'], ['phone', ACCOUNTS.parentChen]], files: [photo()] })
+    const res = await app.inject({
+      method: 'POST',
+      url: url(handler),
+      headers: { 'content-type': how === 'cut short' ? contentType : 'multipart/form-data' },
+      payload: how === 'cut short' ? payload.subarray(0, payload.length - 8) : payload,
+    })
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toEqual({ message: expect.stringMatching(/^malformed multipart body: ./) })
+  })
+})
