@@ -1,8 +1,20 @@
+import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { ACCOUNTS, DEMO_PASSWORD } from '../peer/school/seed'
 import { signIn, stored, toastText, useE2E, waitState, win } from './helpers'
 
 const e2e = useE2E()
+
+/** Signs in with the auto-login switch turned on, and waits for the frame. */
+async function signedInWithAutoLogin(account: string): Promise<Page> {
+  const page = await e2e.phone()
+  const form = win(page, 'login')
+  await form.locator('[data-ready="true"]').waitFor()
+  await form.getByRole('switch').tap()
+  await signIn(page, account, DEMO_PASSWORD)
+  await waitState(page, 'index', 'shown')
+  return page
+}
 
 describe('signing in', () => {
   test.each([
@@ -80,12 +92,7 @@ describe('signing in', () => {
   })
 
   test('with auto-login on, a live session skips the form; a dead one shows it', async () => {
-    const page = await e2e.phone()
-    const form = win(page, 'login')
-    await form.locator('[data-ready="true"]').waitFor()
-    await form.getByRole('switch').tap()
-    await signIn(page, ACCOUNTS.teacherLi, DEMO_PASSWORD)
-    await waitState(page, 'index', 'shown')
+    const page = await signedInWithAutoLogin(ACCOUNTS.teacherLi)
 
     await page.reload()
     await waitState(page, 'index', 'shown')
@@ -111,4 +118,54 @@ describe('signing in', () => {
     expect(await stored(page, '$brlw_parent_babies')).toBeNull()
     expect(await stored(page, '$class_circle_data')).toBeNull()
   })
+
+  test("after a failed token check, another account's sign-in keeps nothing of the first account's", async () => {
+    const page = await signedInWithAutoLogin(ACCOUNTS.parentChen)
+    await expect.poll(() => stored(page, '$brlw_current_baby')).not.toBeNull()
+
+    // the server forgets the session: the token check at the next start fails
+    await e2e.hook('reset', {})
+    await page.reload()
+    await signIn(page, ACCOUNTS.principal, DEMO_PASSWORD)
+    await waitState(page, 'index', 'shown')
+    expect(await stored(page, '$brlw_current_baby')).toBeNull()
+    expect(await stored(page, '$brlw_parent_babies')).toBeNull()
+    expect(await stored(page, '$settings')).toEqual({ autoLogin: true })
+  })
 })
+
+describe('a session the server refuses', () => {
+  test('the next screen that loads lands on the login screen with the account filled in', async () => {
+    const page = await e2e.phone()
+    await signIn(page, ACCOUNTS.parentChen, DEMO_PASSWORD)
+    await waitState(page, 'index', 'shown')
+    // the frame's own calls have gone out (the last one 1000 ms after it starts): from here on
+    // only the user's taps call the server
+    await expect.poll(async () => (await loginCalls()).some((c) => c.fields.type === '5'), { timeout: 5000 }).toBe(true)
+    const slider = win(page, 'grid').locator('[data-slider]')
+    await slider.waitFor()
+
+    // The server forgets the session; its refusal of the dead token is HTTP 401, which the fault
+    // makes sure of for the screen about to load.
+    await e2e.hook('reset', {})
+    await e2e.hook('fault', { handler: 'KindergartenInfoHandler', kind: 'http', status: 401 })
+    await slider.click()
+
+    expect(await toastText(page)).toBe('登录已失效，请重新登录')
+    const login = win(page, 'login')
+    await login.locator('[data-ready="true"]').waitFor()
+    await waitState(page, 'login', 'shown')
+    expect(await login.locator('input[name="account"]').inputValue()).toBe(ACCOUNTS.parentChen)
+    expect(await page.locator('[data-window-id="index"]').count()).toBe(0)
+    expect([await stored(page, '$brlw_users'), await stored(page, '$state')]).toEqual([null, null])
+
+    await login.locator('input[name="password"]').fill(DEMO_PASSWORD)
+    await login.getByRole('button', { name: '登录' }).tap()
+    await waitState(page, 'index', 'shown')
+  })
+})
+
+async function loginCalls(): Promise<Array<{ fields: Record<string, string> }>> {
+  const calls = (await e2e.hook('calls')) as Array<{ handler: string; fields: Record<string, string> }>
+  return calls.filter((c) => c.handler === 'LoginHandler')
+}

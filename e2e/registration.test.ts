@@ -70,13 +70,18 @@ describe('registration', () => {
   })
 })
 
+/** Asks a code for a parent's account on the recovery screen and submits it with a new password. */
+async function resetPassword(page: Page, password: string): Promise<void> {
+  const screen = await openFromLogin(page, '忘记密码', 'forget_password')
+  const code = await askCode(page, screen, ACCOUNTS.parentLiu)
+  await fill(screen, { password, repeat: password, vc: code })
+  await screen.getByRole('button', { name: '提交' }).tap()
+}
+
 describe('password recovery', () => {
   test('sets a new password: the old one no longer signs in, the new one does', async () => {
     const page = await e2e.phone()
-    const screen = await openFromLogin(page, '忘记密码', 'forget_password')
-    const code = await askCode(page, screen, ACCOUNTS.parentLiu)
-    await fill(screen, { password: 'fresh-pw', repeat: 'fresh-pw', vc: code })
-    await screen.getByRole('button', { name: '提交' }).tap()
+    await resetPassword(page, 'fresh-pw')
 
     expect(await toastText(page)).toBe('密码修改成功')
     await waitClosed(page, 'forget_password')
@@ -86,6 +91,30 @@ describe('password recovery', () => {
     await expect.poll(() => toastText(page)).toBe('账号或密码错误')
     await signIn(page, ACCOUNTS.parentLiu, 'fresh-pw')
     await waitState(page, 'index', 'shown')
+  })
+
+  test('a new password sign-in would refuse is refused; the old one still signs in', async () => {
+    const page = await e2e.phone()
+    await resetPassword(page, '1')
+    expect(await toastText(page)).toBe('密码最短为 6个字符')
+    expect(await callsOf('ForgetPasswordHandler')).toEqual([])
+
+    await page.keyboard.press('Escape')
+    await waitClosed(page, 'forget_password')
+    await signIn(page, ACCOUNTS.parentLiu, DEMO_PASSWORD)
+    await waitState(page, 'index', 'shown')
+  })
+
+  test('a failing code request shows its text and "获取" can be tapped again at once', async () => {
+    await e2e.hook('fault', { handler: 'SMSVerifyHandler', type: 1, kind: 'http', status: 500, times: 1 })
+    const page = await e2e.phone()
+    const screen = await openFromLogin(page, '忘记密码', 'forget_password')
+    await fill(screen, { phone: ACCOUNTS.parentLiu })
+    const button = screen.getByRole('button', { name: '获取' })
+    await button.tap()
+    expect(await toastText(page)).toBe('服务器错误（HTTP 500）')
+    expect(await button.isDisabled()).toBe(false)
+    expect(await askCode(page, screen, ACCOUNTS.parentLiu)).toMatch(/^\d{4}$/)
   })
 })
 
@@ -109,8 +138,9 @@ const checks = [
     '忘记密码',
     '提交',
     [
-      [{ phone: ACCOUNTS.parentLiu, password: 'fresh-pw', repeat: 'other', vc: '' }, '手机号码、密码、验证码都不能为空！'],
-      [{ vc: '1234' }, '两次密码不一至！'],
+      [{ phone: ACCOUNTS.parentLiu, password: '12345', repeat: 'other', vc: '' }, '手机号码、密码、验证码都不能为空！'],
+      [{ vc: '1234' }, '密码最短为 6个字符'],
+      [{ password: 'fresh-pw' }, '两次密码不一至！'],
     ],
   ],
 ] as const

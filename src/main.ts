@@ -3,7 +3,8 @@ import 'vant/es/style/base.css'
 import App from './App.vue'
 import { LAUNCH_SCREEN, screenLoader } from './screens'
 import ScreenPlaceholder from './shell/components/ScreenPlaceholder.vue'
-import { installSessionHeader } from './base/server'
+import { installSessionHeader, onSessionRefused } from './base/server'
+import { signOutRefusedSession } from './shell/session'
 import { quit } from './platform/device'
 import { setUiAnimations } from './platform/ui'
 import {
@@ -23,6 +24,8 @@ if (import.meta.env.VITE_TEST_BUILD === '1' || navigator.webdriver) {
 }
 // Every request to the application server carries the session token, whichever screen sends it.
 installSessionHeader()
+// A refused session signs the user out, whichever screen's call the server refused.
+onSessionRefused(signOutRefusedSession)
 setScreenLoader(screenLoader)
 registerScreen(LAUNCH_SCREEN.path, LAUNCH_SCREEN.screen)
 setFallbackScreen(ScreenPlaceholder)

@@ -2,7 +2,9 @@ import { describe, expect, test, vi } from 'vitest'
 import { FakeResponse, httpStatus, notJson, useFakeServer } from '../../test/fakeServer'
 import { call, first, list, readWrite, record, sendForm, UPLOAD_FAILED_TEXT, write, type Outcome } from './client'
 import { isWriteSuccess, returnInfoOf } from './replies'
-import { onSessionRefused } from './server'
+import { storage } from '@/platform/storage'
+import { Keys } from './app'
+import { onSessionRefused, SESSION_REFUSED_TEXT } from './server'
 
 const fake = useFakeServer()
 
@@ -104,15 +106,19 @@ describe('a refused session', () => {
   test.each([
     ['a call', () => call('XHandler.ashx', {})],
     ['an upload', () => sendForm('XHandler.ashx', { fields: [], files: [] }).promise],
-  ])('%s answered 401 tells the listener; other failures do not', async (_name, run) => {
+  ])('%s answered 401 tells the listener the token it carried; other failures do not', async (_name, run) => {
     const told = vi.fn()
     onSessionRefused(told)
     try {
       fake.handle('XHandler', httpStatus(500))
       await run()
       fake.handle('XHandler', new FakeResponse(401, '{"Error":"登录已失效，请重新登录"}', 'application/json'))
-      expect(await run()).toMatchObject({ ok: false, transport: true })
-      expect(told).toHaveBeenCalledTimes(1)
+      storage.setJson(Keys.state, { account: '13900000002', token: 'tok-old' })
+      const answered = run()
+      // the session changes while the request is out: the listener learns which one was refused
+      storage.setJson(Keys.state, { account: '13900000002', token: 'tok-new' })
+      expect(await answered).toEqual({ ok: false, transport: true, error: SESSION_REFUSED_TEXT })
+      expect(told.mock.calls).toEqual([['tok-old']])
     } finally {
       onSessionRefused(undefined)
     }

@@ -6,7 +6,7 @@
 import { HttpError, upload, type UploadForm, type UploadProgress } from '@/platform/net'
 import { handlerUrl } from './config'
 import { errorText, isRecord, isWriteSuccess, parseJson, type ReturnInfoRule } from './replies'
-import { reportStatus, serverJson } from './server'
+import { reportStatus, serverJson, SESSION_REFUSED_TEXT, sessionToken } from './server'
 
 /**
  * The result of one call. `transport` failures brought no reply (the text is the platform's);
@@ -126,8 +126,9 @@ export interface SendFormTask<T> {
 
 /**
  * Sends a multipart form to a data handler: fields in the order given, then the files. A reply
- * with another status than 200 is a transport failure (`UPLOAD_FAILED_TEXT`); a body that is not
- * JSON refuses; otherwise `read` decides (the parsed reply as it is when none is given).
+ * with another status than 200 is a transport failure (`UPLOAD_FAILED_TEXT`; the refused
+ * session's text for 401); a body that is not JSON refuses; otherwise `read` decides (the parsed
+ * reply as it is when none is given).
  */
 export function sendForm<T = unknown>(
   handler: string,
@@ -136,6 +137,7 @@ export function sendForm<T = unknown>(
 ): SendFormTask<T> {
   const read = options.read ?? ((reply: unknown) => ok(reply as T))
   let task: ReturnType<typeof upload> | undefined
+  const token = sessionToken()
   let failedToStart: Failure | undefined
   try {
     task = upload(handlerUrl(handler), form, { timeout: options.timeout, onProgress: options.onProgress })
@@ -151,8 +153,7 @@ export function sendForm<T = unknown>(
       return transportFailure(messageOf(error))
     }
     if (reply.status !== 200) {
-      reportStatus(reply.status)
-      return transportFailure(UPLOAD_FAILED_TEXT)
+      return transportFailure(reportStatus(reply.status, token) ? SESSION_REFUSED_TEXT : UPLOAD_FAILED_TEXT)
     }
     const parsed = parseJson(reply.text)
     if (parsed === undefined) return { ok: false, transport: false, error: null }

@@ -27,24 +27,42 @@ export interface ServerJsonResult<T> {
 /** The status the server answers a missing, unknown or expired session token with. */
 export const SESSION_REFUSED_STATUS = 401
 
-let sessionRefused: (() => void) | undefined
+/** What a call refused for its session fails with, whichever screen made it. */
+export const SESSION_REFUSED_TEXT = '登录已失效，请重新登录'
+
+/** Told of a refused session, with the token the refused request carried (none when it had none). */
+export type SessionRefusedListener = (sentToken: string | undefined) => void
+
+let sessionRefused: SessionRefusedListener | undefined
 
 /**
  * Who is told when the server refuses the session token: the shell, which signs the user out.
- * Every refused call reports it; the listener decides whether it still has anything to do.
+ * Every refused call reports it; the listener decides whether it still has anything to do (the
+ * token may be one of an earlier session, or already forgotten).
  */
-export function onSessionRefused(listener: (() => void) | undefined): void {
+export function onSessionRefused(listener: SessionRefusedListener | undefined): void {
   sessionRefused = listener
 }
 
-/** Called by every path to the server with the HTTP status of a refused request. */
-export function reportStatus(status: number | undefined): void {
-  if (status === SESSION_REFUSED_STATUS) sessionRefused?.()
+/** The token a request sent now carries; read when it leaves, for `reportStatus`. */
+export function sessionToken(): string | undefined {
+  const token = getState().token
+  return typeof token === 'string' && token ? token : undefined
+}
+
+/**
+ * Called by every path to the server with the HTTP status of a refused request and the token it
+ * carried. True when the status refused the session.
+ */
+export function reportStatus(status: number | undefined, sentToken: string | undefined): boolean {
+  if (status !== SESSION_REFUSED_STATUS) return false
+  sessionRefused?.(sentToken)
+  return true
 }
 
 /** The text of a failed request, after telling the listener when the session was refused. */
-function failureOf(error: unknown): string {
-  if (error instanceof HttpError) reportStatus(error.status)
+function failureOf(error: unknown, sentToken: string | undefined): string {
+  if (error instanceof HttpError && reportStatus(error.status, sentToken)) return SESSION_REFUSED_TEXT
   return errorMessage(error)
 }
 
@@ -65,8 +83,8 @@ const HEADER_SAFE = /^[\x21-\x7e]+$/
 export function installSessionHeader(): void {
   setRequestHeaders((url: string): Record<string, string> => {
     if (!url.startsWith(ServiceUrl)) return {}
-    const token = getState().token
-    return typeof token === 'string' && HEADER_SAFE.test(token) ? { [SESSION_HEADER]: token } : {}
+    const token = sessionToken()
+    return token !== undefined && HEADER_SAFE.test(token) ? { [SESSION_HEADER]: token } : {}
   })
 }
 
@@ -85,10 +103,11 @@ export function GetServerJsonData<T = unknown>(
     callback?.(undefined, INVALID_HANDLER_TEXT)
     return
   }
+  const token = sessionToken()
   // Two branches of one then: an exception thrown by the callback must not call it a second time.
   getJson<T>(handlerUrl(handler), data ?? undefined, { timeout: SERVER_TIMEOUT }).then(
     (reply) => callback?.(reply),
-    (error: unknown) => callback?.(undefined, failureOf(error)),
+    (error: unknown) => callback?.(undefined, failureOf(error, token)),
   )
 }
 
@@ -100,11 +119,12 @@ export function serverJson<T = unknown>(
 ): Promise<ServerJsonResult<T>> {
   if (!handler) return Promise.resolve({ error: INVALID_HANDLER_TEXT })
   const timeout = options.timeout ?? SERVER_TIMEOUT
+  const token = sessionToken()
   const sent = options.post
     ? postFormJson<T>(handlerUrl(handler), data ?? {}, { timeout })
     : getJson<T>(handlerUrl(handler), data ?? undefined, { timeout })
   return sent.then(
     (reply) => ({ reply }),
-    (error: unknown) => ({ error: failureOf(error) }),
+    (error: unknown) => ({ error: failureOf(error, token) }),
   )
 }

@@ -2,10 +2,11 @@ import { describe, expect, test, vi } from 'vitest'
 import { md5 } from '@/base/strings'
 import { OverlayHost } from '@/platform/ui'
 import { getWindow, openWindow } from '@/platform/windows'
-import { httpStatus, useFakeServer } from '../../test/fakeServer'
+import { HttpError } from '@/platform/net'
+import { overlays } from '@/platform/ui/state'
+import { httpStatus, notJson, useFakeServer } from '../../test/fakeServer'
 import { later } from '../../test/later'
 import { mountHost } from '../../test/mountScreen'
-import { setNewPassword } from './registration'
 import { shownToast as toastText, fillInputs as fill } from '../../test/dom'
 
 const server = useFakeServer()
@@ -29,7 +30,8 @@ function submit(root: HTMLElement): void {
   ;[...root.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === '提交')!.click()
 }
 
-// The toast's element outlives it, leaving and then hidden; only a shown one counts.
+const waitingOpen = () => overlays.filter((o) => o.kind === 'waiting' && o.show).length
+
 const complete = { phone: '13900000012', password: 'newpass', repeat: 'newpass', vc: '1234' }
 
 describe('forget_password screen', () => {
@@ -48,6 +50,8 @@ describe('forget_password screen', () => {
     ['an empty repetition', { repeat: '' }, '手机号码、密码、验证码都不能为空！'],
     // emptiness is checked before the two entries are compared
     ['an empty code, entries differing too', { vc: '', repeat: 'other' }, '手机号码、密码、验证码都不能为空！'],
+    // sign-in refuses a shorter password: setting one would lock the user out
+    ['a 5-character new password, entries differing too', { password: '12345', repeat: 'other' }, '密码最短为 6个字符'],
     ['differing entries', { repeat: 'other' }, '两次密码不一至！'],
   ])('%s: "%s", nothing sent', async (_, change, text) => {
     const root = await openRecovery()
@@ -58,17 +62,17 @@ describe('forget_password screen', () => {
     expect(server.calls('ForgetPasswordHandler')).toEqual([])
   })
 
-  test('success sends a password of any length as its digest, toasts the msg and goes back to the login screen', async () => {
+  test('success sends the password as its digest, toasts the msg and goes back to the login screen', async () => {
     server.handle('ForgetPasswordHandler', 1, { msg: '密码修改成功' })
     const root = await openRecovery()
-    await fill(root, { ...complete, password: '1', repeat: '1' })
+    await fill(root, { ...complete, password: '123456', repeat: '123456' })
     submit(root)
 
     await vi.waitFor(() => expect(toastText()).toBe('密码修改成功'))
     expect(server.calls('ForgetPasswordHandler', 1)[0].query).toEqual({
       phone: '13900000012',
       type: '1',
-      pwd: md5('1'),
+      pwd: md5('123456'),
       vc: '1234',
     })
     await later()
@@ -86,11 +90,27 @@ describe('forget_password screen', () => {
     expect(getWindow('forget_password')?.state).toBe('shown')
   })
 
-  test('a failed request shows nothing and reports no success', async () => {
-    mountHost({}, OverlayHost)
-    server.handle('ForgetPasswordHandler', 1, httpStatus(500))
-    expect(await setNewPassword('13900000012', 'newpass', '1234')).toBeUndefined()
+  test.each([
+    ['an HTTP error', httpStatus(500), new HttpError('status', 500).message],
+    ['a body that is not JSON', notJson(), new HttpError('parse').message],
+  ])('%s: one reset per tap under the waiting dialog, then its text, the form as typed', async (_, failure, text) => {
+    let answer: (reply: unknown) => void = () => undefined
+    server.handle('ForgetPasswordHandler', 1, () => new Promise((resolve) => (answer = resolve)))
+    const root = await openRecovery()
+    await fill(root, complete)
+
+    submit(root)
+    await vi.waitFor(() => expect(server.calls('ForgetPasswordHandler')).toHaveLength(1))
+    expect(waitingOpen()).toBe(1)
+    // a second tap while the reset runs sends nothing
+    submit(root)
     await later()
-    expect(toastText()).toBeNull()
+    expect(server.calls('ForgetPasswordHandler')).toHaveLength(1)
+
+    answer(failure)
+    await vi.waitFor(() => expect(toastText()).toBe(text))
+    expect(waitingOpen()).toBe(0)
+    expect(values(root)).toEqual(Object.values(complete))
+    expect(getWindow('forget_password')?.state).toBe('shown')
   })
 })

@@ -79,6 +79,8 @@ describe('reg screen', () => {
     tap(root, '注册')
     await vi.waitFor(() => expect(server.calls('RegisterHandler')).toHaveLength(1))
     tap(root, '注册')
+    // not even a second waiting dialog closed at once
+    expect(overlays.filter((o) => o.kind === 'waiting')).toHaveLength(1)
     await later()
     expect(server.calls('RegisterHandler')).toHaveLength(1)
     expect(waitingOpen()).toBe(1)

@@ -3,7 +3,8 @@ import { md5 } from '@/base/strings'
 import { HttpError } from '@/platform/net'
 import { OverlayHost } from '@/platform/ui'
 import { closeWindow } from '@/platform/windows'
-import { httpStatus, useFakeServer } from '../../test/fakeServer'
+import { SERVER_TIMEOUT } from '@/base/server'
+import { httpStatus, notJson, useFakeServer } from '../../test/fakeServer'
 import { later } from '../../test/later'
 import { mountHost, mountScreen } from '../../test/mountScreen'
 import { reg, REGISTER_TIMEOUT_MS, requestCode } from './registration'
@@ -126,8 +127,27 @@ describe.each(screens)('"获取" on %s', (path, extra) => {
     expect(badge(el)).toBe('60')
   })
 
+  test('a failed request shows its text and "获取" is usable again at once', async () => {
+    server.handle('SMSVerifyHandler', httpStatus(500))
+    const el = await open(path)
+    await tapCode(el, '13912345678')
+    await vi.waitFor(() => expect(toastText()).toBe(new HttpError('status', 500).message))
+    expect([badge(el), codeButton(el).disabled]).toEqual([null, false])
+  })
+
+  test('a double tap asks once', async () => {
+    server.handle('SMSVerifyHandler', [{ Error: '发送过于频繁' }])
+    const el = await open(path)
+    await fillInputs(el, { phone: '13912345678' })
+    codeButton(el).click()
+    codeButton(el).click()
+    await vi.waitFor(() => expect(toastText()).toBe('发送过于频繁'))
+    expect(server.calls('SMSVerifyHandler')).toHaveLength(1)
+  })
+
   test('closing the screen stops the countdown', async () => {
-    server.handle('SMSVerifyHandler', { msg: 'ok' })
+    // a reply that shows nothing: an alert coming after the test would land in the next one
+    server.handle('SMSVerifyHandler', {})
     const el = await open(path)
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     await tapCode(el, '13912345678')
@@ -142,7 +162,6 @@ describe('requestCode', () => {
   test.each([
     ['a msg reply shows an alert, not a toast', { msg: '验证码已发送，请注意查收' }, '验证码已发送，请注意查收', null],
     ['a refusal shows a toast, not an alert', [{ Error: '该手机号码已注册' }], null, '该手机号码已注册'],
-    ['a failed request shows nothing', httpStatus(500), null, null],
   ])('%s, and the countdown runs on', async (_, answer, alertText, toast) => {
     mountHost({}, OverlayHost)
     server.handle('SMSVerifyHandler', answer)
@@ -152,5 +171,23 @@ describe('requestCode', () => {
     await later()
     expect([dialogText(), toastText()]).toEqual([alertText, toast])
     expect(countdown.running.value).toBe(true)
+  })
+
+  test.each([
+    ['an HTTP error', httpStatus(500), 0, new HttpError('status', 500).message],
+    ['a body that is not JSON', notJson(), 0, new HttpError('parse').message],
+    ['no reply in time', () => new Promise(() => undefined), SERVER_TIMEOUT, new HttpError('timeout').message],
+  ])('%s shows its text and stops the countdown', async (_, answer, wait, text) => {
+    mountHost({}, OverlayHost)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    server.handle('SMSVerifyHandler', answer)
+    const countdown = useCodeCountdown()
+    onTestFinished(countdown.stop)
+    const asked = requestCode('13900000012', countdown)
+    await vi.advanceTimersByTimeAsync(wait)
+    await asked
+    await later()
+    expect([dialogText(), toastText()]).toEqual([null, text])
+    expect(countdown.running.value).toBe(false)
   })
 })

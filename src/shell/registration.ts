@@ -2,7 +2,7 @@
  * Registering a parent and asking for the SMS code that registration and password recovery
  * both need. Passwords leave the phone only as their MD5 digest.
  */
-import { call, failureText } from '@/base/client'
+import { call, failureText, type Failure } from '@/base/client'
 import { errorText, msgOf } from '@/base/replies'
 import { md5 } from '@/base/strings'
 import { HttpError } from '@/platform/net'
@@ -14,6 +14,9 @@ export const REGISTER_TIMEOUT_MS = 60000
 
 export const PHONE_EMPTY = '手机号码不能为空！'
 
+/** The waiting dialog of a registration or a password reset. */
+export const SUBMITTING = '正在提交到服务端，请稍候...'
+
 export interface RegInfo {
   phone?: string
   password?: string
@@ -23,6 +26,11 @@ export interface RegInfo {
   type?: number
   /** "1" male, "2" female */
   gender?: string
+}
+
+/** A failed call's text; one without a text of its own gets the platform's, so it never reads as nothing. */
+function failedText(outcome: Failure): string {
+  return failureText(outcome, new HttpError('parse').message)
 }
 
 /**
@@ -39,8 +47,7 @@ export async function reg<R>(regInfo: RegInfo, callback: (error?: string) => R):
     { phone, password: md5(password), vc: regInfo.vc ?? '', type: regInfo.type ?? 1, gender: regInfo.gender ?? '1' },
     { timeout: REGISTER_TIMEOUT_MS },
   )
-  // A failure must never read as success, so one without a text of its own gets the platform's.
-  if (!answered.ok) return callback(failureText(answered, new HttpError('parse').message))
+  if (!answered.ok) return callback(failedText(answered))
   // The server refuses as a list; the object form is read too, so that no refusal can ever
   // pass for a made account.
   const refused = errorText(answered.value)
@@ -50,17 +57,24 @@ export async function reg<R>(regInfo: RegInfo, callback: (error?: string) => R):
 /**
  * The "获取" button: with a phone typed, starts the countdown and asks the server to send a
  * code, for registration or (`recovery`) for a new password. The server's message comes up in
- * a dialog, since the user must read it before looking for the SMS; a refusal is a toast; a
- * failed request shows nothing, and the countdown runs on whatever the outcome.
+ * a dialog, since the user must read it before looking for the SMS; a refusal is a toast, and
+ * the countdown runs on. A failed request sent no code: its text is a toast and the countdown
+ * stops, so the user may ask again at once. While the countdown runs a tap sends nothing.
  */
 export async function requestCode(phone: string, countdown: CodeCountdown, options: { recovery?: boolean } = {}): Promise<void> {
+  // A second tap can come before the button shows itself disabled.
+  if (countdown.running.value) return
   if (!phone) {
     toast(PHONE_EMPTY)
     return
   }
   countdown.start()
   const answered = await call('SMSVerifyHandler.ashx', options.recovery ? { phone, type: 1 } : { phone })
-  if (!answered.ok) return
+  if (!answered.ok) {
+    countdown.stop()
+    toast(failedText(answered))
+    return
+  }
   const reply = answered.value
   const msg = msgOf(reply)
   if (msg !== undefined) {
@@ -73,11 +87,14 @@ export async function requestCode(phone: string, countdown: CodeCountdown, optio
 
 /**
  * Sets a new password with the SMS code. Gives the server's message on success, undefined
- * otherwise (a refusal has been shown as a toast; a failed request shows nothing).
+ * otherwise (a refusal or a failed request has been shown as a toast).
  */
 export async function setNewPassword(phone: string, password: string, vc: string): Promise<string | undefined> {
   const answered = await call('ForgetPasswordHandler.ashx', { phone, type: 1, pwd: md5(password), vc })
-  if (!answered.ok) return undefined
+  if (!answered.ok) {
+    toast(failedText(answered))
+    return undefined
+  }
   const reply = answered.value
   const msg = msgOf(reply)
   if (msg !== undefined) return msg

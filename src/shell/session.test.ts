@@ -1,12 +1,27 @@
-import { describe, expect, test, vi } from 'vitest'
-import { useFakeServer, httpStatus, notJson } from '../../test/fakeServer'
+import { describe, expect, onTestFinished, test, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { FakeResponse, useFakeServer, httpStatus, notJson } from '../../test/fakeServer'
+import { shownToast as toastText } from '../../test/dom'
+import { LOGOUT_KEYS } from '../../test/storedKeys'
+import { call, sendForm } from '@/base/client'
+import { onSessionRefused } from '@/base/server'
 import { later } from '../../test/later'
 import { storage } from '@/platform/storage'
 import { md5 } from '@/base/strings'
-import { getWindow } from '@/platform/windows'
+import { getWindow, openWindow } from '@/platform/windows'
 import { mountHost } from '../../test/mountScreen'
 import { OverlayHost } from '@/platform/ui'
-import { CheckLogin, login, toMain, startupLoaded, LOGIN_FAILED, loadAllBabiesData, loadBabiesData, loadTeacherClassesData } from './session'
+import {
+  CheckLogin,
+  login,
+  toMain,
+  startupLoaded,
+  signOutRefusedSession,
+  LOGIN_FAILED,
+  loadAllBabiesData,
+  loadBabiesData,
+  loadTeacherClassesData,
+} from './session'
 
 const server = useFakeServer()
 
@@ -41,6 +56,9 @@ describe('login', () => {
     ['a body that is not JSON', notJson()],
     ['an empty list', []],
     ['an object', { account: 'x' }],
+    ['a user without an account or a token', [{}]],
+    ['a user without a token', [{ ...teacher, token: '' }]],
+    ['a user without an account', [{ ...teacher, account: null }]],
   ])('%s gives the connection text and stores nothing', async (_name, answer) => {
     server.handle('LoginHandler', 2, answer)
     expect(await signIn('13900000002', '123456')).toBe(LOGIN_FAILED)
@@ -123,6 +141,79 @@ describe('CheckLogin', () => {
     expect(await CheckLogin()).toBe(false)
     expect(storage.getItem('$brlw_users')).toBeNull()
     expect(storage.getItem('$state')).toBeNull()
+  })
+})
+
+describe('after a failed token check', () => {
+  // What start-up and the home screen leave of an account; the user, state and settings aside.
+  const ACCOUNT_DATA = LOGOUT_KEYS.filter((key) => !['$brlw_users', '$state', '$settings'].includes(key))
+
+  test.each([
+    ['a refused token', { Result: 'Failed', Data: [] }],
+    ['no reply', httpStatus(500)],
+    ['a success naming nobody', { Result: 'Succeed', Data: [{}] }],
+  ])("%s: another account's sign-in finds nothing of the first account's", async (_name, answer) => {
+    for (const key of ACCOUNT_DATA) storage.setJson(key, [{ Code: 'P1' }])
+    storage.setJson('$brlw_users', [parent])
+    storage.setJson('$state', { account: parent.account, token: parent.token })
+    storage.setJson('$settings', { autoLogin: true })
+    server.handle('LoginHandler', 3, answer)
+    expect(await CheckLogin()).toBe(false)
+
+    server.handle('LoginHandler', 2, [teacher])
+    expect(await signIn(teacher.account, '123456')).toBeUndefined()
+    expect(ACCOUNT_DATA.filter((key) => storage.getItem(key) !== null)).toEqual([])
+    expect(storage.getJson('$settings')).toEqual({ autoLogin: true })
+  })
+})
+
+describe('a session the server refuses', () => {
+  const Frame = defineComponent({ render: () => h('div', 'frame') })
+  const SESSION_REFUSED = new FakeResponse(401, '{"Error":"登录已失效，请重新登录"}', 'application/json')
+
+  async function signedInApp() {
+    onSessionRefused(signOutRefusedSession)
+    onTestFinished(() => onSessionRefused(undefined))
+    storage.setJson('$brlw_users', [teacher])
+    storage.setJson('$state', { account: teacher.account, token: teacher.token })
+    storage.setJson('$brlw_current_class', { Code: 'C1' })
+    const app = mountHost({ stub_frame: Frame }, OverlayHost)
+    openWindow('login', 'login', { animation: 'none' })
+    await later()
+    openWindow('stub_frame', 'index')
+    await later()
+    return app
+  }
+
+  test('calls refused together: one sign-out, the text shown, the login screen with the account filled in', async () => {
+    const app = await signedInApp()
+    server.handle('AppUtilsHandler', SESSION_REFUSED)
+    server.handle('UserHandler', SESSION_REFUSED)
+    await Promise.all([
+      call('AppUtilsHandler.ashx', { type: 1 }),
+      call('AppUtilsHandler.ashx', { type: 2 }),
+      sendForm('UserHandler.ashx', { fields: [['type', '4']], files: [] }).promise,
+    ])
+    await vi.waitFor(() => expect(toastText()).toBe('登录已失效，请重新登录'))
+    expect(getWindow('index')).toBeUndefined()
+    expect(getWindow('login')?.state).toBe('shown')
+    await vi.waitFor(() => expect(app.root('login')?.querySelector<HTMLInputElement>('input[name="account"]')?.value).toBe(teacher.account))
+    expect(LOGOUT_KEYS.filter((key) => storage.getItem(key) !== null)).toEqual([])
+  })
+
+  test("a late refusal of an earlier session's token leaves the session in use alone", async () => {
+    await signedInApp()
+    let answer: (reply: unknown) => void = () => undefined
+    server.handle('AppUtilsHandler', () => new Promise((resolve) => (answer = resolve)))
+    const late = call('AppUtilsHandler.ashx', { type: 1 })
+    await vi.waitFor(() => expect(server.calls('AppUtilsHandler')).toHaveLength(1))
+    // signed in again meanwhile, with a new token
+    storage.setJson('$state', { account: teacher.account, token: 'tok-new' })
+    answer(SESSION_REFUSED)
+    await late
+    await later()
+    expect(getWindow('index')?.state).toBe('shown')
+    expect(storage.getJson('$state')).toEqual({ account: teacher.account, token: 'tok-new' })
   })
 })
 

@@ -1,6 +1,7 @@
 /**
  * Signing in and starting the app: `login`, the token check `CheckLogin`, `toMain` with its
- * start-up loads, and logging out to a fresh login screen.
+ * start-up loads, logging out to a fresh login screen, and signing out when the server refuses
+ * the session.
  */
 import { clearLocalStorage } from '@/base/base'
 import { md5 } from '@/base/strings'
@@ -10,6 +11,7 @@ import {
   currentUser,
   dropLogin,
   getSettings,
+  getState,
   setCurrentBaby,
   setParentBabies,
   setSettings,
@@ -19,8 +21,9 @@ import {
 } from '@/base/app'
 import { call, list } from '@/base/client'
 import { Roles } from '@/base/config'
+import { SESSION_REFUSED_TEXT } from '@/base/server'
 import { errorText, isRecord } from '@/base/replies'
-import type { BabyRecord, ClassRecord, UserRecord } from '@/base/records'
+import type { BabyRecord, ClassRecord } from '@/base/records'
 import { showWaiting, toast } from '@/platform/ui'
 import {
   allWindows,
@@ -39,6 +42,10 @@ const TEACHER_BABIES_TIMEOUT_MS = 60000
 const LOGIN_HANDLER = 'LoginHandler.ashx'
 
 export const LOGIN_FAILED = '登陆失败，与服务端连接失败！'
+
+/** Sign-in refuses a shorter password, so nothing may set one. */
+export const MIN_PASSWORD_LENGTH = 6
+export const PASSWORD_TOO_SHORT = '密码最短为 6个字符'
 
 export interface LoginInfo {
   account?: string
@@ -64,42 +71,64 @@ export async function login<R>(loginInfo: LoginInfo, callback: (error?: string) 
   const account = loginInfo.account ?? ''
   const password = loginInfo.password ?? ''
   if (account.length !== 11) return callback('账号必须是 11位的有效手机号码')
-  if (password.length < 6) return callback('密码最短为 6个字符')
+  if (password.length < MIN_PASSWORD_LENGTH) return callback(PASSWORD_TOO_SHORT)
 
   const reply = await askLogin({ type: 2, phone: account, pwd: md5(password) })
-  if (!Array.isArray(reply) || !isRecord(reply[0])) return callback(LOGIN_FAILED)
+  if (!Array.isArray(reply)) return callback(LOGIN_FAILED)
   const refused = errorText(reply)
   if (refused !== null) return callback(refused)
-  const user = reply[0] as Partial<UserRecord>
+  // A user without an account or a token signs nobody in: every later call would fail.
+  const signedIn = credentialsOf(reply[0])
+  if (!signedIn) return callback(LOGIN_FAILED)
 
   // One user's classes, child, banners and caches must never be shown to the next.
   const before = currentUser()
-  if (before && before.account !== user.account) {
-    const { autoLogin } = getSettings()
-    clearLocalStorage()
-    if (autoLogin !== undefined) setSettings({ autoLogin })
-  }
+  if (before && before.account !== signedIn.account) forgetAccountData()
   storeUsers(reply)
-  createState(String(user.account ?? ''), String(user.token ?? ''))
+  createState(signedIn.account, signedIn.token)
   return callback()
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+}
+
+/** The account and token of a user record the server sent; undefined when either is missing. */
+function credentialsOf(user: unknown): { account: string; token: string } | undefined {
+  if (!isRecord(user)) return undefined
+  const credentials = { account: textOf(user.account), token: textOf(user.token) }
+  return credentials.account.trim() && credentials.token.trim() ? credentials : undefined
+}
+
+/** Wipes what the last account left, as logout does, keeping only the auto-login switch. */
+function forgetAccountData(): void {
+  const { autoLogin } = getSettings()
+  clearLocalStorage()
+  if (autoLogin !== undefined) setSettings({ autoLogin })
 }
 
 /**
  * True when the stored user's token is still valid; the stored user and state are then
- * refreshed from the server. Otherwise both are removed.
+ * refreshed from the server. Otherwise everything the account left is wiped: the user stored
+ * until now is the only record of whose data it is, so a later sign-in by another account could
+ * not tell it has to start clean.
  */
 export async function CheckLogin(): Promise<boolean> {
   const stored = currentUser()
   if (!stored?.account || !stored.token) {
-    dropLogin()
+    forgetAccountData()
     return false
   }
   const reply = await askLogin({ type: 3, phone: stored.account, token: stored.token })
+  const users = isRecord(reply) && reply.Result === 'Succeed' && Array.isArray(reply.Data) ? reply.Data : []
+  const signedIn = credentialsOf(users[0])
+  if (!signedIn) {
+    forgetAccountData()
+    return false
+  }
   dropLogin()
-  if (!isRecord(reply) || reply.Result !== 'Succeed' || !Array.isArray(reply.Data) || !isRecord(reply.Data[0])) return false
-  const user = reply.Data[0] as Partial<UserRecord>
-  storeUsers(reply.Data)
-  createState(String(user.account ?? ''), String(user.token ?? ''), () => undefined)
+  storeUsers(users)
+  createState(signedIn.account, signedIn.token)
   return true
 }
 
@@ -184,9 +213,10 @@ export function toMain(): void {
 /**
  * Logs out: wipes the stored keys of the session and the caches (then the cookies), closes every
  * window opened after the launch window, empties the launch window and opens a fresh login
- * screen. A browser page cannot leave the app, so that login screen is where logout ends.
+ * screen, with `account` filled in when given. A browser page cannot leave the app, so that login
+ * screen is where logout ends.
  */
-export function logout(): void {
+export function logout(account?: string): void {
   clearLocalStorage()
   // A window that will not close must not keep the user from the login screen: each step is
   // tried on its own and the next one runs whatever happened.
@@ -196,7 +226,28 @@ export function logout(): void {
     if (rec !== launch && !rec.parentId) attempt(() => getWindow(rec.id) && closeWindow(rec.id, 'none'))
   }
   if (launch) attempt(() => clearWindow(launch.id))
-  attempt(() => openWindow('login', 'login', { animation: 'none' }))
+  const params: LoginParams | undefined = account ? { account } : undefined
+  attempt(() => openWindow('login', 'login', { animation: 'none', params }))
+}
+
+/** What the login screen is opened with. */
+export interface LoginParams extends Record<string, unknown> {
+  /** Filled into the account field. */
+  account?: string
+}
+
+/**
+ * The server refused the session token: the user is told, signed out as by logout, and finds
+ * the login screen with the account filled in. Only a refusal of the stored token counts: calls
+ * failing together with the first find it gone, and a call sent without it or with an earlier
+ * session's token says nothing about the session in use. The toast waits a turn, so that the
+ * failing screen's own text cannot replace it.
+ */
+export function signOutRefusedSession(sentToken: string | undefined): void {
+  const { token, account } = getState()
+  if (!token || sentToken !== token) return
+  logout(account ?? currentUser()?.account)
+  setTimeout(() => toast(SESSION_REFUSED_TEXT), 0)
 }
 
 function attempt<T>(step: () => T): T | undefined {

@@ -5,31 +5,12 @@ import { overlays } from '@/platform/ui/state'
 import { httpStatus, notJson, useFakeServer } from '../../test/fakeServer'
 import { later } from '../../test/later'
 import { mountHost } from '../../test/mountScreen'
-import { APP_ID, APP_VERSION, compareVersions, update } from './update'
+import { APP_ID, APP_VERSION, update } from './update'
 
 const server = useFakeServer()
 
 afterEach(() => {
   vi.restoreAllMocks()
-})
-
-describe('compareVersions', () => {
-  test.each([
-    ['2.0.10', '2.0.9', 1],
-    ['2.0.9', '2.0.10', -1],
-    ['2.0.0', '2.0.0', 0],
-    ['2.0', '2.0.0', 0],
-    ['2.0.0.1', '2.0', 1],
-    ['10.0.0', '9.9.9', 1],
-    ['2.00.1', '2.0.1', 0],
-    ['1.99999999999999999999', '1.99999999999999999998', 1],
-    [' 2.1.0 ', '2.1', 0],
-    // a part that is not a number falls back to text order of that part only
-    ['2.0.b', '2.0.a', 1],
-    ['2.1.a', '2.0.z', 1],
-  ])('%s against %s gives %i', (a, b, expected) => {
-    expect(Math.sign(compareVersions(a, b))).toBe(expected)
-  })
 })
 
 function serve(version: string, extra: Record<string, string> = {}) {
@@ -70,6 +51,16 @@ describe('update', () => {
     expect(open).toHaveBeenCalledWith('https://example.org/app.apk', '_blank', 'noopener,noreferrer')
   })
 
+  test.each(['1.9.9', '2.0', '2.0.0.1'])('served %s, differing from this build, it is offered with "确定" as the primary button', async (version) => {
+    mountHost({}, OverlayHost)
+    serve(version)
+    expect(await update()).toBe(false)
+    const box = await offered()
+    // Vant's confirm button is the highlighted one, its cancel button the plain one
+    expect(box.querySelector('.van-dialog__confirm')?.textContent?.trim()).toBe('确定')
+    expect(box.querySelector('.van-dialog__cancel')?.textContent?.trim()).toBe('取消')
+  })
+
   test('"取消" closes the offer and opens nothing', async () => {
     mountHost({}, OverlayHost)
     const open = vi.spyOn(window, 'open').mockReturnValue(null)
@@ -80,9 +71,9 @@ describe('update', () => {
     expect(open).not.toHaveBeenCalled()
   })
 
-  test.each(['2.0.0', '2.0', '1.9.9', '1.10.0'])('served %s: the build is current and nothing is offered', async (version) => {
+  test('served this very version, the build is current and nothing is offered', async () => {
     mountHost({}, OverlayHost)
-    serve(version)
+    serve(APP_VERSION)
     expect(await update()).toBe(true)
     expect(overlays).toHaveLength(0)
   })
