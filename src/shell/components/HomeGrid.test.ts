@@ -107,6 +107,42 @@ describe('the module list', () => {
     expect(server.calls('ModuleHandler')).toHaveLength(2)
   })
 
+  test('while the list is asked for the empty grid says it is loading', async () => {
+    signIn()
+    let answer!: () => void
+    const answered = new Promise<void>((r) => (answer = r))
+    server.handle('ModuleHandler', () => answered.then(() => modules))
+    const app = await openGrid()
+    const loading = () => app.root('grid')!.querySelector('[data-modules-loading]')
+    await vi.waitFor(() => expect(server.calls('ModuleHandler')).toHaveLength(1))
+    expect(loading()?.textContent).toBe('正在加载数据，请稍候...')
+    answer()
+    await vi.waitFor(() => expect(tileLabels()).toEqual(['通知', '请假', '园所文章']))
+    expect(loading()).toBeNull()
+  })
+
+  test.each([
+    ['a transport failure', httpStatus(500)],
+    ['a refusal', [{ Error: '服务暂停' }]],
+  ])('after %s the empty grid offers a retry line that asks again and draws the reply', async (_name, failure) => {
+    signIn()
+    let answer: unknown = failure
+    server.handle('ModuleHandler', () => answer)
+    const app = await openGrid()
+    const retry = () => app.root('grid')!.querySelector<HTMLElement>('[data-modules-retry]')
+    await vi.waitFor(() => expect(retry()?.textContent).toBe('加载失败，点击重新加载'))
+    expect(app.root('grid')!.querySelector('[data-modules-loading]')).toBeNull()
+
+    answer = modules
+    retry()!.click()
+    // a second tap while the list is asked for sends nothing more
+    retry()?.click()
+    await vi.waitFor(() => expect(tileLabels()).toEqual(['通知', '请假', '园所文章']))
+    expect(server.calls('ModuleHandler')).toHaveLength(2)
+    expect(retry()).toBeNull()
+    expect(storage.getJson('$brlw_modules')).toEqual(modules)
+  })
+
   test('without a signed-in user the grid stays empty and asks nothing', async () => {
     await openGrid()
     expect(tileEls()).toEqual([])
