@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { ACCOUNTS, DEMO_PASSWORD } from '../peer/seed'
+import { ACCOUNTS, CHILDREN, DEMO_PASSWORD } from '../peer/seed'
 import { signIn, toastText, useE2E, waitState, win } from './helpers'
 
 const e2e = useE2E()
@@ -26,5 +26,16 @@ describe('the home grid under faults', () => {
     await retry.click()
     await win(page, 'grid').locator('[data-tile]').first().waitFor()
     expect(await retry.count()).toBe(0)
+  })
+
+  test('a parent with a slow children list gets badges', async () => {
+    await e2e.hook('fault', { handler: 'LoadBabiesHandler', type: 1, kind: 'delay', ms: 1500 })
+    const page = await signedIn(ACCOUNTS.parentChen)
+    await win(page, 'grid').locator('[data-tile]').first().waitFor()
+    const badge = win(page, 'grid').locator('[data-code="TKO-FM-006"] .van-badge')
+    await expect.poll(() => badge.textContent(), { timeout: 5000 }).toBe('2')
+    const asked = (await e2e.hook('calls')) as Array<{ handler: string; fields: Record<string, string> }>
+    const first = asked.filter((c) => c.handler === 'AppUtilsHandler' && c.fields.type === '1')
+    expect(first.map((c) => c.fields.baby_code)).toEqual([CHILDREN.chenXiaoyu])
   })
 })

@@ -293,6 +293,25 @@ describe('badges and the class chooser', () => {
     await vi.waitFor(() => expect(server.calls('AppUtilsHandler', 1).map((c) => c.query.class_code)).toEqual(['C-A']))
   })
 
+  test('a parent whose children list lands after the tiles were drawn gets the badges of the current child', async () => {
+    signIn()
+    let answer!: () => void
+    const answered = new Promise<void>((r) => (answer = r))
+    server.handle('LoadBabiesHandler', () => answered.then(() => [{ Code: 'B1', ClassName: 'A班' }, { Code: 'B2' }]))
+    server.handle('ClassAndGradeHandler', [])
+    server.handle('AppUtilsHandler', 1, { UnreadInformCount: 3 })
+    initData()
+    storage.setJson('$brlw_modules', modules)
+    const app = await openGrid()
+    await vi.waitFor(() => expect(server.calls('AppUtilsHandler', 2)).toHaveLength(1))
+    expect(server.calls('AppUtilsHandler', 1)).toEqual([])
+    answer()
+    const badge = () => app.root('grid')!.querySelector('[data-code="TKO-FM-006"] .van-badge')?.textContent
+    await vi.waitFor(() => expect(badge()).toBe('3'))
+    await later()
+    expect(server.calls('AppUtilsHandler', 1).map((c) => c.query.baby_code)).toEqual(['B1'])
+  })
+
   test.each([
     ['a list: the first class is current and the title', classes, classes[0], [['setSelectClassEvent', 'A班']], null],
     ['an error in a list: no class is made current', [{ Error: '无此园所' }], null, [], null],
