@@ -208,6 +208,7 @@ describe('tiles', () => {
 
 describe('badges and the class chooser', () => {
   const teacher: UserRecord = { ...parent, account: '13900000002', token: 'tok-2', type: 2 }
+  const principal: UserRecord = { ...parent, account: '13900000001', token: 'tok-1', type: 3, kcode: 'K1' }
   const classes = [
     { Code: 'C-A', Name: 'A班', Grade: 1, EntranceYear: 2025 },
     { Code: 'C-B', Name: 'B\n班', Grade: 3, EntranceYear: 2023 },
@@ -232,6 +233,11 @@ describe('badges and the class chooser', () => {
 
   /** What the home tab told the frame (`index`) and the conversation tab. */
   const got: unknown[][] = []
+  /** What a fill of the chooser with `classes` tells them. */
+  const filled = [
+    ['setSelectClassEvent', 'A班'],
+    ['setChatTitle', 'A班'],
+  ]
   const Frame = defineComponent({
     setup() {
       useWindowExpose(setSelectClassEvent, (...a) => void got.push(['setSelectClassEvent', ...a]))
@@ -247,10 +253,11 @@ describe('badges and the class chooser', () => {
   })
 
   /** Opens a home tab inside a stand-in of the frame, beside a stand-in of the conversation tab. */
-  async function openHome(path: string, id: string, messageId: string) {
+  async function openHome(path: string, id: string, messageId: string, chat = 'chat-stand-in') {
     got.length = 0
     const app = await mountScreen('frame-stand-in', { id: 'index', overlayHost: OverlayHost, extra: { 'frame-stand-in': Frame, 'chat-stand-in': Chat } })
-    openWindow('chat-stand-in', messageId, { show: false })
+    openWindow(chat, messageId, { show: false })
+    await vi.waitFor(() => expect(app.root(messageId)?.firstElementChild).toBeTruthy(), { timeout: 10000 })
     openWindow(path, id)
     await vi.waitFor(() => expect(app.root(id)?.querySelector('.home-grid')).toBeTruthy(), { timeout: 10000 })
     return app
@@ -261,8 +268,7 @@ describe('badges and the class chooser', () => {
     storage.setJson('$brlw_teacher_classes', classes)
     storage.setJson('$brlw_modules', modules)
     const app = await openHome('grid', 'grid', 'message')
-    await vi.waitFor(() => expect(app.root('grid')?.querySelector('[data-tile]')).toBeTruthy())
-    expect(got).toEqual([['setSelectClassEvent', 'A班']])
+    await vi.waitFor(() => expect(got).toEqual(filled))
     expect(storage.getJson('$brlw_current_class')).toEqual(classes[0])
 
     await runInWindow('grid', toggleClassPopover)
@@ -270,8 +276,8 @@ describe('badges and the class chooser', () => {
     const rows = [...app.root('grid')!.querySelectorAll<HTMLElement>('[data-class-chooser] [role="option"]')]
     expect(rows.map((r) => r.textContent?.trim())).toEqual(['A班', 'B\n班'])
     rows[1].click()
-    await vi.waitFor(() => expect(got).toHaveLength(3))
-    expect(got.slice(1)).toEqual([
+    await vi.waitFor(() => expect(got).toHaveLength(4))
+    expect(got.slice(2)).toEqual([
       ['setClassName', 'B班', JSON.stringify(classes[1])],
       ['setChatTitle', 'B班'],
     ])
@@ -289,7 +295,7 @@ describe('badges and the class chooser', () => {
     await later()
     expect(got).toEqual([])
     answer()
-    await vi.waitFor(() => expect(got).toEqual([['setSelectClassEvent', 'A班']]))
+    await vi.waitFor(() => expect(got).toEqual(filled))
     await vi.waitFor(() => expect(server.calls('AppUtilsHandler', 1).map((c) => c.query.class_code)).toEqual(['C-A']))
   })
 
@@ -313,11 +319,25 @@ describe('badges and the class chooser', () => {
   })
 
   test.each([
-    ['a list: the first class is current and the title', classes, classes[0], [['setSelectClassEvent', 'A班']], null],
+    ['a teacher', teacher, 'grid', 'grid', 'message'],
+    ['the principal', principal, 'chief/grid3', 'grid3', '../message'],
+  ])("%s sees the first class in the conversation tab's group row once the chooser stores it", async (_name, user, path, id, messageId) => {
+    signIn(user)
+    storage.setJson('$brlw_teacher_classes', classes)
+    server.handle('ClassAndGradeHandler', classes)
+    storage.setJson('$brlw_modules', modules)
+    const app = await openHome(path, id, messageId, 'message')
+    const row = app.root(messageId)!.querySelector('[data-group-chat] .van-cell__title')!
+    await vi.waitFor(() => expect(row.textContent).toBe('班级群聊（A班）'))
+    expect(storage.getJson('$brlw_current_class')).toEqual(classes[0])
+  })
+
+  test.each([
+    ['a list: the first class is current, the title and the chat row', classes, classes[0], filled, null],
     ['an error in a list: no class is made current', [{ Error: '无此园所' }], null, [], null],
     ['a transport failure: toasted', httpStatus(500), null, [], '服务器错误（HTTP 500）'],
   ])("the principal's classes come from the server; %s", async (_name, answer, current, told, toasted) => {
-    signIn({ ...parent, account: '13900000001', token: 'tok-1', type: 3, kcode: 'K1' })
+    signIn(principal)
     storage.setJson('$brlw_modules', modules)
     server.handle('ClassAndGradeHandler', answer)
     await openHome('chief/grid3', 'grid3', '../message')
