@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { home } from '../peer/home/state'
 import { readAll } from '../peer/notices/rules'
 import { ACCOUNTS, CHILDREN, CLASS_SMALL_1, CLASS_TOP_2, DEMO_PASSWORD } from '../peer/school/seed'
-import { signIn, stored, useE2E, waitState, win } from './helpers'
+import { signIn, stored, toastText, useE2E, waitState, win } from './helpers'
 
 const e2e = useE2E()
 
@@ -49,6 +49,15 @@ describe('home badges', () => {
     await expect.poll(() => badgeText(page, 'grid3', 'TKM-FM-029')).toBe('3')
     expect((await calls('AppUtilsHandler')).every((c) => c.fields.type === '2')).toBe(true)
   })
+
+  test('a parent with a slow children list gets badges', async () => {
+    await e2e.hook('fault', { handler: 'LoadBabiesHandler', type: 1, kind: 'delay', ms: 1500 })
+    const page = await signedIn(ACCOUNTS.parentChen)
+    await win(page, 'grid').locator('[data-tile]').first().waitFor()
+    await expect.poll(() => badgeText(page, 'grid', 'TKO-FM-006'), { timeout: 5000 }).toBe('2')
+    const first = (await calls('AppUtilsHandler')).filter((c) => c.fields.type === '1')
+    expect(first.map((c) => c.fields.baby_code)).toEqual([CHILDREN.chenXiaoyu])
+  })
 })
 
 describe('class chooser and banners', () => {
@@ -77,6 +86,15 @@ describe('class chooser and banners', () => {
     await expect.poll(() => win(page, 'message').locator('[data-group-chat] .van-cell__title').textContent()).toBe('班级群聊（大二班）')
   })
 
+  test.each([
+    ['a teacher', ACCOUNTS.teacherLi, 'message'],
+    ['the principal', ACCOUNTS.principal, '../message'],
+  ])("%s finds the first class in the conversation tab's group row right after sign-in", async (_name, account, messageId) => {
+    const page = await signedIn(account)
+    await win(page, 'index').locator(`[data-tab="${messageId}"]`).click()
+    await expect.poll(() => win(page, messageId).locator('[data-group-chat] .van-cell__title').textContent()).toBe('班级群聊（小一班）')
+  })
+
   test('the back key closes the open chooser before anything else', async () => {
     const page = await signedIn(ACCOUNTS.principal)
     const title = win(page, 'index').locator('[data-frame-title]')
@@ -99,6 +117,23 @@ describe('class chooser and banners', () => {
     expect(((await stored(page, '$brlw_banners')) as unknown[]).length).toBe(3)
     await win(page, 'grid').locator('[data-slider]').click()
     await waitState(page, 'fixed-modules/school_intro', 'shown')
+  })
+})
+
+describe('the module list', () => {
+  test('a failing module list offers a retry that fills the grid once the fault is lifted', async () => {
+    await e2e.hook('fault', { handler: 'ModuleHandler', kind: 'http', status: 503 })
+    const page = await signedIn(ACCOUNTS.parentChen)
+    const retry = win(page, 'grid').locator('[data-modules-retry]')
+    await retry.waitFor({ state: 'visible' })
+    expect(await toastText(page)).toContain('503')
+    expect(await retry.textContent()).toBe('加载失败，点击重新加载')
+    expect(await win(page, 'grid').locator('[data-tile]').count()).toBe(0)
+
+    await e2e.hook('faults/clear', {})
+    await retry.click()
+    await win(page, 'grid').locator('[data-tile]').first().waitFor()
+    expect(await retry.count()).toBe(0)
   })
 })
 

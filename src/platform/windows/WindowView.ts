@@ -1,7 +1,7 @@
-import { computed, defineComponent, h, inject, provide, shallowRef, watch, type Component, type PropType } from 'vue'
+import { computed, defineComponent, h, inject, provide, ref, shallowRef, watch, type Component, type PropType } from 'vue'
 import { dispatchBack } from './back'
-import { WINDOW_KEY, type WindowContext } from './context'
-import { cachedScreen, fallbackScreen, loadScreen } from './screens'
+import { WINDOW_KEY, type ScreenLoad, type WindowContext } from './context'
+import { cachedScreen, fallbackScreen, loadScreen, retryScreen } from './screens'
 import { markReady, windowList } from './registry'
 import type { WindowRecord } from './types'
 
@@ -19,33 +19,54 @@ export const WindowView: Component = defineComponent({
     const record = props.record
     const parent = inject(WINDOW_KEY, undefined)
     const visible = computed(() => record.state === 'shown' && (parent ? parent.visible.value : true))
-    const ctx: WindowContext = { record, visible }
+    // A screen that exists but would not load (a dropped connection) is not a missing one: the
+    // fallback learns which it stands in for, and may load it again.
+    const failed = ref(false)
+    const retrying = ref(false)
+    const attempt = ref(0)
+    let retryAsked = false
+    const load: ScreenLoad = {
+      failed,
+      retrying,
+      retry: () => {
+        if (!failed.value || retrying.value) return
+        retrying.value = true
+        retryAsked = true
+        attempt.value++
+      },
+    }
+    const ctx: WindowContext = { record, visible, load }
     provide(WINDOW_KEY, ctx)
 
     const screen = shallowRef<Component | undefined>(cachedScreen(record.path))
-    const loadedKey = shallowRef(screen.value ? record.key : -1)
     watch(
-      () => [record.path, record.key] as const,
-      async ([path, key]) => {
+      () => [record.path, record.key, attempt.value] as const,
+      async ([path, key, n]) => {
         if (!path) {
           screen.value = undefined
+          failed.value = false
           return
         }
         const cached = cachedScreen(path)
         if (cached) {
           screen.value = cached
-          loadedKey.value = key
+          failed.value = false
           return
         }
         let found: Component | undefined
+        let broke = false
+        const retried = retryAsked
+        retryAsked = false
         try {
-          found = await loadScreen(path)
+          found = await (retried ? retryScreen(path) : loadScreen(path))
         } catch (err) {
           console.error(err)
+          broke = true
         }
-        if (record.path !== path || record.key !== key) return
+        if (record.path !== path || record.key !== key || attempt.value !== n) return
+        failed.value = broke
+        retrying.value = false
         screen.value = found ?? fallbackScreen()
-        loadedKey.value = key
       },
       { immediate: true },
     )
@@ -75,7 +96,10 @@ export const WindowView: Component = defineComponent({
         screen.value && record.path
           ? h(screen.value, {
               key: record.key,
-              onVnodeMounted: () => markReady(record.id, record.key),
+              // Events and calls sent to a window whose screen failed wait for the retried one.
+              onVnodeMounted: () => {
+                if (!failed.value) markReady(record.id, record.key)
+              },
             })
           : null
       if (!record.path && !record.ready) queueMicrotask(() => markReady(record.id, record.key))

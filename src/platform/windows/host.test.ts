@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test, vi } from 'vitest'
+import { afterEach, describe, expect, onTestFinished, test, vi } from 'vitest'
 import { defineComponent, h, ref, type Component } from 'vue'
 import { countingScreen, type HookCounts } from '../../../test/hookCounts'
 import { mountHost } from '../../../test/mountScreen'
@@ -23,10 +23,12 @@ import {
   useWindow,
   useWindowEvent,
   useWindowExpose,
+  useScreenLoad,
   useWindowParams,
   useWindowVisible,
 } from './index'
 import { backHandlerCount } from './back'
+import { setPageRecovery } from './screens'
 import { registrySizes } from './registry'
 
 const counts = new Map<string, HookCounts>()
@@ -142,12 +144,87 @@ describe('lifecycle', () => {
     expect(tab.textContent).toBe('false')
   })
 
+  /** A fallback that prints its path and whether it stands in for a failed load, and retries on a tap. */
+  const Fallback = defineComponent({
+    setup() {
+      const win = useWindow()
+      const { failed, retrying, retry } = useScreenLoad()
+      return () => h('button', { class: 'fallback', 'data-failed': failed.value, 'data-retrying': retrying.value, onClick: retry }, win.path)
+    },
+  })
+
   test('an address without a screen shows the fallback', async () => {
-    setFallbackScreen(defineComponent({ setup: () => () => h('p', { class: 'fallback' }, useWindow().path) }))
+    setFallbackScreen(Fallback)
     const app = mountHost()
     openWindow('no/such', 'x')
     await later()
-    expect(app.root('x')!.querySelector('.fallback')!.textContent).toBe('no/such')
+    const fallback = app.root('x')!.querySelector<HTMLElement>('.fallback')!
+    expect(fallback.textContent).toBe('no/such')
+    expect(fallback.dataset.failed).toBe('false')
+  })
+
+  const chunkFailed = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
+
+  /** A recovery that records its reloads; the failed loads' errors are not printed. Both undone after the test. */
+  function recording(reachable: boolean): string[] {
+    const reloads: string[] = []
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    setPageRecovery({ reachable: () => Promise.resolve(reachable), reload: () => void reloads.push('reload') })
+    onTestFinished(() => {
+      errors.mockRestore()
+      setPageRecovery(undefined)
+    })
+    return reloads
+  }
+
+  /** Mounts the host with a loader for `flaky` that gives each load's outcome in turn; counts the loads. */
+  async function flakyHost(outcomes: Array<() => Promise<{ default: Component }>>) {
+    setFallbackScreen(Fallback)
+    const app = mountHost()
+    const { setScreenLoader } = await import('./screens')
+    const loads = { count: 0 }
+    setScreenLoader((path) => (path === 'flaky' ? () => outcomes[loads.count++]() : undefined))
+    return { app, loads, fallback: () => app.root('f')!.querySelector<HTMLElement>('.fallback') }
+  }
+
+  test('a screen that fails to load shows the fallback as a failure; a retry loads it and what was sent meanwhile reaches it', async () => {
+    const reloads = recording(false)
+    let release!: () => void
+    const slowFailure = new Promise<void>((r) => (release = r)).then(chunkFailed)
+    const { app, loads, fallback } = await flakyHost([chunkFailed, () => slowFailure, () => Promise.resolve({ default: Talking })])
+    openWindow('flaky', 'f', { params: { title: '通知' } })
+    sendEvent('f', ping, { n: 1 })
+    await later()
+    expect(fallback()?.dataset).toMatchObject({ failed: 'true', retrying: 'false' })
+
+    // taps while a retry is under way start no other load
+    fallback()!.click()
+    await later()
+    fallback()!.click()
+    expect(fallback()?.dataset).toMatchObject({ failed: 'true', retrying: 'true' })
+    release()
+    await later()
+    expect(loads.count).toBe(2)
+    // nothing answers: no fresh page, the failure stays for a later retry
+    expect(reloads).toEqual([])
+    expect(fallback()?.dataset).toMatchObject({ failed: 'true', retrying: 'false' })
+    expect(received).toEqual([])
+
+    fallback()!.click()
+    await later(10)
+    expect(fallback()).toBeNull()
+    expect(app.root('f')!.querySelector('.title')!.textContent).toBe('通知')
+    expect(received).toEqual([{ id: 'f', n: 1 }])
+  })
+
+  test('a retry that fails again while the app answers starts the app in a fresh page, which fetches the chunk anew', async () => {
+    const reloads = recording(true)
+    const { fallback } = await flakyHost([chunkFailed, chunkFailed])
+    openWindow('flaky', 'f')
+    await later()
+    fallback()!.click()
+    await later()
+    expect(reloads).toEqual(['reload'])
   })
 })
 

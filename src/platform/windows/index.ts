@@ -3,6 +3,7 @@
  * closed by id; child windows inside frames; named events and functions run by name between
  * windows; frames of tabs; the back key. Screens use the composables; the app root mounts <WindowHost>.
  */
+export type { ScreenLoad } from './context'
 export type {
   HideAnimation,
   Interceptor,
@@ -49,5 +50,6 @@ export { useWindowExpose } from './useWindowExpose'
 export { useWindowTabs, type WindowTab, type WindowTabs, type WindowTabsOptions } from './useWindowTabs'
 export { useBeforeBack } from './useBeforeBack'
 export { useWindowVisible } from './useWindowVisible'
+export { useScreenLoad } from './useScreenLoad'
 export { useBackOverlay } from './useBackOverlay'
 export { onWindowDidHide, onWindowDidShow, onWindowWillHide, onWindowWillShow } from './hooks'

@@ -12,7 +12,10 @@ export function setScreenLoader(next: ScreenLoader): void {
   cache.clear()
 }
 
-/** The screen shown for a path that has none; it reads its path from `useWindow()`. */
+/**
+ * The screen shown for a path that has none, and for a screen that failed to load; it reads its
+ * path from `useWindow()` and which case it is from `useScreenLoad()`.
+ */
 export function setFallbackScreen(screen: Component): void {
   fallback = markRaw(screen)
 }
@@ -31,7 +34,7 @@ export function cachedScreen(path: string): Component | undefined {
   return registered.get(path) ?? cache.get(path)
 }
 
-/** Loads a screen; undefined when no screen has this path. */
+/** Loads a screen; undefined when no screen has this path, a rejection when its load failed. */
 export async function loadScreen(path: string): Promise<Component | undefined> {
   const hit = cachedScreen(path)
   if (hit) return hit
@@ -41,4 +44,44 @@ export async function loadScreen(path: string): Promise<Component | undefined> {
   const screen = markRaw(('default' in (mod as object) ? (mod as { default: Component }).default : mod) as Component)
   cache.set(path, screen)
   return screen
+}
+
+/** What a retry does when the screen fails to load again; tests put their own. */
+export interface PageRecovery {
+  /** True when the app's own address answers: the connection is back. */
+  reachable(): Promise<boolean>
+  /** Starts the app again in a fresh page. */
+  reload(): void
+}
+
+const PROBE_TIMEOUT_MS = 5000
+
+const pageRecovery: PageRecovery = {
+  reachable: () =>
+    fetch(location.href, { method: 'HEAD', cache: 'no-store', signal: AbortSignal.timeout(PROBE_TIMEOUT_MS) }).then(
+      (res) => res.ok,
+      () => false,
+    ),
+  reload: () => location.reload(),
+}
+let recovery = pageRecovery
+
+/** Replaces the recovery of failed retries; undefined puts the page's own back. */
+export function setPageRecovery(next: PageRecovery | undefined): void {
+  recovery = next ?? pageRecovery
+}
+
+/**
+ * Loads a screen whose load failed, once more. A browser may keep a failed module fetch for the
+ * life of the page (Chromium does), so when the second try fails too while the app's address
+ * answers, only a fresh page can fetch the chunk: the app starts again. While nothing answers,
+ * the rejection stands and the user may try again later, rather than reload into a dead page.
+ */
+export async function retryScreen(path: string): Promise<Component | undefined> {
+  try {
+    return await loadScreen(path)
+  } catch (err) {
+    if (await recovery.reachable()) recovery.reload()
+    throw err
+  }
 }

@@ -107,6 +107,42 @@ describe('the module list', () => {
     expect(server.calls('ModuleHandler')).toHaveLength(2)
   })
 
+  test('while the list is asked for the empty grid says it is loading', async () => {
+    signIn()
+    let answer!: () => void
+    const answered = new Promise<void>((r) => (answer = r))
+    server.handle('ModuleHandler', () => answered.then(() => modules))
+    const app = await openGrid()
+    const loading = () => app.root('grid')!.querySelector('[data-modules-loading]')
+    await vi.waitFor(() => expect(server.calls('ModuleHandler')).toHaveLength(1))
+    expect(loading()?.textContent).toBe('正在加载数据，请稍候...')
+    answer()
+    await vi.waitFor(() => expect(tileLabels()).toEqual(['通知', '请假', '园所文章']))
+    expect(loading()).toBeNull()
+  })
+
+  test.each([
+    ['a transport failure', httpStatus(500)],
+    ['a refusal', [{ Error: '服务暂停' }]],
+  ])('after %s the empty grid offers a retry line that asks again and draws the reply', async (_name, failure) => {
+    signIn()
+    let answer: unknown = failure
+    server.handle('ModuleHandler', () => answer)
+    const app = await openGrid()
+    const retry = () => app.root('grid')!.querySelector<HTMLElement>('[data-modules-retry]')
+    await vi.waitFor(() => expect(retry()?.textContent).toBe('加载失败，点击重新加载'))
+    expect(app.root('grid')!.querySelector('[data-modules-loading]')).toBeNull()
+
+    answer = modules
+    retry()!.click()
+    // a second tap while the list is asked for sends nothing more
+    retry()?.click()
+    await vi.waitFor(() => expect(tileLabels()).toEqual(['通知', '请假', '园所文章']))
+    expect(server.calls('ModuleHandler')).toHaveLength(2)
+    expect(retry()).toBeNull()
+    expect(storage.getJson('$brlw_modules')).toEqual(modules)
+  })
+
   test('without a signed-in user the grid stays empty and asks nothing', async () => {
     await openGrid()
     expect(tileEls()).toEqual([])
@@ -172,6 +208,7 @@ describe('tiles', () => {
 
 describe('badges and the class chooser', () => {
   const teacher: UserRecord = { ...parent, account: '13900000002', token: 'tok-2', type: 2 }
+  const principal: UserRecord = { ...parent, account: '13900000001', token: 'tok-1', type: 3, kcode: 'K1' }
   const classes = [
     { Code: 'C-A', Name: 'A班', Grade: 1, EntranceYear: 2025 },
     { Code: 'C-B', Name: 'B\n班', Grade: 3, EntranceYear: 2023 },
@@ -196,6 +233,11 @@ describe('badges and the class chooser', () => {
 
   /** What the home tab told the frame (`index`) and the conversation tab. */
   const got: unknown[][] = []
+  /** What a fill of the chooser with `classes` tells them. */
+  const filled = [
+    ['setSelectClassEvent', 'A班'],
+    ['setChatTitle', 'A班'],
+  ]
   const Frame = defineComponent({
     setup() {
       useWindowExpose(setSelectClassEvent, (...a) => void got.push(['setSelectClassEvent', ...a]))
@@ -211,10 +253,11 @@ describe('badges and the class chooser', () => {
   })
 
   /** Opens a home tab inside a stand-in of the frame, beside a stand-in of the conversation tab. */
-  async function openHome(path: string, id: string, messageId: string) {
+  async function openHome(path: string, id: string, messageId: string, chat = 'chat-stand-in') {
     got.length = 0
     const app = await mountScreen('frame-stand-in', { id: 'index', overlayHost: OverlayHost, extra: { 'frame-stand-in': Frame, 'chat-stand-in': Chat } })
-    openWindow('chat-stand-in', messageId, { show: false })
+    openWindow(chat, messageId, { show: false })
+    await vi.waitFor(() => expect(app.root(messageId)?.firstElementChild).toBeTruthy(), { timeout: 10000 })
     openWindow(path, id)
     await vi.waitFor(() => expect(app.root(id)?.querySelector('.home-grid')).toBeTruthy(), { timeout: 10000 })
     return app
@@ -225,8 +268,7 @@ describe('badges and the class chooser', () => {
     storage.setJson('$brlw_teacher_classes', classes)
     storage.setJson('$brlw_modules', modules)
     const app = await openHome('grid', 'grid', 'message')
-    await vi.waitFor(() => expect(app.root('grid')?.querySelector('[data-tile]')).toBeTruthy())
-    expect(got).toEqual([['setSelectClassEvent', 'A班']])
+    await vi.waitFor(() => expect(got).toEqual(filled))
     expect(storage.getJson('$brlw_current_class')).toEqual(classes[0])
 
     await runInWindow('grid', toggleClassPopover)
@@ -234,8 +276,8 @@ describe('badges and the class chooser', () => {
     const rows = [...app.root('grid')!.querySelectorAll<HTMLElement>('[data-class-chooser] [role="option"]')]
     expect(rows.map((r) => r.textContent?.trim())).toEqual(['A班', 'B\n班'])
     rows[1].click()
-    await vi.waitFor(() => expect(got).toHaveLength(3))
-    expect(got.slice(1)).toEqual([
+    await vi.waitFor(() => expect(got).toHaveLength(4))
+    expect(got.slice(2)).toEqual([
       ['setClassName', 'B班', JSON.stringify(classes[1])],
       ['setChatTitle', 'B班'],
     ])
@@ -253,16 +295,49 @@ describe('badges and the class chooser', () => {
     await later()
     expect(got).toEqual([])
     answer()
-    await vi.waitFor(() => expect(got).toEqual([['setSelectClassEvent', 'A班']]))
+    await vi.waitFor(() => expect(got).toEqual(filled))
     await vi.waitFor(() => expect(server.calls('AppUtilsHandler', 1).map((c) => c.query.class_code)).toEqual(['C-A']))
   })
 
+  test('a parent whose children list lands after the tiles were drawn gets the badges of the current child', async () => {
+    signIn()
+    let answer!: () => void
+    const answered = new Promise<void>((r) => (answer = r))
+    server.handle('LoadBabiesHandler', () => answered.then(() => [{ Code: 'B1', ClassName: 'A班' }, { Code: 'B2' }]))
+    server.handle('ClassAndGradeHandler', [])
+    server.handle('AppUtilsHandler', 1, { UnreadInformCount: 3 })
+    initData()
+    storage.setJson('$brlw_modules', modules)
+    const app = await openGrid()
+    await vi.waitFor(() => expect(server.calls('AppUtilsHandler', 2)).toHaveLength(1))
+    expect(server.calls('AppUtilsHandler', 1)).toEqual([])
+    answer()
+    const badge = () => app.root('grid')!.querySelector('[data-code="TKO-FM-006"] .van-badge')?.textContent
+    await vi.waitFor(() => expect(badge()).toBe('3'))
+    await later()
+    expect(server.calls('AppUtilsHandler', 1).map((c) => c.query.baby_code)).toEqual(['B1'])
+  })
+
   test.each([
-    ['a list: the first class is current and the title', classes, classes[0], [['setSelectClassEvent', 'A班']], null],
+    ['a teacher', teacher, 'grid', 'grid', 'message'],
+    ['the principal', principal, 'chief/grid3', 'grid3', '../message'],
+  ])("%s sees the first class in the conversation tab's group row once the chooser stores it", async (_name, user, path, id, messageId) => {
+    signIn(user)
+    storage.setJson('$brlw_teacher_classes', classes)
+    server.handle('ClassAndGradeHandler', classes)
+    storage.setJson('$brlw_modules', modules)
+    const app = await openHome(path, id, messageId, 'message')
+    const row = app.root(messageId)!.querySelector('[data-group-chat] .van-cell__title')!
+    await vi.waitFor(() => expect(row.textContent).toBe('班级群聊（A班）'))
+    expect(storage.getJson('$brlw_current_class')).toEqual(classes[0])
+  })
+
+  test.each([
+    ['a list: the first class is current, the title and the chat row', classes, classes[0], filled, null],
     ['an error in a list: no class is made current', [{ Error: '无此园所' }], null, [], null],
     ['a transport failure: toasted', httpStatus(500), null, [], '服务器错误（HTTP 500）'],
   ])("the principal's classes come from the server; %s", async (_name, answer, current, told, toasted) => {
-    signIn({ ...parent, account: '13900000001', token: 'tok-1', type: 3, kcode: 'K1' })
+    signIn(principal)
     storage.setJson('$brlw_modules', modules)
     server.handle('ClassAndGradeHandler', answer)
     await openHome('chief/grid3', 'grid3', '../message')

@@ -1,6 +1,8 @@
-import { beforeAll, expect, test } from 'vitest'
-import { setFallbackScreen } from '@/platform/windows'
-import { mountScreen } from '../../../test/mountScreen'
+import { beforeAll, expect, test, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { openWindow, setFallbackScreen, setScreenLoader } from '@/platform/windows'
+import { later } from '../../../test/later'
+import { mountHost, mountScreen } from '../../../test/mountScreen'
 import ScreenPlaceholder from './ScreenPlaceholder.vue'
 
 beforeAll(() => setFallbackScreen(ScreenPlaceholder))
@@ -16,4 +18,33 @@ test.each([
   const { el } = await mountScreen(url, { id: 'w' })
   expect(el.querySelector('.van-nav-bar__title')?.textContent).toBe(title)
   expect(el.querySelector('[data-missing-screen]')).not.toBeNull()
+})
+
+const Built = defineComponent({ render: () => h('p', { class: 'built' }, 'built') })
+
+test.each([
+  ['the module name', 'fixed-modules/leave?mname=%E8%AF%B7%E5%81%87', '请假'],
+  ['no title rather than "not open yet"', 'about', ''],
+])('a built screen whose chunk fails to load shows a load failure under %s, and "重新加载" loads it', async (_name, url, title) => {
+  const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+  const app = mountHost()
+  let online = false
+  const path = url.split('?')[0]
+  setScreenLoader((asked) =>
+    asked === path
+      ? () => (online ? Promise.resolve({ default: Built }) : Promise.reject(new TypeError('Failed to fetch dynamically imported module')))
+      : undefined,
+  )
+  openWindow(url, 'w')
+  await later()
+  const el = app.root('w')!
+  expect(el.querySelector('.van-nav-bar__title')?.textContent).toBe(title)
+  expect(el.querySelector('.van-empty__description')?.textContent).toBe('页面加载失败')
+  expect(el.querySelector('[data-missing-screen]')).toBeNull()
+
+  online = true
+  el.querySelector<HTMLElement>('[data-retry-screen]')!.click()
+  await vi.waitFor(() => expect(el.querySelector('.built')).not.toBeNull())
+  expect(el.querySelector('[data-failed-screen]')).toBeNull()
+  errors.mockRestore()
 })

@@ -3,7 +3,7 @@
  * place. The frame and the grid themselves are role-free: each picks its role once and reads
  * the differences from here.
  */
-import { getTeacherClasses } from '@/base/app'
+import { getCurrentBabyObj, getTeacherClasses } from '@/base/app'
 import { list, ok, type Outcome } from '@/base/client'
 import { Roles, type Role } from '@/base/config'
 import type { ClassRecord, ModuleRecord, UserRecord } from '@/base/records'
@@ -20,6 +20,17 @@ export interface ClassSource {
   load(user: UserRecord | null): Promise<Outcome<ClassRecord[]>>
   /** Asked when `load` found none: the classes once the start-up loads have landed. */
   late?(): Promise<ClassRecord[]>
+}
+
+/**
+ * What the badge query of type 1 asks about (the parent's current child) when it may come with
+ * the start-up loads, after the tiles were drawn.
+ */
+export interface BadgeSubject {
+  /** The subject is stored: the query can be sent. */
+  known(): boolean
+  /** Settles once the start-up loads have landed. */
+  landed(): Promise<void>
 }
 
 export interface HomeRole {
@@ -39,6 +50,11 @@ export interface HomeRole {
   readonly compactTiles: boolean
   /** The badge queries read when the tiles are drawn and on every return to the foreground, in order. */
   readonly badgeQueries: readonly BadgeQuery[]
+  /**
+   * Set where the subject of the query of type 1 may arrive late: that query is then sent once
+   * it lands. A teacher's class comes through the chooser instead (`ClassSource.late`).
+   */
+  readonly badgeSubject?: BadgeSubject
   /** The query the home tab's `queryAppUtils` reads. */
   readonly refreshQuery: BadgeQuery
   /** Going home, choosing a class and `updateNoticeCount` re-read the home badges. */
@@ -60,6 +76,12 @@ const kindergartenClasses: ClassSource = {
   load: (user) => list<ClassRecord>('ClassAndGradeHandler.ashx', { type: 1, kCode: user?.kcode ?? '' }, { timeout: CLASS_TIMEOUT_MS }),
 }
 
+/** A parent's current child, chosen by the start-up loads from the children list. */
+const currentChild: BadgeSubject = {
+  known: () => !!getCurrentBabyObj()?.Code,
+  landed: () => startupLoaded(),
+}
+
 const parent: HomeRole = {
   tabs: TAB_IDS.parentTeacher,
   messageLabel: '交流',
@@ -69,6 +91,7 @@ const parent: HomeRole = {
   tiles: (modules, user) => createModules(modules, user, false),
   compactTiles: false,
   badgeQueries: [1, 2],
+  badgeSubject: currentChild,
   refreshQuery: 1,
   badgesFollowFrame: true,
   clearAppBadge: 'onForeground',
@@ -77,6 +100,7 @@ const parent: HomeRole = {
 const teacher: HomeRole = {
   ...parent,
   camera: { page: 'photograph', selected: '默认' },
+  badgeSubject: undefined,
   classes: storedTeacherClasses,
 }
 

@@ -20,7 +20,10 @@ export const PLACEHOLDER_TITLES: ReadonlyMap<string, string> = new Map([
 
 export const NEUTRAL_TITLE = '暂未开放'
 
-/** A module's name from the address (`mname`, or `mTitle` of a content module), else the screen's own title. */
-export function placeholderTitle(query: Readonly<Record<string, string>>, path: string): string {
-  return query.mname || query.mTitle || PLACEHOLDER_TITLES.get(path) || NEUTRAL_TITLE
+/**
+ * A module's name from the address (`mname`, or `mTitle` of a content module), else the screen's
+ * own title, else the neutral one (a built screen that failed to load is not "not open yet").
+ */
+export function placeholderTitle(query: Readonly<Record<string, string>>, path: string, neutral = NEUTRAL_TITLE): string {
+  return query.mname || query.mTitle || PLACEHOLDER_TITLES.get(path) || neutral
 }

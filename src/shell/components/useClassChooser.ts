@@ -6,6 +6,11 @@ import { useWindow, useWindowExpose } from '@/platform/windows'
 import { FRAME_ID, setChatTitle, setClassName, setSelectClassEvent, toggleClassPopover } from '../events'
 import type { ClassSource } from './homeRoles'
 
+/** A class's name as the chooser hands it on: without line breaks. */
+function rowName(record: ClassRecord): string {
+  return String(record.Name ?? '').replace(/[\r\n]/g, '')
+}
+
 export interface ClassChooserOptions {
   /** The conversation tab, which names the chosen class in its group-chat row. */
   messageTab: string
@@ -15,8 +20,8 @@ export interface ClassChooserOptions {
 
 /**
  * The class chooser over the home grid, opened by a tap on the frame's title: its classes come
- * from the role's source, the first one becomes the current class, and a pick tells the frame
- * and the conversation tab. Without a source there is no chooser.
+ * from the role's source, the first one becomes the current class, and the fill and every pick
+ * tell the frame and the conversation tab. Without a source there is no chooser.
  */
 export function useClassChooser(source: ClassSource | undefined, options: ClassChooserOptions) {
   const win = useWindow()
@@ -31,6 +36,9 @@ export function useClassChooser(source: ClassSource | undefined, options: ClassC
     if (list.length === 0) return
     setCurrentClass(list[0])
     void win.run(FRAME_ID, setSelectClassEvent, String(list[0].Name ?? ''))
+    // The conversation tab read the current class when it mounted, which may have been before
+    // this one was stored: tell it, as a pick does.
+    void win.run(options.messageTab, setChatTitle, rowName(list[0]))
   }
 
   /** Reads the classes; the chooser stays empty when there are none. */
@@ -55,7 +63,7 @@ export function useClassChooser(source: ClassSource | undefined, options: ClassC
   function pick(index: number) {
     const record = classes.value[index]
     if (!record) return
-    const name = String(record.Name ?? '').replace(/[\r\n]/g, '')
+    const name = rowName(record)
     chosen.value = index
     open.value = false
     void win.run(FRAME_ID, setClassName, name, JSON.stringify(record))

@@ -29,10 +29,26 @@ export function useHomeBadges(role: HomeRole, tiles: Readonly<Ref<readonly Tile[
     for (const type of role.badgeQueries) await query(type)
   }
 
+  let awaitingSubject = false
+  let disposed = false
+  onScopeDispose(() => (disposed = true))
+
+  /** The query of type 1 goes out once its subject lands, if it lands; one wait at a time. */
+  function awaitSubject() {
+    const subject = role.badgeSubject
+    if (!subject || subject.known() || awaitingSubject) return
+    awaitingSubject = true
+    void subject.landed().then(() => {
+      awaitingSubject = false
+      if (!disposed && subject.known()) void query(1)
+    })
+  }
+
   /** The tiles were drawn anew: their badges start empty and are read again. */
   function redraw() {
     badges.value = {}
     void queryAll()
+    awaitSubject()
   }
 
   /** The badge of a tile; none for a count of 0. */

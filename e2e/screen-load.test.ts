@@ -1,0 +1,43 @@
+import { expect, test } from 'vitest'
+import { useE2E, win } from './helpers'
+
+const e2e = useE2E()
+
+test('a screen whose chunk fails to load on a dropped connection offers a retry that loads it once the connection is back', async () => {
+  const page = await e2e.phone()
+  const login = win(page, 'login')
+  await login.locator('[data-ready="true"]').waitFor()
+  // gone with a fresh page
+  await page.evaluate(() => ((window as unknown as { samePage?: boolean }).samePage = true))
+  const samePage = () => page.evaluate(() => (window as unknown as { samePage?: boolean }).samePage === true)
+
+  await page.context().setOffline(true)
+  await login.getByText('忘记密码').click()
+  const screen = win(page, 'forget_password')
+  await screen.locator('[data-failed-screen]').waitFor()
+  expect(await screen.locator('.van-empty__description').textContent()).toBe('页面加载失败')
+  expect(await screen.locator('[data-missing-screen]').count()).toBe(0)
+
+  // still offline: the retry fails and the page stays, rather than reload into nothing
+  const probed = page.waitForEvent('requestfailed', (r) => r.method() === 'HEAD')
+  await screen.getByRole('button', { name: '重新加载' }).click()
+  await probed
+  await screen.locator('[data-retry-screen]:not(.van-button--loading)').waitFor()
+  expect(await samePage()).toBe(true)
+
+  // the browser keeps the failed fetch for this page: the retry starts the app in a fresh one
+  await page.context().setOffline(false)
+  const reloaded = page.waitForEvent('load')
+  await screen.getByRole('button', { name: '重新加载' }).click()
+  await reloaded
+  await login.locator('[data-ready="true"]').waitFor()
+  expect(await samePage()).toBe(false)
+  await login.getByText('忘记密码').click()
+  await win(page, 'forget_password').locator('input').first().waitFor()
+})
+
+test('a screen that does not exist keeps the placeholder', async () => {
+  const page = await e2e.phone({ query: '?launch=no/such/screen' })
+  await win(page, 'no/such/screen').locator('[data-missing-screen]').waitFor()
+  expect(await win(page, 'no/such/screen').locator('.van-empty__description').textContent()).toBe('该功能暂未开放')
+})
