@@ -55,16 +55,18 @@ describe('main frames', () => {
   })
 
   test.each([
-    ['teacher', ACCOUNTS.teacherLi, 'photograph', '默认'],
-    ['parent', ACCOUNTS.parentLiu, 'photograph_for_parents', '默认'],
-    ['principal', ACCOUNTS.principal, 'photosubmit3', '宝宝'],
-  ])("the camera button opens the %s's upload window without changing the tab", async (_role, account, id, selected) => {
+    ['teacher', ACCOUNTS.teacherLi, 'photograph'],
+    ['parent', ACCOUNTS.parentLiu, 'photograph_for_parents'],
+    ['principal', ACCOUNTS.principal, 'photosubmit3'],
+  ])("the camera button opens the %s's upload window without changing the tab", async (_role, account, id) => {
     const page = await signedIn(account)
     const home = account === ACCOUNTS.principal ? 'grid3' : 'grid'
     await win(page, 'index').locator('[data-camera]').click()
     await waitState(page, id, 'shown')
     expect(await win(page, id).locator('.van-nav-bar__title').textContent()).toBe('添加照片')
-    expect(await win(page, id).locator('[data-selected] .van-cell__value').textContent()).toBe(selected)
+    // "默认" (and the principal's "宝宝", which that screen does not read) ticks no target
+    await win(page, id).locator('[data-photo-intake]').waitFor()
+    expect(await win(page, id).locator('[data-ticked]').count()).toBe(0)
     await page.goBack()
     await waitState(page, 'index', 'shown')
     expect(await win(page, home).getAttribute('data-state')).toBe('shown')

@@ -42,3 +42,22 @@ export async function tapOn(selector: string, text?: string): Promise<void> {
   el!.click()
   await later()
 }
+
+/** Waits for a dialog and gives the title and message of the one on top. */
+export async function waitDialog(): Promise<{ title: string; message: string }> {
+  await vi.waitFor(() => expect(shown('.ui-dialog').length).toBeGreaterThan(0))
+  const dialog = shown('.ui-dialog').at(-1)!
+  return {
+    title: dialog.querySelector('.van-dialog__header')?.textContent?.trim() ?? '',
+    message: dialog.querySelector('.van-dialog__message')?.textContent ?? '',
+  }
+}
+
+/** Taps a button of the dialog on top by its text. */
+export async function tapDialogButton(label: string): Promise<void> {
+  await waitDialog()
+  await later()
+  const buttons = [...shown('.ui-dialog').at(-1)!.querySelectorAll<HTMLElement>('.van-button')]
+  buttons.find((b) => b.textContent?.trim() === label)!.click()
+  await later()
+}

@@ -20,8 +20,10 @@ export interface FakeCall {
   url: string
   /** Query and form fields by name; a repeated name keeps its last value. */
   query: Record<string, string>
-  /** Every query and form field in the order sent, repeats kept. */
+  /** Every query and form field in the order sent, repeats kept (of a multipart body, those the environment's parser keeps). */
   fields: Array<[string, string]>
+  /** The text fields of a multipart body exactly as sent, empty ones included; empty for other bodies. */
+  parts: Array<[string, string]>
   files: FakeFile[]
   /** Request headers, names in lower case. */
   headers: Record<string, string>
@@ -76,12 +78,33 @@ function addressOf(target: string): string {
   return handlerUrl(target.endsWith('.ashx') ? target : target + '.ashx')
 }
 
+/**
+ * The text fields of a multipart body in the order sent, read from the raw body: the form parser
+ * of the test environment drops fields with an empty value, which an upload may well send.
+ */
+function multipartFields(body: string, contentType: string): Array<[string, string]> {
+  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/.exec(contentType)
+  if (!boundary) return []
+  const fields: Array<[string, string]> = []
+  for (const part of body.split('--' + (boundary[1] ?? boundary[2]).trim())) {
+    const end = part.indexOf('\r\n\r\n')
+    if (end < 0) continue
+    const head = part.slice(0, end)
+    const name = /content-disposition:[^\r\n]*\bname="([^"]*)"/i.exec(head)
+    if (!name || /\bfilename=/i.test(head)) continue
+    fields.push([name[1], part.slice(end + 4).replace(/\r\n$/, '')])
+  }
+  return fields
+}
+
 async function readCall(request: Request): Promise<FakeCall> {
   const url = new URL(request.url)
   const fields: Array<[string, string]> = [...url.searchParams]
   const files: FakeFile[] = []
+  let parts: Array<[string, string]> = []
   const type = request.headers.get('content-type') ?? ''
   if (type.startsWith('multipart/form-data')) {
+    parts = multipartFields(await request.clone().text(), type)
     for (const [key, value] of await request.formData()) {
       if (typeof value === 'string') fields.push([key, value])
       else files.push({ key, name: value.name, type: value.type, size: value.size })
@@ -94,6 +117,7 @@ async function readCall(request: Request): Promise<FakeCall> {
     url: request.url,
     query: Object.fromEntries(fields),
     fields,
+    parts,
     files,
     headers: Object.fromEntries([...request.headers].map(([name, value]) => [name.toLowerCase(), value])),
   }

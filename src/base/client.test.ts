@@ -94,6 +94,15 @@ describe('sendForm', () => {
     expect([sent.fields, sent.files.map((f) => f.key)]).toEqual([form.fields, ['uploadkey1']])
   })
 
+  test.each([
+    ['a body that is not JSON', notJson('<html>oops</html>'), { ok: false, transport: false, error: '<html>oops</html>' }],
+    ['HTTP 500', httpStatus(500), { ok: false, transport: true, error: UPLOAD_FAILED_TEXT }],
+  ])('with a text reader, %s', async (_name, answer, outcome) => {
+    fake.handle('UserHandler', answer)
+    const readText = (text: string): Outcome<void> => ({ ok: false, transport: false, error: text })
+    expect(await sendForm('UserHandler.ashx', form, { readText }).promise).toEqual(outcome)
+  })
+
   test('an aborted upload is a transport failure', async () => {
     fake.handle('UserHandler', () => new Promise(() => undefined))
     const task = sendForm('UserHandler.ashx', form)

@@ -118,6 +118,9 @@ export interface SendFormOptions extends CallOptions {
   onProgress?: (progress: UploadProgress) => void
 }
 
+/** Reads the text of a 200 reply itself, JSON or not, for screens that show a body they cannot read. */
+export type TextReader<T> = (text: string) => Outcome<T>
+
 export interface SendFormTask<T> {
   promise: Promise<Outcome<T>>
   /** Stops the upload; the outcome is a transport failure. */
@@ -127,13 +130,14 @@ export interface SendFormTask<T> {
 /**
  * Sends a multipart form to a data handler: fields in the order given, then the files. A reply
  * with another status than 200 is a transport failure (`UPLOAD_FAILED_TEXT`; the refused
- * session's text for 401); a body that is not JSON refuses; otherwise `read` decides (the parsed
- * reply as it is when none is given).
+ * session's text for 401). Otherwise `readText` decides on the reply text when given; else a
+ * body that is not JSON refuses and `read` decides on the parsed reply (the parsed reply as it
+ * is when none is given).
  */
 export function sendForm<T = unknown>(
   handler: string,
   form: UploadForm,
-  options: SendFormOptions & { read?: (reply: unknown) => Outcome<T> } = {},
+  options: SendFormOptions & { read?: (reply: unknown) => Outcome<T>; readText?: TextReader<T> } = {},
 ): SendFormTask<T> {
   const read = options.read ?? ((reply: unknown) => ok(reply as T))
   let task: ReturnType<typeof upload> | undefined
@@ -155,6 +159,7 @@ export function sendForm<T = unknown>(
     if (reply.status !== 200) {
       return transportFailure(reportStatus(reply.status, token) ? SESSION_REFUSED_TEXT : UPLOAD_FAILED_TEXT)
     }
+    if (options.readText) return options.readText(reply.text)
     const parsed = parseJson(reply.text)
     if (parsed === undefined) return { ok: false, transport: false, error: null }
     return read(parsed)

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, ref, shallowRef } from 'vue'
 import { setImageBackend, type DrawJob, type PickedImage, type Size } from '@/platform/media'
 import { OverlayHost } from '@/platform/ui'
 import { tapOn } from '../../test/dom'
@@ -82,4 +82,14 @@ describe('showImg', () => {
     expect(thumbs()).toEqual(['blob:1', 'blob:3'])
     expect(files.value.map((f) => f.path)).toEqual(['blob:1', 'blob:3'])
   })
+})
+
+test('a strip that cannot remove opens its pictures full-screen at the one tapped', async () => {
+  const items = shallowRef(['a', 'b', 'c'].map((n) => ({ path: `blob:${n}`, src: `blob:${n}` })))
+  wrapper = mount(defineComponent({ render: () => [h(OverlayHost), h(PictureStrip, { strip: { items } })] }), { attachTo: document.body })
+  await later()
+  $$('.picture-strip__thumb')[1].click()
+  await vi.waitFor(() => expect(document.querySelector('.van-image-preview__index')?.textContent).toBe('2 / 3'))
+  expect($$('.van-image-preview img').map((img) => img.getAttribute('src'))).toEqual(['blob:a', 'blob:b', 'blob:c'])
+  expect(document.querySelector('.van-action-sheet')).toBeNull()
 })

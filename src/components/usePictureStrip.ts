@@ -23,16 +23,26 @@ export function stripSize({ width, height }: Size): Size {
     : { width: scaledShort, height: STRIP_LONG_SIDE }
 }
 
-export interface StripItem {
+/** A thumbnail of the strip. */
+export interface StripThumb {
   /** The picture's address as the form's list of picked files knows it. */
   path: string
-  /** The scaled picture. */
-  image: Blob
-  /** An object URL of `image`, for the thumbnail. */
+  /** The address the thumbnail (and the full-screen view) loads. */
   src: string
 }
 
-export interface PictureStripModel {
+export interface StripItem extends StripThumb {
+  /** The scaled picture; `src` is an object URL of it. */
+  image: Blob
+}
+
+/** What the strip component shows: thumbnails in order, removable when `remove` is given. */
+export interface StripSource {
+  readonly items: Readonly<ShallowRef<readonly StripThumb[]>>
+  remove?(path: string): void
+}
+
+export interface PictureStripModel extends StripSource {
   /** The thumbnails, in the order their pictures were ready. */
   readonly items: Readonly<ShallowRef<readonly StripItem[]>>
   add(item: StripItem): void

@@ -1,0 +1,81 @@
+/**
+ * How the photo uploads send their form and answer what comes back: a waiting dialog whose title
+ * follows the upload, then one alert or toast for every outcome. The screen builds the form and
+ * learns whether it was saved once the user has dismissed the success alert.
+ */
+import { ok, sendForm, UPLOAD_FAILED_TEXT, type Outcome } from '@/base/client'
+import { errorText, isOkResult, parseJson } from '@/base/replies'
+import type { UploadForm, UploadProgress } from '@/platform/net'
+import { alert, showWaiting, toast } from '@/platform/ui'
+
+export const UploadTexts = {
+  start: '开始上传',
+  connected: '已连接到服务器',
+  finished: '上传完成',
+  saved: '保存成功，点击确定返回上一级。',
+  savedTitle: '消息',
+  refusedTitle: '错误',
+  exceptionTitle: '错误信息',
+} as const
+
+/** The dialog's title for a stage of the upload; null leaves it as it is. */
+export function progressTitle(progress: UploadProgress): string | null {
+  switch (progress.state) {
+    case 'started':
+      return UploadTexts.connected
+    case 'uploading': {
+      if (!(progress.total > 0)) return null
+      const percent = Math.min(100, Math.floor((progress.loaded / progress.total) * 100))
+      return `已上传${percent}%`
+    }
+    case 'finished':
+      return UploadTexts.finished
+    default:
+      return null
+  }
+}
+
+/**
+ * A `Result` "ok" saved the photos. Anything else refuses with a text to show: the `Error` of
+ * either ErrorReply form, else the reply as it came (not JSON, or JSON that says neither), so
+ * that nothing unclear passes for saved.
+ */
+export function readResultText(text: string): Outcome<void> {
+  const reply = parseJson(text)
+  if (isOkResult(reply)) return ok(undefined)
+  return { ok: false, transport: false, error: errorText(reply) ?? text }
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error)
+}
+
+/**
+ * Sends the form that `build` makes to a data handler, with no time-out of its own. True once the
+ * success alert has been dismissed; false after any failure has been shown, the screen's state
+ * untouched so the user can send again.
+ */
+export async function sendUpload(handler: string, build: () => UploadForm): Promise<boolean> {
+  const waiting = showWaiting(UploadTexts.start)
+  let answered: Outcome<void>
+  try {
+    const onProgress = (progress: UploadProgress) => {
+      const title = progressTitle(progress)
+      if (title !== null) waiting.setTitle(title)
+    }
+    answered = await sendForm(handler, build(), { readText: readResultText, onProgress }).promise
+  } catch (error) {
+    waiting.close()
+    await alert(messageOf(error), UploadTexts.exceptionTitle)
+    return false
+  }
+  waiting.close()
+  if (answered.ok) {
+    await alert(UploadTexts.saved, UploadTexts.savedTitle)
+    return true
+  }
+  // Whatever status or network failure kept the reply from coming, the user is told the same.
+  if (answered.transport) toast(UPLOAD_FAILED_TEXT)
+  else await alert(answered.error ?? '', UploadTexts.refusedTitle)
+  return false
+}
