@@ -7,7 +7,7 @@ import { afterEach, describe, expect, onTestFinished, test, vi } from 'vitest'
 import { ACCOUNTS, DEMO_ACCOUNTS, DEMO_PASSWORD, KINDERGARTEN } from './school/seed.ts'
 import { md5Hex, school } from './school/state.ts'
 import { DEFAULT_SETTINGS } from './store.ts'
-import { build, call, tokenOf } from './testing.ts'
+import { build, call, sendForm, tokenOf, TINY_PICTURES } from './testing.ts'
 
 function hook(app: FastifyInstance, path: string, payload?: object) {
   return app.inject({ method: payload ? 'POST' : 'GET', url: `/__peer/${path}`, payload })
@@ -131,6 +131,7 @@ describe('test hooks', () => {
       {
         handler: 'LoadBabiesHandler',
         fields: { type: '1', phone: ACCOUNTS.parentLiu },
+        parts: [{ name: 'type', value: '1' }, { name: 'phone', value: ACCOUNTS.parentLiu }],
         token: true,
         time: expect.any(String),
       },
@@ -138,6 +139,17 @@ describe('test hooks', () => {
     expect((await hook(app, 'calls?handler=LoginHandler')).json()).toHaveLength(1)
     await hook(app, 'calls/clear', {})
     expect((await hook(app, 'calls')).json()).toEqual([])
+  })
+
+  test('the call log keeps a multipart body in the order it came: repeats where they stood, files by their part', async () => {
+    const app = await build()
+    const token = await tokenOf(app, ACCOUNTS.parentLiu)
+    const fields = [['type', '1'], ['phone', ACCOUNTS.parentLiu], ['code', 'a'], ['remark', ''], ['code', 'b']] as const
+    // an operation that takes no file: the part is logged though never written
+    await sendForm(app, 'LoadBabiesHandler', { fields, files: [{ field: 'uploadkey0', bytes: TINY_PICTURES['image/jpeg'] as Uint8Array<ArrayBuffer>, filename: 'a.jpg' }], token })
+    const [logged] = (await hook(app, 'calls?handler=LoadBabiesHandler')).json() as Array<Record<string, unknown>>
+    expect(logged.parts).toEqual([...fields.map(([name, value]) => ({ name, value })), { name: 'uploadkey0', file: 'a.jpg' }])
+    expect(logged.fields).toEqual({ type: '1', phone: ACCOUNTS.parentLiu, code: ['a', 'b'], remark: '' })
   })
 
   test('settings take known knobs only', async () => {

@@ -12,6 +12,7 @@ export const DOMAINS: readonly Domain[] = (
     import('./accounts/index.ts'), // sign-in and sessions, SMS codes, registration, recovery, profiles and avatars
     import('./home/index.ts'), // home modules, badges, banners
     import('./notices/index.ts'), // notices, their approval, recipients and images
+    import('./albums/index.ts'), // the photo uploads: albums, their photos, and the archive, footprint and feed records they write
   ])
 ).map((module) => module.default)
 

@@ -10,28 +10,40 @@ import type { UploadedFile } from './uploads.ts'
 
 // A handler call's fields and files, from the query and the body as the app sends them.
 
+/**
+ * One part of a call as it came: a text field with its value, or a file with the name the client
+ * gave it (whether or not it was written).
+ */
+export type FormPart = { name: string; value: string } | { name: string; file: string }
+
 /** What a call carries; filled while its body is read, so a failure part-way still knows its files. */
 export interface CallForm {
   fields: Record<string, FieldValue>
   files: UploadedFile[]
   /** fields the body parser cut short */
   cut: Set<string>
+  /**
+   * Every part in the order it came, repeats apart: `fields` groups a repeated name under its first
+   * place. Exact for the query and a multipart body; a url-encoded body comes parsed, by name.
+   */
+  parts: FormPart[]
 }
 
 export function emptyForm(): CallForm {
-  return { fields: Object.create(null) as Record<string, FieldValue>, files: [], cut: new Set() }
+  return { fields: Object.create(null) as Record<string, FieldValue>, files: [], cut: new Set(), parts: [] }
 }
 
-function addField(into: Record<string, FieldValue>, name: string, value: string): void {
-  const before = into[name]
-  into[name] = before === undefined ? value : [...values(before), value]
+function addField(form: CallForm, name: string, value: string): void {
+  const before = form.fields[name]
+  form.fields[name] = before === undefined ? value : [...values(before), value]
+  form.parts.push({ name, value })
 }
 
 /** A form body as the browser encodes it; repeated names keep every value. */
 export function parseForm(body: string): Record<string, FieldValue> {
-  const fields: Record<string, FieldValue> = Object.create(null)
-  for (const [name, value] of new URLSearchParams(body)) addField(fields, name, value)
-  return fields
+  const form = emptyForm()
+  for (const [name, value] of new URLSearchParams(body)) addField(form, name, value)
+  return form.fields
 }
 
 /** A body the peer cannot read as the form it claims to be. */
@@ -52,13 +64,13 @@ export type FileGate = (field: string, fields: Fields) => boolean
  */
 export async function readForm(request: FastifyRequest, form: CallForm, dir: string, accepts: FileGate): Promise<void> {
   for (const [name, value] of Object.entries((request.query ?? {}) as Record<string, FieldValue>)) {
-    for (const v of values(value)) addField(form.fields, name, String(v))
+    for (const v of values(value)) addField(form, name, String(v))
   }
   if (request.isMultipart()) return readMultipart(request, form, dir, accepts)
   const body = request.body
   if (body && typeof body === 'object' && request.headers['content-type']?.startsWith('application/x-www-form-urlencoded')) {
     for (const [name, value] of Object.entries(body as Record<string, FieldValue>)) {
-      for (const v of values(value)) addField(form.fields, name, v)
+      for (const v of values(value)) addField(form, name, v)
     }
   }
 }
@@ -69,8 +81,11 @@ async function readMultipart(request: FastifyRequest, form: CallForm, dir: strin
       if (part.type === 'field') {
         if (part.fieldnameTruncated) throw new MalformedBody(`a field name is too long`)
         if (part.valueTruncated) form.cut.add(part.fieldname)
-        addField(form.fields, part.fieldname, String(part.value))
-      } else if (accepts(part.fieldname, form.fields)) {
+        addField(form, part.fieldname, String(part.value))
+        continue
+      }
+      form.parts.push({ name: part.fieldname, file: part.filename })
+      if (accepts(part.fieldname, form.fields)) {
         const file: UploadedFile = {
           field: part.fieldname,
           filename: part.filename,

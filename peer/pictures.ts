@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto'
+import { readFileSync } from 'node:fs'
 import { open, readFile } from 'node:fs/promises'
 import type { FastifyInstance } from 'fastify'
 import type { PeerStore } from './store.ts'
@@ -37,14 +38,18 @@ const PICTURE_KINDS: readonly PictureKind[] = [
 
 const HEAD_BYTES = 12
 
+function kindOf(head: Uint8Array): PictureKind | undefined {
+  return PICTURE_KINDS.find((k) =>
+    k.marks.every(([at, bytes]) => at + bytes.length <= head.length && bytes.every((b, i) => head[at + i] === b)),
+  )
+}
+
 async function pictureKind(path: string): Promise<PictureKind | undefined> {
   const handle = await open(path, 'r')
   try {
     const head = Buffer.alloc(HEAD_BYTES)
     const { bytesRead } = await handle.read(head, 0, head.length, 0)
-    return PICTURE_KINDS.find((k) =>
-      k.marks.every(([at, bytes]) => at + bytes.length <= bytesRead && bytes.every((b, i) => head[at + i] === b)),
-    )
+    return kindOf(head.subarray(0, bytesRead))
   } finally {
     await handle.close()
   }
@@ -84,6 +89,18 @@ export class PictureBook {
       return name
     })
     return { names }
+  }
+
+  /**
+   * Serves a committed picture of the seed data under a new name. The upload space never kept it,
+   * so removing it from the book leaves the file where it is.
+   */
+  addCommitted(path: string, fileOriensStr = ''): string {
+    const kind = kindOf(readFileSync(path).subarray(0, HEAD_BYTES))
+    if (!kind) throw new Error(`${path} is no picture`)
+    const name = `${randomUUID()}.${kind.ext}`
+    this.pictures.set(name, { path, mimetype: kind.mimetype, fileOriensStr })
+    return name
   }
 
   /** Forgets a picture and removes its file; a name not in the book is left alone. */

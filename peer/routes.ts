@@ -106,6 +106,7 @@ export async function handlerRoutes(
     control.record({
       handler: call.handler.name,
       fields: { ...call.fields },
+      parts: [...call.parts],
       token: typeof request.headers[SESSION_HEADER] === 'string',
       time: new Date().toISOString(),
     })

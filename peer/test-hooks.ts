@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import type { FormPart } from './form.ts'
 import type { FieldValue, LoadedHandler } from './handler.ts'
 import type { PeerSettings } from './store.ts'
 
@@ -36,6 +37,8 @@ export interface Fault {
 export interface CallRecord {
   handler: string
   fields: Record<string, FieldValue>
+  /** the same fields, and the file parts, in the order they came: where the repeats of a name stand */
+  parts: FormPart[]
   /** whether the call carried a session token header */
   token: boolean
   /** ISO time of arrival */

@@ -61,23 +61,6 @@ describe('loaders', () => {
   ])('LoadBabiesHandler type 1 for %s', async (_, account, expected) => {
     expect(await asUser(account, 'LoadBabiesHandler', { type: 1 })).toEqual(expected)
   })
-
-  test.each([
-    ['the teacher of both classes', ACCOUNTS.teacherLi, 5],
-    ['the teacher of one class', ACCOUNTS.teacherZhao, 2],
-    ['the principal', ACCOUNTS.principal, 5],
-  ])('GetBabiesByPhotographHandler type 1 for %s: Code, Name, ClassCode of each child', async (_, account, count) => {
-    const list = (await asUser(account, 'GetBabiesByPhotographHandler', { type: 1 })) as object[]
-    expect(list).toHaveLength(count)
-    for (const child of list) expect(Object.keys(child).sort()).toEqual(['ClassCode', 'Code', 'Name'])
-    if (count === 2) expect(list).toEqual([expect.objectContaining({ ClassCode: CLASS_SMALL_1 }), expect.anything()])
-  })
-
-  test('GetBabiesByPhotographHandler type 1 refuses a parent as a list', async () => {
-    expect(await asUser(ACCOUNTS.parentChen, 'GetBabiesByPhotographHandler', { type: 1 })).toEqual([
-      { Error: expect.any(String) },
-    ])
-  })
 })
 
 describe('KindergartenInfoHandler 1: school introduction', () => {
