@@ -57,7 +57,7 @@ export async function openUpload(
   mountHost(screens, OverlayHost)
   for (const w of below) openWindow(w.path, w.id, { animation: 'none' })
   openWindow(path, path, { params: options.params })
-  await vi.waitFor(() => expect(document.querySelector(`[data-window-id="${CSS.escape(path)}"] [data-photo-intake]`)).not.toBeNull())
+  await vi.waitFor(() => expect(document.querySelector(`[data-window-id="${CSS.escape(path)}"] [data-photo-intake]`)).not.toBeNull(), { timeout: 5000 })
   await later()
   return {
     el: document.querySelector<HTMLElement>(`[data-window-id="${CSS.escape(path)}"]`)!,

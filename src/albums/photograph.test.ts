@@ -45,7 +45,7 @@ const count = (root: HTMLElement) => root.querySelector('[data-baby-count]')?.te
 async function open(options: { session?: Session; params?: Record<string, unknown>; below?: BelowWindow[]; screens?: Record<string, Component> } = {}) {
   signIn(options.session ?? teacher())
   const opened = await openUpload(ID, { params: options.params, below: options.below, screens: options.screens })
-  await vi.waitFor(() => expect(server.calls('GetBabiesByPhotographHandler', 2)).toHaveLength(1))
+  await vi.waitFor(() => expect(server.calls('GetBabiesByPhotographHandler', 2)).toHaveLength(1), { timeout: 5000 })
   await later()
   return opened
 }

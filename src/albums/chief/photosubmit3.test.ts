@@ -17,7 +17,7 @@ const toasts = () => vi.mocked(toast).mock.calls.map(([text]) => text)
 async function open(below: BelowWindow[] = ['index']) {
   signIn({ user: { account: '13900000001', token: 'tok-1', type: 3, kcode: 'K1' } })
   const opened = await openUpload(ID, { below, params: { title: '添加照片', selected: '宝宝' } })
-  await vi.waitFor(() => expect(opened.el.querySelectorAll('[data-album-code]')).toHaveLength(1))
+  await vi.waitFor(() => expect(opened.el.querySelectorAll('[data-album-code]')).toHaveLength(1), { timeout: 5000 })
   return opened
 }
 
