@@ -34,6 +34,7 @@ test.each([
   [{ state: 'uploading', loaded: 0, total: 1000 } as const, '已上传0%'],
   [{ state: 'uploading', loaded: 1000, total: 1000 } as const, '已上传100%'],
   [{ state: 'uploading', loaded: 0, total: 0 } as const, null],
+  [{ state: 'sent' } as const, UploadTexts.finished],
   [{ state: 'finished', status: 200 } as const, UploadTexts.finished],
 ])('the dialog title for %o is %j', (progress, title) => {
   expect(progressTitle(progress)).toBe(title)
@@ -45,8 +46,9 @@ describe('sendUpload', () => {
     expect(await sendUpload('PhotographHandler.ashx', form)).toBe(true)
     const [first, connected, ...rest] = log
     expect([first, connected]).toEqual([`waiting ${UploadTexts.start}`, `title ${UploadTexts.connected}`])
-    expect(rest.slice(-3)).toEqual([`title ${UploadTexts.finished}`, 'closed', `alert 消息: ${UploadTexts.saved}`])
-    const sending = rest.slice(0, -3)
+    // 上传完成 once the body is sent, and again with the reply
+    expect(rest.slice(-4)).toEqual([`title ${UploadTexts.finished}`, `title ${UploadTexts.finished}`, 'closed', `alert 消息: ${UploadTexts.saved}`])
+    const sending = rest.slice(0, -4)
     expect(sending.length).toBeGreaterThan(0)
     expect(sending.every((line) => /^title 已上传\d+%$/.test(line))).toBe(true)
     const [call] = server.calls('PhotographHandler')

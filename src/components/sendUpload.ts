@@ -28,6 +28,8 @@ export function progressTitle(progress: UploadProgress): string | null {
       const percent = Math.min(100, Math.floor((progress.loaded / progress.total) * 100))
       return `已上传${percent}%`
     }
+    // Said once the body is all sent, for the wait while the server keeps the photos.
+    case 'sent':
     case 'finished':
       return UploadTexts.finished
     default:

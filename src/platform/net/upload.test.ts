@@ -48,13 +48,15 @@ describe('upload', () => {
   })
 
   test('a reply with an error status resolves with that status and text, and reports the stages', async () => {
-    fake.handle(URL_, httpStatus(500, 'boom'))
-    const states: UploadProgress['state'][] = []
-    const task = upload(URL_, { fields: [['a', '1']], files: [] }, { onProgress: (p) => states.push(p.state) })
-    expect(await task.promise).toEqual({ status: 500, text: 'boom' })
+    fake.handle(URL_, () => delay(50).then(() => httpStatus(500, 'boom')))
+    const states: string[] = []
+    let replied = false
+    const task = upload(URL_, { fields: [['a', '1']], files: [] }, { onProgress: (p) => states.push(replied ? `${p.state} late` : p.state) })
+    expect(await task.promise.finally(() => (replied = true))).toEqual({ status: 500, text: 'boom' })
     expect(states[0]).toBe('started')
-    expect(states.at(-1)).toBe('finished')
-    expect(new Set(states.slice(1, -1))).toEqual(new Set(['uploading']))
+    // the body is sent before the slow reply comes
+    expect(states.slice(-2)).toEqual(['sent', 'finished'])
+    expect(new Set(states.slice(1, -2))).toEqual(new Set(['uploading']))
   })
 
   test.each([

@@ -19,6 +19,8 @@ export interface UploadForm {
 export type UploadProgress =
   | { state: 'started' }
   | { state: 'uploading'; loaded: number; total: number }
+  /** The whole body is sent; the reply is not in yet (the server may take a while over it). */
+  | { state: 'sent' }
   | { state: 'finished'; status: number }
   | { state: 'failed'; error: HttpError }
 
@@ -74,6 +76,9 @@ export function upload(url: string, form: UploadForm, options: UploadOptions = {
 
   xhr.upload.addEventListener('progress', (event) => {
     if (!settled) report({ state: 'uploading', loaded: event.loaded, total: event.total })
+  })
+  xhr.upload.addEventListener('load', () => {
+    if (!settled) report({ state: 'sent' })
   })
   xhr.addEventListener('load', () => {
     if (settled) return
