@@ -77,12 +77,16 @@ describe('main frames', () => {
     const page = await signedIn(ACCOUNTS.parentChen)
     await page.clock.install()
     const quitted = () => page.evaluate(() => document.documentElement.dataset.app ?? '')
+    // Read from here rather than with a locator wait: with the page's clock stopped, a wait that
+    // polls inside the page never polls again once its first look came too early.
+    const lastToast = () =>
+      page.evaluate(() => [...document.querySelectorAll('.ui-toast .van-toast__text')].at(-1)?.textContent ?? '')
 
     await page.keyboard.press('Escape')
-    expect(await toastText(page)).toBe('再按一次退出应用')
+    await expect.poll(lastToast).toBe('再按一次退出应用')
     await page.clock.runFor(1500)
     await page.keyboard.press('Escape')
-    expect(await toastText(page)).toBe('再按一次退出应用')
+    await expect.poll(lastToast).toBe('再按一次退出应用')
     expect(await quitted()).toBe('')
 
     await page.clock.runFor(1500)
