@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import type { ComponentResolver } from 'unplugin-vue-components'
 import { fileURLToPath } from 'node:url'
+import { iconFontAsFile } from './scripts/icon-font.ts'
 import { screenPathConflicts } from './scripts/screen-paths.ts'
 
 const srcDir = fileURLToPath(new URL('./src', import.meta.url))
@@ -38,6 +39,7 @@ export default defineConfig({
     vue(),
     Components({ dts: false, dirs: [], resolvers: [vantComponents] }),
     uniqueScreenPaths(),
+    iconFontAsFile(srcDir),
   ],
   // `npm run dev` talks to a stand-in server started apart (npx tsx peer/server.ts).
   server: { proxy: { '^/(DataMutualHandler|update|partner|UserIcon|uploads)/': 'http://127.0.0.1:8080' } },
