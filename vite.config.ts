@@ -21,6 +21,17 @@ const vantComponents: ComponentResolver = {
   },
 }
 
+/**
+ * Vue without its options API in the app's build: every component here and in the kit is written
+ * with `setup`, and the runtime is smaller without it. Tests keep the full runtime their tools expect.
+ */
+function setupOnlyVue(): Plugin {
+  return {
+    name: 'setup-only-vue',
+    config: (_config, { command }) => (command === 'build' ? { define: { __VUE_OPTIONS_API__: 'false' } } : undefined),
+  }
+}
+
 /** Two files that map to one screen path would shadow each other at run time: stop the build instead. */
 function uniqueScreenPaths(): Plugin {
   return {
@@ -40,6 +51,7 @@ export default defineConfig({
     Components({ dts: false, dirs: [], resolvers: [vantComponents] }),
     uniqueScreenPaths(),
     iconFontAsFile(srcDir),
+    setupOnlyVue(),
   ],
   // `npm run dev` talks to a stand-in server started apart (npx tsx peer/server.ts).
   server: { proxy: { '^/(DataMutualHandler|update|partner|UserIcon|uploads)/': 'http://127.0.0.1:8080' } },

@@ -1,8 +1,7 @@
-import { createApp } from 'vue'
+import { createApp, defineAsyncComponent } from 'vue'
 import 'vant/es/style/base.css'
 import App from './App.vue'
 import { LAUNCH_SCREEN, screenLoader } from './screens'
-import ScreenPlaceholder from './shell/components/ScreenPlaceholder.vue'
 import { installSessionHeader } from './base/server'
 import { quit } from './platform/device'
 import { setUiAnimations } from './platform/ui'
@@ -25,7 +24,8 @@ if (import.meta.env.VITE_TEST_BUILD === '1' || navigator.webdriver) {
 installSessionHeader()
 setScreenLoader(screenLoader)
 registerScreen(LAUNCH_SCREEN.path, LAUNCH_SCREEN.screen)
-setFallbackScreen(ScreenPlaceholder)
+// Drawn only for a page with no screen yet: not worth a byte of start-up.
+setFallbackScreen(defineAsyncComponent(() => import('./shell/components/ScreenPlaceholder.vue')))
 setExitHandler(quit)
 
 createApp(App).mount('#app')

@@ -3,7 +3,6 @@
  * start-up loads, and logging out to a fresh login screen.
  */
 import { clearLocalStorage } from '@/base/base'
-import { md5 } from '@/base/strings'
 import { createState, currentUser, setCurrentBaby, setSettings, getSettings } from '@/base/app'
 import { handlerUrl } from '@/base/config'
 import { serverJson } from '@/base/server'
@@ -27,6 +26,10 @@ export const LOGIN_TIMEOUT_MS = 60000
 const TEACHER_BABIES_TIMEOUT_MS = 60000
 
 export const LOGIN_FAILED = '登陆失败，与服务端连接失败！'
+
+// MD5 comes with a library the login form need not wait for: it loads beside the form.
+let strings = import('@/base/strings')
+strings.catch(() => undefined)
 
 export interface LoginInfo {
   account?: string
@@ -68,7 +71,11 @@ export async function login<R>(loginInfo: LoginInfo, callback: (error?: string) 
   const waiting = showWaiting('正在登录...')
   let text: string | undefined
   try {
+    // where it could not load beside the form, once more now; failing that, the connection failed
+    const { md5 } = await strings.catch(() => (strings = import('@/base/strings')))
     text = await getText('LoginHandler.ashx', { type: 2, phone: account, pwd: md5(password) })
+  } catch {
+    text = undefined
   } finally {
     waiting.close()
   }
