@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url'
 import { chromium, type Browser } from 'playwright-core'
 import { buildPeer } from '../peer/app.ts'
 import { chromiumPath } from '../e2e/helpers.ts'
-import { buildApp, buildMediaBundle, gzippedSizes } from './build.ts'
+import { buildApp, buildMediaBundle, gzipCopies, gzippedSizes } from './build.ts'
 import { listRound, PAGES, seedNotices, type ListRound } from './notices.ts'
 import { makePhotos, photoFigures, PICK, type PhotoFigures } from './photos.ts'
 import { PROFILES, type Profile } from './profiles.ts'
@@ -70,6 +70,7 @@ function summary(f: ProfileFigures) {
   const blankMs = pick(f.startup, (r) => r.blankMs)
   const loginMs = pick(f.startup, (r) => r.loginMs)
   const firstPageMs = pick(f.lists, (r) => r.appendMs[0])
+  const secondPageMs = pick(f.lists, (r) => r.appendMs[1])
   const tenthPageMs = pick(f.lists, (r) => r.appendMs[PAGES - 1])
   return {
     blankMs,
@@ -82,8 +83,10 @@ function summary(f: ProfileFigures) {
     startDelayMs: pick(f.lists, (r) => r.startDelayMs),
     beyondMs: pick(f.lists, (r) => r.beyondMs),
     firstPageMs,
+    secondPageMs,
     tenthPageMs,
     pageRatio: median(f.lists.map((r) => r.appendMs[PAGES - 1] / r.appendMs[0])),
+    pulledRatio: median(f.lists.map((r) => r.appendMs[PAGES - 1] / r.appendMs[1])),
     oneMs: median(f.photos.oneMs),
     nineMs: median(f.photos.nineMs),
     longestTaskMs: Math.max(...f.photos.longestTaskMs),
@@ -99,6 +102,7 @@ async function main(): Promise<void> {
     await buildApp(outDir)
     const sizes = await gzippedSizes(outDir)
     await buildMediaBundle(outDir)
+    await gzipCopies(outDir)
 
     peer = await buildPeer({ testHooks: true, staticDir: outDir })
     const base = await peer.listen({ host: '127.0.0.1', port: 0 })
@@ -126,8 +130,10 @@ async function main(): Promise<void> {
       { name: "  of which: list's own start delay (ms)", unthrottled: u.startDelayMs, phone: p.startDelayMs },
       { name: '  the rest: the app (ms)', unthrottled: u.beyondMs, phone: p.beyondMs, goal: { max: GOALS.beyondReplyMs, of: 'unthrottled' } },
       { name: 'append page 1 of 20 rows (ms)', unthrottled: u.firstPageMs, phone: p.firstPageMs },
+      { name: 'append page 2 of 20 rows (ms)', unthrottled: u.secondPageMs, phone: p.secondPageMs },
       { name: `append page ${PAGES} of 20 rows (ms)`, unthrottled: u.tenthPageMs, phone: p.tenthPageMs },
       { name: `page ${PAGES} / page 1`, unthrottled: u.pageRatio, phone: p.pageRatio, unit: 'x', goal: { max: GOALS.pageTenRatio, of: 'both' } },
+      { name: `page ${PAGES} / page 2 (both pulled up)`, unthrottled: u.pulledRatio, phone: p.pulledRatio, unit: 'x' },
       { name: 'one 12 MP photo, oriented and 1200 px high (ms)', unthrottled: u.oneMs, phone: p.oneMs, goal: { max: GOALS.oneMs, of: 'unthrottled' } },
       { name: `${PICK} 12 MP photos of one pick, all in (ms)`, unthrottled: u.nineMs, phone: p.nineMs, goal: { max: GOALS.nineMs, of: 'unthrottled' } },
       { name: '  longest main-thread task meanwhile (ms)', unthrottled: u.longestTaskMs, phone: p.longestTaskMs, goal: { max: GOALS.longTaskMs, of: 'both' } },
