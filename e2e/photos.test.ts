@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { withOrientation } from '../test/exif'
+import { gradientJpeg, withOrientation } from '../test/exif'
 import { useE2E, waitState } from './helpers'
 
 const e2e = useE2E()
@@ -26,7 +26,7 @@ async function lab(withoutOffscreenCanvas: boolean): Promise<Page> {
 }
 
 /** A 400×200 JPEG, red at the left fading to blue at the right, drawn by the page. */
-async function gradient(page: Page): Promise<Uint8Array> {
+async function gradient400(page: Page): Promise<Uint8Array> {
   const base64 = await page.evaluate(async () => {
     const canvas = document.createElement('canvas')
     canvas.width = 400
@@ -38,33 +38,34 @@ async function gradient(page: Page): Promise<Uint8Array> {
     ctx.fillStyle = fill
     ctx.fillRect(0, 0, 400, 200)
     const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/jpeg', 0.9))
-    const bytes = new Uint8Array(await blob.arrayBuffer())
-    return btoa(String.fromCharCode(...bytes))
+    return btoa(String.fromCharCode(...new Uint8Array(await blob.arrayBuffer())))
   })
   return new Uint8Array(Buffer.from(base64, 'base64'))
 }
 
 describe('a photo on its way in', () => {
-  // Drawn far smaller than it is, so a worker decodes it scaled down; a turn applied twice, or
-  // not at all, would put blue or the left side on top.
+  // Each picture is red at the left and blue at the right, tagged to be turned a quarter
+  // clockwise, and copied 8 px high: a turn applied twice, or not at all, puts blue or the left
+  // side on top. The larger one is decoded scaled down in the worker.
   test.each([
-    ['in a worker', false, 1, []],
-    ['on the main thread where the browser has no OffscreenCanvas', true, 0, ['4x8']],
-  ])('held sideways, comes out upright and untagged %s', async (_, withoutOffscreenCanvas, workers, encodedHere) => {
+    ['16×8, in a worker', false, async () => gradientJpeg(), { width: 8, height: 16 }, 1, []],
+    ['400×200, in a worker', false, gradient400, { width: 200, height: 400 }, 1, []],
+    ['400×200, on the main thread where the browser has no OffscreenCanvas', true, gradient400, { width: 200, height: 400 }, 0, ['4x8']],
+  ])('%s: read as 6, upright and untagged', async (_, withoutOffscreenCanvas, picture, size, workers, encodedHere) => {
     const page = await lab(withoutOffscreenCanvas)
-    const photo = withOrientation(await gradient(page), 6)
+    const photo = withOrientation(await picture(page), 6)
     await page.evaluate('window.__encoded = []')
-    await page.locator('#source').setInputFiles({ name: 'IMG_0100.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(photo) })
+    await page.locator('#source').setInputFiles({ name: 'IMG_0042.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(photo) })
     await expect.poll(() => page.locator('#result').textContent()).not.toBe('')
     expect(JSON.parse((await page.locator('#result').textContent())!)).toEqual({
       orientation: 6,
-      size: { width: 200, height: 400 },
+      size,
       copy: { type: 'image/jpeg', width: 4, height: 8, top: 'red', bottom: 'blue' },
       copyTag: null,
     })
     expect(page.workers().length).toBe(workers)
     // the decoder probes encode a 2×1 picture wherever the copy is drawn
-    expect(((await page.evaluate('window.__encoded')) as string[]).filter((size) => size !== '2x1')).toEqual(encodedHere)
+    expect(((await page.evaluate('window.__encoded')) as string[]).filter((s) => s !== '2x1')).toEqual(encodedHere)
     await page.context().close()
   })
 })

@@ -1,6 +1,7 @@
 // The image worker: decodes, turns, scales and encodes pictures off the main thread, so that a
 // pick of several large photos never holds the screen still. Its client is `offthread.ts`.
 import { bitmapWidth, decodesTurned, paint } from './drawing'
+import { jpegSize } from './jpeg'
 import { canvasTransform } from './orientation'
 import type { DrawJob } from './types'
 import type { WorkerReply, WorkerRequest } from './offthread'
@@ -28,25 +29,36 @@ function encode(canvas: OffscreenCanvas, quality: number): Promise<Blob> {
 
 const plainProbe = () => encode(canvasOf(2, 1).canvas, 90)
 
+/** The first frame of a picture through the WebCodecs decoder, at the size asked for if any. */
+async function frameOf(picture: Blob, type: string, desired?: { width: number; height: number }): Promise<VideoFrame | undefined> {
+  if (typeof ImageDecoder !== 'function' || !(await ImageDecoder.isTypeSupported(type))) return undefined
+  const decoder = new ImageDecoder({ data: picture.stream(), type, desiredWidth: desired?.width, desiredHeight: desired?.height })
+  try {
+    return (await decoder.decode()).image
+  } finally {
+    decoder.close()
+  }
+}
+
 /**
- * A JPEG decodes at 1/2, 1/4 or 1/8 of its size in a fraction of the time it takes whole. The
+ * A JPEG decodes at 1/8, 2/8 … 7/8 of its size in a fraction of the time it takes whole. The
  * WebCodecs decoder does so when asked for a size, taking the largest such size within the one
- * asked for: asking for twice the sides needed gets one at least as large as needed. Undefined
- * where the browser has no such decoder, does not know the type, or gives less than needed.
+ * asked for: the smallest eighth that still gives width × height is asked for. The turn the tag
+ * asks for is guessed from the shapes and checked on the frame. Undefined where the browser has no
+ * such decoder, where nothing would be saved, or where the frame came out smaller than needed.
  */
 async function scaledFrame(picture: Blob, width: number, height: number): Promise<VideoFrame | undefined> {
-  if (typeof ImageDecoder !== 'function' || !picture.type) return undefined
   try {
-    if (!(await ImageDecoder.isTypeSupported(picture.type))) return undefined
-    const side = 2 * Math.max(width, height)
-    const decoder = new ImageDecoder({ data: picture.stream(), type: picture.type, desiredWidth: side, desiredHeight: side })
-    try {
-      const { image } = await decoder.decode()
-      if (image.displayWidth >= width && image.displayHeight >= height) return image
-      image.close()
-    } finally {
-      decoder.close()
-    }
+    const stored = await jpegSize(picture)
+    if (!stored) return undefined
+    const turned = width >= height !== stored.width >= stored.height
+    const [w, h] = turned ? [height, width] : [width, height]
+    const eighths = Math.ceil(8 * Math.max(w / stored.width, h / stored.height))
+    if (eighths >= 8) return undefined
+    const scaled = (side: number) => Math.ceil((side * eighths) / 8)
+    const frame = await frameOf(picture, 'image/jpeg', { width: scaled(stored.width), height: scaled(stored.height) })
+    if (!frame || (frame.displayWidth >= width && frame.displayHeight >= height)) return frame
+    frame.close()
   } catch {
     // the whole decode below says what is wrong with the picture, if anything
   }
@@ -54,7 +66,7 @@ async function scaledFrame(picture: Blob, width: number, height: number): Promis
 }
 
 async function frameWidth(picture: Blob): Promise<number> {
-  const frame = await scaledFrame(picture, 1, 1)
+  const frame = await frameOf(picture, 'image/jpeg')
   if (!frame) return Number.NaN
   try {
     return await bitmapWidth(frame)
@@ -67,7 +79,7 @@ async function frameWidth(picture: Blob): Promise<number> {
 // once the way to the stored pixels, applies it as well. The probe, not the option, says what a
 // decode here does; the client draws here only when that matches the main thread's decoder.
 const decodesUpright = () => decodesTurned(plainProbe, bitmapWidth)
-// Scaled decoding is used only where it treats the tag as a whole decode does.
+// The WebCodecs decoder is used only where it treats the tag as a bitmap's decode does.
 let framesAgree: Promise<boolean> | undefined
 
 /** The picture decoded, turned by its tag as `decodesUpright` says, at exactly width × height. */
