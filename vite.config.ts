@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import type { ComponentResolver } from 'unplugin-vue-components'
 import { fileURLToPath } from 'node:url'
+import { iconFontAsFile } from './scripts/icon-font.ts'
 import { screenPathConflicts } from './scripts/screen-paths.ts'
 
 const srcDir = fileURLToPath(new URL('./src', import.meta.url))
@@ -18,6 +19,17 @@ const vantComponents: ComponentResolver = {
     const folder = name.slice(3).replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
     return { name: 'default', from: `vant/es/${folder}/index.mjs`, sideEffects: `vant/es/${folder}/style/index.mjs` }
   },
+}
+
+/**
+ * Vue without its options API in the app's build: every component here and in the kit is written
+ * with `setup`, and the runtime is smaller without it. Tests keep the full runtime their tools expect.
+ */
+function setupOnlyVue(): Plugin {
+  return {
+    name: 'setup-only-vue',
+    config: (_config, { command }) => (command === 'build' ? { define: { __VUE_OPTIONS_API__: 'false' } } : undefined),
+  }
 }
 
 /** Two files that map to one screen path would shadow each other at run time: stop the build instead. */
@@ -38,6 +50,8 @@ export default defineConfig({
     vue(),
     Components({ dts: false, dirs: [], resolvers: [vantComponents] }),
     uniqueScreenPaths(),
+    iconFontAsFile(srcDir),
+    setupOnlyVue(),
   ],
   // `npm run dev` talks to a stand-in server started apart (npx tsx peer/server.ts).
   server: { proxy: { '^/(DataMutualHandler|update|partner|UserIcon|uploads)/': 'http://127.0.0.1:8080' } },

@@ -97,20 +97,8 @@ describe('the child photo', () => {
   })
 })
 
-describe('image operations and folders in Chromium', () => {
-  test('a quarter-turn photo reads as 6 and compresses to an upright, untagged JPEG', async () => {
-    const page = await e2e.phone({ query: '?launch=test/media' })
-    await waitState(page, 'test/media', 'shown')
-    await page.locator('#source').setInputFiles(TURNED)
-    await expect.poll(() => page.locator('#result').textContent()).not.toBe('')
-    expect(JSON.parse((await page.locator('#result').textContent())!)).toEqual({
-      orientation: 6,
-      size: { width: 8, height: 16 },
-      copy: { type: 'image/jpeg', width: 4, height: 8, top: 'red', bottom: 'blue' },
-      copyTag: null,
-    })
-  })
-
+// The image operations in Chromium are tested in photos.test.ts.
+describe('folders in Chromium', () => {
   test('the private folder keeps files in the origin-private file system and goes whole', async () => {
     const page = await e2e.phone({ query: '?launch=test/media' })
     await waitState(page, 'test/media', 'shown')

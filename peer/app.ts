@@ -97,7 +97,8 @@ export const peerApp: FastifyPluginAsync<PeerOptions> = async (app, options) => 
   for (const domain of DOMAINS) if (domain.routes) await app.register(domain.routes)
   const staticDir = options.staticDir && resolve(options.staticDir)
   if (staticDir && existsSync(staticDir) && statSync(staticDir).isDirectory()) {
-    await app.register(fastifyStatic, { root: staticDir, prefix: '/', index: 'index.html' })
+    // A build that holds gzipped copies beside its files (the bench's) is sent compressed, as a real server sends it.
+    await app.register(fastifyStatic, { root: staticDir, prefix: '/', index: ['index.html'], preCompressed: true })
   }
 }
 

@@ -1,8 +1,7 @@
-import { createApp } from 'vue'
+import { createApp, defineAsyncComponent } from 'vue'
 import 'vant/es/style/base.css'
 import App from './App.vue'
 import { LAUNCH_SCREEN, screenLoader } from './screens'
-import ScreenPlaceholder from './shell/components/ScreenPlaceholder.vue'
 import { installSessionHeader, onSessionRefused } from './base/server'
 import { signOutRefusedSession } from './shell/session'
 import { quit } from './platform/device'
@@ -28,7 +27,8 @@ installSessionHeader()
 onSessionRefused(signOutRefusedSession)
 setScreenLoader(screenLoader)
 registerScreen(LAUNCH_SCREEN.path, LAUNCH_SCREEN.screen)
-setFallbackScreen(ScreenPlaceholder)
+// Drawn only for a page with no screen yet: not worth a byte of start-up.
+setFallbackScreen(defineAsyncComponent(() => import('./shell/components/ScreenPlaceholder.vue')))
 setExitHandler(quit)
 
 createApp(App).mount('#app')

@@ -2,12 +2,14 @@ import { afterAll, afterEach, vi } from 'vitest'
 import { setWindowAnimationDuration } from '@/platform/windows'
 import { resetWindows } from '@/platform/windows/registry'
 import { resetBackHandlers } from '@/platform/windows/back'
-import { resetUi, setUiAnimations } from '@/platform/ui'
+import { loadOverlayViews, resetUi, setUiAnimations } from '@/platform/ui'
 import { installSessionHeader } from '@/base/server'
 import { unmountHost } from './mountScreen'
 
 setWindowAnimationDuration(0)
 setUiAnimations(false)
+// The app loads the overlays' views once its first frame is drawn; tests have them from the start.
+await loadOverlayViews()
 // as the app's start does: every request to the server carries the session token
 installSessionHeader()
 

@@ -4,7 +4,6 @@
  * the session.
  */
 import { clearLocalStorage } from '@/base/base'
-import { md5 } from '@/base/strings'
 import {
   clearModules,
   createState,
@@ -43,6 +42,10 @@ const LOGIN_HANDLER = 'LoginHandler.ashx'
 
 export const LOGIN_FAILED = '登陆失败，与服务端连接失败！'
 
+// MD5 comes with a library the login form need not wait for: it loads beside the form.
+let strings = import('@/base/strings')
+strings.catch(() => undefined)
+
 /** Sign-in refuses a shorter password, so nothing may set one. */
 export const MIN_PASSWORD_LENGTH = 6
 export const PASSWORD_TOO_SHORT = '密码最短为 6个字符'
@@ -73,6 +76,13 @@ export async function login<R>(loginInfo: LoginInfo, callback: (error?: string) 
   if (account.length !== 11) return callback('账号必须是 11位的有效手机号码')
   if (password.length < MIN_PASSWORD_LENGTH) return callback(PASSWORD_TOO_SHORT)
 
+  let md5: (text: string) => string
+  try {
+    // where it could not load beside the form, once more now; failing that, the connection failed
+    ;({ md5 } = await strings.catch(() => (strings = import('@/base/strings'))))
+  } catch {
+    return callback(LOGIN_FAILED)
+  }
   const reply = await askLogin({ type: 2, phone: account, pwd: md5(password) })
   if (!Array.isArray(reply)) return callback(LOGIN_FAILED)
   const refused = errorText(reply)

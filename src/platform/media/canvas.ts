@@ -1,11 +1,5 @@
-import { canvasTransform } from './orientation'
+import { bitmapWidth, decodesTurned, paint } from './drawing'
 import type { DrawJob, ImageBackend, Size } from './types'
-
-// An EXIF segment holding just Orientation = 6 (a quarter turn), for the decoder probe below.
-const ORIENTATION_6 = new Uint8Array([
-  0xff, 0xe1, 0x00, 0x22, 0x45, 0x78, 0x69, 0x66, 0x00, 0x00, 0x4d, 0x4d, 0x00, 0x2a, 0x00, 0x00, 0x00, 0x08,
-  0x00, 0x01, 0x01, 0x12, 0x00, 0x03, 0x00, 0x00, 0x00, 0x01, 0x00, 0x06, 0x00, 0x00, 0x00, 0x00, 0x00, 0x00,
-])
 
 interface Loaded {
   img: HTMLImageElement
@@ -50,18 +44,14 @@ async function bitmapOf(image: Blob | string): Promise<ImageBitmap> {
   return createImageBitmap(blob)
 }
 
-/**
- * Browsers of the last years turn pictures upright by their tag as they decode them; older web
- * views show the stored pixels. A 2×1 picture tagged with a quarter turn tells which this is,
- * for an image element and for a bitmap alike.
- */
-async function probeUpright(decodedWidth: (tagged: Blob) => Promise<number>): Promise<boolean> {
-  const canvas = document.createElement('canvas')
-  canvas.width = 2
-  canvas.height = 1
-  const plain = new Uint8Array(await (await toJpeg(canvas, 90)).arrayBuffer())
-  const tagged = new Blob([plain.subarray(0, 2), ORIENTATION_6, plain.subarray(2)], { type: 'image/jpeg' })
-  return (await decodedWidth(tagged)) === 1
+/** Whether a decoder turns a picture by its tag: see `decodesTurned`. */
+function probeUpright(decodedWidth: (tagged: Blob) => Promise<number>): Promise<boolean> {
+  return decodesTurned(() => {
+    const canvas = document.createElement('canvas')
+    canvas.width = 2
+    canvas.height = 1
+    return toJpeg(canvas, 90)
+  }, decodedWidth)
 }
 
 let elementUpright: Promise<boolean> | undefined
@@ -76,12 +66,7 @@ const decodesUpright = () =>
  */
 async function drawsFromBitmap(): Promise<boolean> {
   if (typeof createImageBitmap !== 'function') return false
-  bitmapUpright ??= probeUpright(async (tagged) => {
-    const bitmap = await createImageBitmap(tagged)
-    const { width } = bitmap
-    bitmap.close()
-    return width
-  }).catch(() => null)
+  bitmapUpright ??= probeUpright(bitmapWidth).catch(() => null)
   return (await bitmapUpright) === (await decodesUpright())
 }
 
@@ -105,14 +90,7 @@ async function draw(image: Blob | string, job: DrawJob): Promise<Blob> {
     canvas.height = job.height
     const ctx = canvas.getContext('2d')
     if (!ctx) throw new Error('no canvas to draw on')
-    // JPEG has no transparency: a transparent PNG would otherwise come out black.
-    ctx.fillStyle = '#fff'
-    ctx.fillRect(0, 0, job.width, job.height)
-    const { matrix, drawWidth, drawHeight } = canvasTransform(job.orientation, job.width, job.height)
-    ctx.setTransform(...matrix)
-    ctx.imageSmoothingEnabled = true
-    ctx.imageSmoothingQuality = 'high'
-    ctx.drawImage(source, 0, 0, drawWidth, drawHeight)
+    paint(ctx, source, job)
     return await toJpeg(canvas, job.quality)
   } finally {
     release()

@@ -1,13 +1,14 @@
-import { canvasBackend } from './canvas'
 import { isOrientation, readOrientationTag } from './exif'
+import { workerBackend } from './offthread'
 import { relativeTurn, swapsSides } from './orientation'
+import { nextTask } from './tasks'
 import type { ImageBackend, Orientation, Size } from './types'
 
-let backend: ImageBackend = canvasBackend
+let backend: ImageBackend = workerBackend
 
 /** Replaces the decoder and canvas behind the image operations (a fake under test); none restores the browser's. */
 export function setImageBackend(next?: ImageBackend): void {
-  backend = next ?? canvasBackend
+  backend = next ?? workerBackend
 }
 
 async function tagOf(image: Blob | string): Promise<Orientation> {
@@ -29,6 +30,7 @@ function quality(value: number): number {
  * address the browser can load (an object URL, a same-origin path).
  */
 export async function imageSize(image: Blob | string): Promise<Size> {
+  await nextTask()
   const size = await backend.decodedSize(image)
   if (await backend.decodesUpright()) return size
   return swapsSides(await tagOf(image)) ? { width: size.height, height: size.width } : size
@@ -46,6 +48,7 @@ export async function scaleImage(
 ): Promise<Blob> {
   const width = pixels(options.width, 'width')
   const height = pixels(options.height, 'height')
+  await nextTask()
   const upright = await backend.decodesUpright()
   let turn: Orientation
   if (options.orientation === undefined) turn = upright ? 1 : await tagOf(image)

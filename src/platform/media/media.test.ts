@@ -5,6 +5,7 @@ import {
   canvasTransform,
   compressToHeight,
   imageSize,
+  offThreadBackend,
   pickImages,
   readOrientation,
   readOrientationTag,
@@ -15,6 +16,9 @@ import {
   type DrawJob,
   type Orientation,
   type Size,
+  type WorkerLike,
+  type WorkerReply,
+  type WorkerRequest,
 } from '.'
 
 afterEach(() => {
@@ -191,5 +195,152 @@ describe('camera and gallery', () => {
     vi.advanceTimersByTime(CANCEL_FALLBACK_MS - 1)
     choose(pickerInput(), [file('late.jpg')])
     expect((await late)?.name).toBe('late.jpg')
+  })
+})
+
+describe('sizes from the file', () => {
+  /** No worker, and a decoder that decodes nothing: it only says how it treats tags, and its own size. */
+  function headerSizes(decodesUpright: boolean, decoded?: Size): void {
+    setImageBackend(
+      offThreadBackend({
+        createWorker: () => undefined,
+        fallback: {
+          decodedSize: async () => decoded ?? Promise.reject(new Error('decoded')),
+          decodesUpright: async () => decodesUpright,
+          draw: () => Promise.reject(new Error('drawn')),
+        },
+        poolSize: 1,
+        idleMs: 1000,
+      }),
+    )
+  }
+
+  test.each([
+    ['a plain JPEG', PLAIN, { width: 16, height: 8 }],
+    ['one held sideways', TURNED, { width: 8, height: 16 }],
+    // colour profiles and the like, past the first 64 KB
+    ['one whose frame header follows large segments', jpeg(withSegment(withSegment(gradientJpeg(), 0xe2, 60_000), 0xe2, 60_000)), { width: 16, height: 8 }],
+  ])('%s, whether or not the decoder turns it', async (_, picture, size) => {
+    for (const upright of [true, false]) {
+      headerSizes(upright)
+      expect(await imageSize(picture)).toEqual(size)
+    }
+  })
+
+  test.each([
+    ['what is no JPEG', new Blob(['GIF89a'])],
+    ['a JPEG whose image data comes before any frame header', jpeg(new Uint8Array([0xff, 0xd8, 0xff, 0xda, 0x00, 0x02, 0x00, 0x00, 0x00, 0x00]))],
+  ])('%s is sized by the decoder', async (_, picture) => {
+    headerSizes(true, { width: 3, height: 2 })
+    expect(await imageSize(picture)).toEqual({ width: 3, height: 2 })
+  })
+})
+
+/** The JPEG with an application segment of `length` bytes put right after its start-of-image marker. */
+function withSegment(bytes: Uint8Array, marker: number, length: number): Uint8Array<ArrayBuffer> {
+  const out = new Uint8Array(bytes.length + 2 + length)
+  out.set(bytes.subarray(0, 2))
+  out.set([0xff, marker, length >> 8, length & 0xff], 2)
+  out.set(bytes.subarray(2), 4 + length)
+  return out
+}
+
+describe('drawing off the main thread', () => {
+  const JOB: DrawJob = { width: 4, height: 8, quality: 90, orientation: 1 }
+
+  /** A worker that answers the probe as told and leaves draws for the test to answer. */
+  class FakeWorker implements WorkerLike {
+    onmessage: WorkerLike['onmessage'] = null
+    onerror: WorkerLike['onerror'] = null
+    requests: WorkerRequest[] = []
+    ended = false
+    constructor(private readonly probe: (id: number) => WorkerReply) {}
+    postMessage(request: WorkerRequest): void {
+      this.requests.push(request)
+      if (request.op === 'probe') queueMicrotask(() => this.onmessage?.({ data: this.probe(request.id) }))
+    }
+    answer(index: number, reply: { value: Blob } | { error: string }): void {
+      const { id } = this.requests.filter((r) => r.op === 'draw')[index]
+      this.onmessage?.({ data: 'value' in reply ? { id, ok: true, value: reply.value } : { id, ok: false, error: reply.error, unsupported: false } })
+    }
+    terminate(): void {
+      this.ended = true
+    }
+  }
+
+  function setUp(probe: 'upright' | 'stored' | 'unsupported', options: { elementUpright?: boolean; poolSize?: number } = {}) {
+    const workers: FakeWorker[] = []
+    const onMainThread: DrawJob[] = []
+    const backend = offThreadBackend({
+      createWorker: () => {
+        const worker = new FakeWorker((id) =>
+          probe === 'unsupported' ? { id, ok: false, error: 'no 2D offscreen canvas here', unsupported: true } : { id, ok: true, value: probe === 'upright' },
+        )
+        workers.push(worker)
+        return worker
+      },
+      fallback: {
+        decodedSize: async () => ({ width: 4, height: 8 }),
+        decodesUpright: async () => options.elementUpright ?? true,
+        draw: async (_image, job) => {
+          onMainThread.push(job)
+          return new Blob(['main'], { type: 'image/jpeg' })
+        },
+      },
+      poolSize: options.poolSize ?? 1,
+      idleMs: 1000,
+    })
+    const drawsSent = () => workers.flatMap((w) => w.requests.filter((r) => r.op === 'draw'))
+    return { backend, workers, onMainThread, drawsSent }
+  }
+
+  const copy = (text: string) => new Blob([text], { type: 'image/jpeg' })
+
+  test.each([
+    ['the worker turns by the tag as the element does', 'worker', 'upright', true],
+    ['neither turns, so each leaves the tag to the drawing', 'worker', 'stored', false],
+    ['the worker turns and the element does not', 'main thread', 'upright', false],
+    ['the worker has no offscreen canvas', 'main thread', 'unsupported', true],
+  ] as const)('%s: drawn in the %s', async (_, where, probe, elementUpright) => {
+    const { backend, workers, onMainThread, drawsSent } = setUp(probe, { elementUpright })
+    const drawn = backend.draw(PLAIN, JOB)
+    await vi.waitFor(() => expect(drawsSent().length + onMainThread.length).toBe(1))
+    if (where === 'worker') {
+      expect(drawsSent()).toEqual([{ id: expect.any(Number), op: 'draw', picture: PLAIN, job: JOB }])
+      workers[0].answer(0, { value: copy('worker') })
+      expect(await (await drawn).text()).toBe('worker')
+    } else {
+      expect(await (await drawn).text()).toBe('main')
+      expect(onMainThread).toEqual([JOB])
+    }
+  })
+
+  test('a worker that cannot start leaves every draw to the main thread, and is not tried again', async () => {
+    const { backend, workers, onMainThread } = setUp('upright')
+    const failing = vi.spyOn(FakeWorker.prototype, 'postMessage').mockImplementation(function (this: FakeWorker) {
+      this.onerror?.(new Event('error'))
+    })
+    expect(await (await backend.draw(PLAIN, JOB)).text()).toBe('main')
+    expect(await (await backend.draw(PLAIN, JOB)).text()).toBe('main')
+    expect([workers.length, workers[0].ended, onMainThread.length]).toEqual([1, true, 2])
+    failing.mockRestore()
+  })
+
+  test('draws at once spread over the pool, each settles with its own reply, and idle workers end', async () => {
+    const { backend, workers, onMainThread, drawsSent } = setUp('upright', { poolSize: 2 })
+    const first = backend.draw(PLAIN, JOB)
+    const second = backend.draw(TURNED, { ...JOB, orientation: 6 })
+    await vi.waitFor(() => expect(drawsSent().length).toBe(2))
+    expect(workers.map((w) => w.requests.filter((r) => r.op === 'draw').length)).toEqual([1, 1])
+    vi.useFakeTimers()
+    workers[1].answer(0, { value: copy('second') })
+    workers[0].answer(0, { error: 'the picture could not be loaded' })
+    expect(await (await second).text()).toBe('second')
+    // what the worker's decoder could not read, the main thread's tries
+    expect(await (await first).text()).toBe('main')
+    expect(onMainThread).toEqual([JOB])
+    expect(workers.map((w) => w.ended)).toEqual([false, false])
+    vi.advanceTimersByTime(1000)
+    expect(workers.map((w) => w.ended)).toEqual([true, true])
   })
 })

@@ -3,14 +3,15 @@
  * popovers and the image preview. Every overlay opened here closes on the back key, which settles
  * it as cancelled. Texts are shown as text, never as markup.
  */
-import { closeToast } from 'vant'
 import { animations, closeAllOverlays } from './state'
+import { closeToasts } from './toast'
 
 export { toast } from './toast'
 export { alert, confirm, prompt } from './dialogs'
 export { showWaiting, closeAllWaiting } from './waiting'
 export { actionSheet, pickOne, pickTwo, pickDateTime, popover, previewImages } from './pickers'
 export { default as OverlayHost } from './OverlayHost.vue'
+export { loadOverlayViews } from './views'
 export type {
   ActionSheetButton,
   ActionSheetOptions,
@@ -36,6 +37,6 @@ export function setUiAnimations(enabled: boolean): void {
 
 /** Test support: closes every toast and overlay; pending promises settle as cancelled. */
 export function resetUi(): void {
-  closeToast(true)
+  closeToasts()
   closeAllOverlays()
 }

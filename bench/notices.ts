@@ -1,0 +1,129 @@
+import type { Browser, Page } from 'playwright-core'
+import type { FastifyInstance } from 'fastify'
+import { addNotice } from '../peer/notices/book.ts'
+import { STATUS } from '../peer/notices/records.ts'
+import { ACCOUNTS, CLASS_SMALL_1 } from '../peer/school/seed.ts'
+import { countWatcher, mark, usableWatcher } from './inpage.ts'
+import { phoneContext, profiledPage, type Profile } from './profiles.ts'
+import { LOGIN_INPUT, signInToGrid } from './startup.ts'
+
+// The teacher's notices module and its first tab, the notices she sent in her class.
+const NOTICES_TILE = '[data-window-id="grid"] [data-code="TKO-FM-006"]'
+const SENT = '[data-window-id="notice_sent"]'
+const ROW = `${SENT} [data-notice-row]`
+const LIST = `${SENT} [data-notice-list]`
+const PAGE_ROWS = 20
+export const PAGES = 10
+const WAIT_MS = 20000
+// A scroll that lands while the list is still settling asks for nothing: scroll again after this.
+const PULL_RETRY_MS = 2000
+
+interface FetchRecord {
+  url: string
+  start: number
+  replied: number
+}
+interface CountMark {
+  domAt: number
+  frameAt: number
+  paintedAt: number
+}
+
+/** Enough of the teacher's notices for PAGES pages, pages of PAGE_ROWS rows. */
+export async function seedNotices(peer: FastifyInstance): Promise<void> {
+  await peer.inject({ method: 'POST', url: '/__peer/reset', payload: {} })
+  await peer.inject({ method: 'POST', url: '/__peer/settings', payload: { pageSize: PAGE_ROWS } })
+  for (let i = 0; i < PAGE_ROWS * PAGES + 5; i++) {
+    const day = new Date(Date.UTC(2025, 0, 1) + i * 3600_000).toISOString().replace('T', ' ').slice(0, 19)
+    addNotice(peer.store, {
+      code: `N-BENCH-${i}`,
+      sender: ACCOUNTS.teacherLi,
+      classCode: CLASS_SMALL_1,
+      title: `第${i + 1}号通知`,
+      body: '请各位家长留意本周的活动安排，按时接送孩子，谢谢配合。'.repeat(2),
+      createTime: day,
+      status: STATUS.published,
+    })
+  }
+}
+
+/** The sent list's page request for the rows from `dataCount` on. */
+function pageRequest(fetches: FetchRecord[], dataCount: number): FetchRecord {
+  const found = fetches.filter((f) => {
+    const url = new URL(f.url)
+    return url.pathname.endsWith('/InformHandler.ashx') && url.searchParams.get('type') === '1' && url.searchParams.get('dataCount') === String(dataCount)
+  })
+  const last = found.at(-1)
+  if (!last || !last.replied) throw new Error(`no reply to the page from ${dataCount}`)
+  return last
+}
+
+const share = (from: number, m: CountMark) => m.domAt - from + (m.paintedAt - m.frameAt)
+
+async function waitMark<T>(page: Page, key: string): Promise<T> {
+  return (await (await page.waitForFunction(mark(key), null, { timeout: WAIT_MS })).jsonValue()) as T
+}
+
+export interface ListRound {
+  /** Tap on the tile to the first row drawn, all in. */
+  tapToRowMs: number
+  /** The sent list's first request, from sent to answered. */
+  replyMs: number
+  /** From the list's mount to its first request: the wait the screen sets before it asks. */
+  startDelayMs: number
+  /** What is left: the app's own share of the tap to the first row. */
+  beyondMs: number
+  /** Per page: from its reply to its rows drawn, the main thread's share. */
+  appendMs: number[]
+}
+
+/** Signs in, taps the notices tile and pulls the sent list down to its PAGES-th page. */
+export async function listRound(browser: Browser, base: string, profile: Profile): Promise<ListRound> {
+  const context = await phoneContext(browser)
+  try {
+    const page = await profiledPage(context, profile)
+    await page.addInitScript({ content: usableWatcher(LOGIN_INPUT, 'login') })
+    await page.goto(`${base}/`, { waitUntil: 'commit' })
+    await waitMark(page, 'login')
+    await signInToGrid(page)
+
+    await page.evaluate(countWatcher(LIST, 1, 'mounted'))
+    await page.evaluate(countWatcher(ROW, 1, 'first-row'))
+    await page.evaluate(countWatcher(ROW, PAGE_ROWS, 'page-1'))
+    await page.locator(NOTICES_TILE).tap()
+    const tapAt = (await page.evaluate('window.__bench.tapAt')) as number
+    const mounted = await waitMark<CountMark>(page, 'mounted')
+    const firstRow = await waitMark<CountMark>(page, 'first-row')
+    const marks = [await waitMark<CountMark>(page, 'page-1')]
+
+    for (let n = 2; n <= PAGES; n++) {
+      const key = `page-${n}`
+      await page.evaluate(countWatcher(ROW, PAGE_ROWS * n, key))
+      for (;;) {
+        await page.locator(`${SENT} .notice-list`).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+        try {
+          await page.waitForFunction(mark(key), null, { timeout: PULL_RETRY_MS })
+          break
+        } catch {
+          // not pulled yet: scroll again
+        }
+      }
+      marks.push(await waitMark<CountMark>(page, key))
+    }
+
+    const fetches = (await page.evaluate('window.__bench.fetches')) as FetchRecord[]
+    const first = pageRequest(fetches, 0)
+    const tapToRowMs = firstRow.paintedAt - tapAt
+    const replyMs = first.replied - first.start
+    const startDelayMs = first.start - mounted.domAt
+    return {
+      tapToRowMs,
+      replyMs,
+      startDelayMs,
+      beyondMs: tapToRowMs - replyMs - startDelayMs,
+      appendMs: marks.map((m, i) => share(pageRequest(fetches, i * PAGE_ROWS).replied, m)),
+    }
+  } finally {
+    await context.close()
+  }
+}

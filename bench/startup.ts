@@ -1,0 +1,65 @@
+import type { Browser, Page } from 'playwright-core'
+import { ACCOUNTS, DEMO_PASSWORD } from '../peer/school/seed.ts'
+import { BLANK_PAGE_FILE } from './build.ts'
+import { mark, usableWatcher } from './inpage.ts'
+import { phoneContext, profiledPage, type Profile } from './profiles.ts'
+
+export const LOGIN_INPUT = '[data-window-id="login"] [data-ready="true"] input[name="account"]'
+export const GRID_TILE = '[data-window-id="grid"] [data-tile]'
+const BLANK_INPUT = 'input[name="account"]'
+const WAIT_MS = 20000
+// Candidates for the largest paint keep coming while the page draws: read it once the form has settled.
+const LCP_SETTLE_MS = 500
+
+/** Opens `url` and gives the time from navigation to the first frame with the element usable. */
+async function timeToUsable(page: Page, url: string, selector: string): Promise<number> {
+  await page.addInitScript({ content: usableWatcher(selector, 'usable') })
+  await page.goto(url, { waitUntil: 'commit' })
+  const handle = await page.waitForFunction(mark('usable'), null, { timeout: WAIT_MS })
+  return (await handle.jsonValue()) as number
+}
+
+async function largestPaint(page: Page, since: number): Promise<number> {
+  await page.waitForFunction(`performance.now() > ${since + LCP_SETTLE_MS}`, null, { timeout: WAIT_MS })
+  return (await page.evaluate('window.__bench.lcp')) as number
+}
+
+/** Signs in as a teacher and waits for the home grid; the time from the tap to the first frame with a tile. */
+export async function signInToGrid(page: Page): Promise<number> {
+  const form = page.locator('[data-window-id="login"]')
+  await form.locator('input[name="account"]').fill(ACCOUNTS.teacherLi)
+  await form.locator('input[name="password"]').fill(DEMO_PASSWORD)
+  await page.evaluate(usableWatcher(GRID_TILE, 'grid'))
+  await form.getByRole('button', { name: '登录' }).tap()
+  const handle = await page.waitForFunction(mark('grid'), null, { timeout: WAIT_MS })
+  const tappedAt = (await page.evaluate('window.__bench.tapAt')) as number
+  return ((await handle.jsonValue()) as number) - tappedAt
+}
+
+export interface StartupRound {
+  blankMs: number
+  loginMs: number
+  lcpMs: number
+  gridMs: number
+}
+
+/** One round: a blank page and the app in fresh contexts, the app on to the home grid. */
+export async function startupRound(browser: Browser, base: string, profile: Profile): Promise<StartupRound> {
+  const blankContext = await phoneContext(browser)
+  let blankMs: number
+  try {
+    blankMs = await timeToUsable(await profiledPage(blankContext, profile), `${base}/${BLANK_PAGE_FILE}`, BLANK_INPUT)
+  } finally {
+    await blankContext.close()
+  }
+  const appContext = await phoneContext(browser)
+  try {
+    const page = await profiledPage(appContext, profile)
+    const loginMs = await timeToUsable(page, `${base}/`, LOGIN_INPUT)
+    const lcpMs = await largestPaint(page, loginMs)
+    const gridMs = await signInToGrid(page)
+    return { blankMs, loginMs, lcpMs, gridMs }
+  } finally {
+    await appContext.close()
+  }
+}

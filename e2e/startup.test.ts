@@ -1,0 +1,50 @@
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { describe, expect, test } from 'vitest'
+import { ACCOUNTS, DEMO_PASSWORD } from '../peer/school/seed'
+import { E2E_OUT_DIR } from './global-setup'
+import { signIn, useE2E, waitState, win } from './helpers'
+
+const e2e = useE2E()
+
+describe('start-up', () => {
+  test('asks nothing of another origin, and fetches the icon font from its own only once an icon is drawn', async () => {
+    const context = await e2e.browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+    try {
+      const asked: string[] = []
+      context.on('request', (request) => asked.push(request.url()))
+      const origin = new URL(e2e.base).origin
+      const elsewhere = () => asked.filter((url) => /^(https?|wss?):/.test(url) && new URL(url).origin !== origin)
+      const fonts = () => asked.filter((url) => /\.(woff2?|ttf|otf)(\?|$)/.test(url))
+
+      const page = await context.newPage()
+      await page.goto(e2e.base)
+      await win(page, 'login').locator('[data-ready="true"]').waitFor()
+      // what start-up loads after the first frame comes in too
+      await page.waitForLoadState('networkidle')
+      expect(elsewhere()).toEqual([])
+      expect(fonts()).toEqual([])
+
+      await signIn(page, ACCOUNTS.teacherLi, DEMO_PASSWORD)
+      await waitState(page, 'index', 'shown')
+      const tabIcon = win(page, 'index').locator('[data-tab] .van-icon').first()
+      await expect.poll(() => page.evaluate(() => document.fonts.check('22px vant-icon'))).toBe(true)
+      expect(fonts().map((url) => new URL(url).origin)).toEqual([origin])
+      expect(await tabIcon.evaluate((el) => [getComputedStyle(el).fontFamily, getComputedStyle(el, '::before').content !== 'none'])).toEqual(['vant-icon', true])
+      await page.waitForLoadState('networkidle')
+      expect(elsewhere()).toEqual([])
+    } finally {
+      await context.close()
+    }
+  })
+
+  test('the built styles name no other origin and inline no font', () => {
+    const assets = join(E2E_OUT_DIR, 'assets')
+    const css = readdirSync(assets).filter((file) => file.endsWith('.css'))
+    expect(css.length).toBeGreaterThan(0)
+    const offending = css.flatMap((file) =>
+      (readFileSync(join(assets, file), 'utf8').match(/url\(\s*["']?(?:https?:)?\/\/[^)]*\)|url\(\s*["']?data:font[^)]{0,40}/g) ?? []).map((hit) => `${file}: ${hit}`),
+    )
+    expect(offending).toEqual([])
+  })
+})
