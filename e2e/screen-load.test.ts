@@ -11,6 +11,8 @@ test('a screen whose chunk fails to load on a dropped connection offers a retry 
   await page.evaluate(() => ((window as unknown as { samePage?: boolean }).samePage = true))
   const samePage = () => page.evaluate(() => (window as unknown as { samePage?: boolean }).samePage === true)
 
+  // the failure is drawn by the placeholder screen, which the app fetches once its first frame is up
+  await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('ScreenPlaceholder')))
   await page.context().setOffline(true)
   await login.getByText('忘记密码').click()
   const screen = win(page, 'forget_password')

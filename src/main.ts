@@ -27,8 +27,18 @@ installSessionHeader()
 onSessionRefused(signOutRefusedSession)
 setScreenLoader(screenLoader)
 registerScreen(LAUNCH_SCREEN.path, LAUNCH_SCREEN.screen)
-// Drawn only for a page with no screen yet: not worth a byte of start-up.
-setFallbackScreen(defineAsyncComponent(() => import('./shell/components/ScreenPlaceholder.vue')))
+// Drawn for a page with no screen yet, or one whose screen could not be loaded: not part of
+// start-up, but fetched once the first frame is up, so it is at hand when the connection drops.
+type PlaceholderModule = typeof import('./shell/components/ScreenPlaceholder.vue')
+let placeholder: Promise<PlaceholderModule> | undefined
+function loadPlaceholder(): Promise<PlaceholderModule> {
+  placeholder ??= import('./shell/components/ScreenPlaceholder.vue').catch((err: unknown) => {
+    placeholder = undefined
+    throw err
+  })
+  return placeholder
+}
+setFallbackScreen(defineAsyncComponent(loadPlaceholder))
 setExitHandler(quit)
 
 createApp(App).mount('#app')
@@ -36,3 +46,4 @@ installBackSources()
 // The login screen is the launch window; the browser tests' build may launch one of its own.
 const testLaunch = import.meta.env.VITE_TEST_BUILD === '1' ? new URLSearchParams(location.search).get('launch') : null
 openWindow(testLaunch ?? 'login', testLaunch ?? 'login', { animation: 'none' })
+requestAnimationFrame(() => setTimeout(() => void loadPlaceholder().catch(() => undefined), 0))
