@@ -6,7 +6,7 @@ import { storage } from '@/platform/storage'
 import { actionSheet, alert, confirm, OverlayHost, pickDateTime, toast } from '@/platform/ui'
 import { getWindow, openWindow } from '@/platform/windows'
 import { httpStatus, useFakeServer, type FakeAnswer } from '../../../test/fakeServer'
-import { later } from '../../../test/later'
+import { runTimers as run } from '../../../test/later'
 import { mountHost } from '../../../test/mountScreen'
 import { dayText } from '../childrensDayRecords'
 import Editor from './edit_for_growup.vue'
@@ -47,13 +47,6 @@ const $ = (selector: string) => document.querySelector<HTMLElement>(`[data-windo
 const $$ = (selector: string) => [...document.querySelectorAll<HTMLElement>(`[data-window-id="${ID}"] ${selector}`)]
 const entries = () => $$('[data-entry]')
 const viewKeys = () => ['growup_paging_list', 'growup_all_list'].map((id) => getWindow(id)?.key)
-
-async function run() {
-  for (let i = 0; i < 10; i++) {
-    await vi.advanceTimersByTimeAsync(0)
-    await later()
-  }
-}
 
 async function openEditor(data: unknown = DATA, templateType: unknown = 3) {
   storage.setJson('$brlw_users', [parent])

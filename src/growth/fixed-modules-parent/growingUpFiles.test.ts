@@ -5,7 +5,7 @@ import { storage } from '@/platform/storage'
 import { OverlayHost, pickOne, previewImages, toast } from '@/platform/ui'
 import { getWindow, openWindow, useWindowParams } from '@/platform/windows'
 import { httpStatus, useFakeServer, type FakeAnswer } from '../../../test/fakeServer'
-import { later } from '../../../test/later'
+import { runTimers as run } from '../../../test/later'
 import { mountHost } from '../../../test/mountScreen'
 import Frame from './growingUpFiles.vue'
 import PagingView from './growup_paging_list.vue'
@@ -41,18 +41,6 @@ const $ = (id: string, selector: string) => document.querySelector<HTMLElement>(
 const $$ = (id: string, selector: string) => [...document.querySelectorAll<HTMLElement>(`[data-window-id="${id}"] ${selector}`)]
 const asked = () => server.calls(HANDLER, 1).map((c) => [c.query.baby_code, c.query.template_type])
 const shownTemplates = () => ['growup_paging_list', 'growup_all_list'].map((id) => $(id, '[data-shown-template]')?.dataset.shownTemplate)
-
-async function run(ms = 0) {
-  const settle = async () => {
-    for (let i = 0; i < 10; i++) {
-      await vi.advanceTimersByTimeAsync(0)
-      await later()
-    }
-  }
-  await settle()
-  if (ms) await vi.advanceTimersByTimeAsync(ms)
-  await settle()
-}
 
 /** Opens the frame for a child of the grade given, the server answering each template by `answer`. */
 async function openFrame(grade: number, answer: (template: string) => FakeAnswer = (t) => archive(t)) {
