@@ -13,6 +13,7 @@ export const DOMAINS: readonly Domain[] = (
     import('./home/index.ts'), // home modules, badges, banners
     import('./notices/index.ts'), // notices, their approval, recipients and images
     import('./albums/index.ts'), // the photo uploads: albums, their photos, and the archive, footprint and feed records they write
+    import('./childrens_day/index.ts'), // the Children's-Day archive: pages per grade, the parents' entries and photos
   ])
 ).map((module) => module.default)
 

@@ -59,6 +59,8 @@ export interface Operation {
 interface DefinitionBase {
   /** the handler's name, the file name without ".ashx" */
   name: string
+  /** the folder it is served under, for the few handlers outside `HANDLER_FOLDER` ("/GrowUpArchives/…") */
+  folder?: string
   /** the `ErrorReply` form the app expects from this handler */
   refusal: RefusalForm
 }
@@ -77,18 +79,25 @@ export function defineHandler<const T extends HandlerDefinition>(definition: T):
 
 export interface LoadedHandler {
   name: string
+  /** where it is served: the folder and the file name ("/DataMutualHandler/LoginHandler.ashx") */
+  path: string
   refusal: RefusalForm
   /** null for handlers without a selector, whose one operation sits under '' */
   selector: 'type' | 'method' | null
   operations: ReadonlyMap<string, Operation>
 }
 
+/** Where the app's data handlers are served, unless a handler names a folder of its own. */
+export const HANDLER_FOLDER = '/DataMutualHandler'
+
 export function normalise(def: HandlerDefinition): LoadedHandler {
+  const path = `${(def.folder ?? HANDLER_FOLDER).replace(/\/+$/, '')}/${def.name}.ashx`
   if (def.selector === 'none') {
-    return { name: def.name, refusal: def.refusal, selector: null, operations: new Map([['', def.operation]]) }
+    return { name: def.name, path, refusal: def.refusal, selector: null, operations: new Map([['', def.operation]]) }
   }
   return {
     name: def.name,
+    path,
     refusal: def.refusal,
     selector: def.selector ?? 'type',
     operations: new Map(Object.entries(def.types)),

@@ -6,7 +6,6 @@ import { errorReply, SESSION_EXPIRED, SESSION_REFUSAL, type RefusalForm } from '
 import type { PeerStore } from './store.ts'
 import type { TestControl } from './test-hooks.ts'
 
-export const HANDLER_FOLDER = '/DataMutualHandler'
 export const SESSION_HEADER = 'x-session-token'
 
 /** What the steps before the operation learn about a handler call. */
@@ -149,7 +148,7 @@ export async function handlerRoutes(
   for (const handler of options.handlers.values()) {
     app.route({
       method: ['GET', 'POST'],
-      url: `${HANDLER_FOLDER}/${handler.name}.ashx`,
+      url: handler.path,
       config: { peerHandler: handler },
       preValidation: read,
       preHandler: [prepare, pickOperation, checkSession, checkFields],

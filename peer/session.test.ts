@@ -57,7 +57,7 @@ describe('session check', () => {
       const ended = await tokenOf(app, CALLER)
       app.store.sessions.endAll(CALLER)
       for (const token of [undefined, '', 'f'.repeat(32), ended]) {
-        const res = await call(app, op.handler.name, op.query, token)
+        const res = await call(app, op.handler.path, op.query, token)
         expect([res.status, res.body], String(token)).toEqual([401, REFUSAL_BODY])
       }
     },
@@ -67,14 +67,14 @@ describe('session check', () => {
     "%s with another account's session than its phone names keeps the handler's refusal",
     async (_label, op) => {
       const app = await build()
-      const res = await call(app, op.handler.name, op.query, await tokenOf(app, ACCOUNTS.principal))
+      const res = await call(app, op.handler.path, op.query, await tokenOf(app, ACCOUNTS.principal))
       expect([res.status, res.json()]).toEqual([200, errorReply(op.operation.refusal ?? op.handler.refusal, SESSION_EXPIRED)])
     },
   )
 
   test.each(withSession.map((op) => [op.label, op] as const))("%s with the caller's own live session passes the check", async (_label, op) => {
     const app = await build()
-    const res = await call(app, op.handler.name, op.query, await tokenOf(app, CALLER))
+    const res = await call(app, op.handler.path, op.query, await tokenOf(app, CALLER))
     expect(res.status).toBe(200)
     expect(res.json()).not.toEqual(errorReply(op.operation.refusal ?? op.handler.refusal, SESSION_EXPIRED))
   })

@@ -12,8 +12,8 @@ export async function build(options: PeerOptions = { testHooks: true }): Promise
   return app
 }
 
-/** Where a handler is served. */
-export const url = (handler: string) => `/DataMutualHandler/${handler}.ashx`
+/** Where a handler is served: a data handler by its name, any other by its path ("/GrowUpArchives/…/X.ashx"). */
+export const url = (handler: string) => (handler.startsWith('/') ? handler : `/DataMutualHandler/${handler}.ashx`)
 
 /** Signs a demo account in with the demo password and gives the session token. */
 export async function tokenOf(app: FastifyInstance, account: string): Promise<string> {

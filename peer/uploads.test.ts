@@ -98,7 +98,7 @@ describe('kept uploads', () => {
 })
 
 // Every handler reads its body the same way; each one is asked, so none answers 500.
-const HANDLERS = [...(await loadHandlers(DOMAINS)).keys()]
+const HANDLERS = [...(await loadHandlers(DOMAINS)).values()].map((h) => h.path)
 
 describe('a malformed multipart body answers 400 with a clear message', () => {
   const cases = HANDLERS.flatMap((handler) => [

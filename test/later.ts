@@ -1,3 +1,4 @@
+import { vi } from 'vitest'
 import { nextTick } from 'vue'
 
 /** Lets queued microtasks, promise callbacks and Vue's render run (a few rounds). */
@@ -7,4 +8,20 @@ export async function later(rounds = 5): Promise<void> {
     await nextTick()
     await new Promise<void>((r) => queueMicrotask(r))
   }
+}
+
+/**
+ * Under fake timers: lets the fake server's replies land while the clock stands still (it answers
+ * through zero-delay timers of its own), then moves the clock by `ms` and lets what that started land.
+ */
+export async function runTimers(ms = 0): Promise<void> {
+  const settle = async () => {
+    for (let i = 0; i < 10; i++) {
+      await vi.advanceTimersByTimeAsync(0)
+      await later()
+    }
+  }
+  await settle()
+  if (ms) await vi.advanceTimersByTimeAsync(ms)
+  await settle()
 }

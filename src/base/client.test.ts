@@ -73,6 +73,14 @@ describe('calls', () => {
   })
 })
 
+test('a handler in a folder of its own is called and uploaded to there', async () => {
+  const target = 'Own/Folder/XHandler.ashx'
+  fake.handle(target, { a: 1 })
+  expect(await record(target.split('/').pop()!, { type: 1 }, { folder: '/Own/Folder/' })).toEqual({ ok: true, value: { a: 1 } })
+  expect(await sendForm('XHandler.ashx', { fields: [['type', '2']], files: [] }, { folder: 'Own/Folder' }).promise).toEqual({ ok: true, value: { a: 1 } })
+  expect(fake.calls(target).map((c) => [c.method, c.fields])).toEqual([['GET', [['type', '1']]], ['POST', [['type', '2']]]])
+})
+
 describe('sendForm', () => {
   const form = { fields: [['type', '4'], ['phone', '139']] as Array<[string, string]>, files: [{ key: 'uploadkey1', file: new Blob(['x'], { type: 'image/jpeg' }), name: 'a.jpg' }] }
 

@@ -74,6 +74,8 @@ export interface CallOptions {
   timeout?: number
   /** A form POST instead of a GET. */
   post?: boolean
+  /** The folder below `ServiceUrl` that holds the handler; `ServiceCatalogue` when absent. */
+  folder?: string
 }
 
 /** Asks a data handler; the outcome is the parsed reply whatever it says, or the transport's failure. */
@@ -144,7 +146,7 @@ export function sendForm<T = unknown>(
   const token = sessionToken()
   let failedToStart: Failure | undefined
   try {
-    task = upload(handlerUrl(handler), form, { timeout: options.timeout, onProgress: options.onProgress })
+    task = upload(handlerUrl(handler, options.folder), form, { timeout: options.timeout, onProgress: options.onProgress })
   } catch (error) {
     failedToStart = transportFailure(messageOf(error))
   }

@@ -72,7 +72,9 @@ export const SiteDiskRoot: string = setting(env.VITE_SITE_DISK_ROOT, 'D:/sites/k
 export const QvBookKindCodes = codeList(env.VITE_QV_BOOK_KIND_CODES)
 export const DwmModuleKindCodes = codeList(env.VITE_DWM_MODULE_KIND_CODES)
 export const PzrkModuleKindCodes = codeList(env.VITE_PZRK_MODULE_KIND_CODES)
-export const ChildrensDayKindCodes = codeList(env.VITE_CHILDRENS_DAY_KIND_CODES)
+/** The demo server's kindergarten has the Children's-Day archive; a deployment sets its own list (empty for none). */
+const DEMO_KINDERGARTEN_CODE = '5F3A9C1E-7B2D-4E8F-9A6C-1D3B5E'
+export const ChildrensDayKindCodes = codeList(env.VITE_CHILDRENS_DAY_KIND_CODES ?? DEMO_KINDERGARTEN_CODE)
 export const HideClassNoticeKindCodes = codeList(env.VITE_HIDE_CLASS_NOTICE_KIND_CODES)
 export const LunModeratorAccounts = codeList(env.VITE_LUN_MODERATOR_ACCOUNTS)
 
@@ -109,7 +111,10 @@ export type ModuleCode = (typeof ModuleCodes)[keyof typeof ModuleCodes]
 /** `ModuleTypeCode` of the content module (the article list). */
 export const CONTENT_MODULE_TYPE_CODE = '922E3BB6-33CB-439A-94A8-47FA61'
 
-/** Address of a data handler, by its file name ("LoginHandler.ashx"). */
-export function handlerUrl(handler: string): string {
-  return ServiceUrl + ServiceCatalogue + '/' + handler
+/**
+ * Address of a data handler, by its file name ("LoginHandler.ashx"). A few handlers live in a
+ * folder of their own below `ServiceUrl` rather than in `ServiceCatalogue`.
+ */
+export function handlerUrl(handler: string, folder: string = ServiceCatalogue): string {
+  return ServiceUrl + folder.replace(/^\/+|\/+$/g, '') + '/' + handler
 }

@@ -17,6 +17,8 @@ export interface ServerJsonOptions {
   timeout?: number
   /** Sends the fields as a form POST instead of the query of a GET. */
   post?: boolean
+  /** The folder below `ServiceUrl` that holds the handler; `ServiceCatalogue` when absent. */
+  folder?: string
 }
 
 export interface ServerJsonResult<T> {
@@ -120,9 +122,10 @@ export function serverJson<T = unknown>(
   if (!handler) return Promise.resolve({ error: INVALID_HANDLER_TEXT })
   const timeout = options.timeout ?? SERVER_TIMEOUT
   const token = sessionToken()
+  const url = handlerUrl(handler, options.folder)
   const sent = options.post
-    ? postFormJson<T>(handlerUrl(handler), data ?? {}, { timeout })
-    : getJson<T>(handlerUrl(handler), data ?? undefined, { timeout })
+    ? postFormJson<T>(url, data ?? {}, { timeout })
+    : getJson<T>(url, data ?? undefined, { timeout })
   return sent.then(
     (reply) => ({ reply }),
     (error: unknown) => ({ error: failureOf(error, token) }),

@@ -7,7 +7,7 @@ import { storage } from '@/platform/storage'
 import { previewImages, toast } from '@/platform/ui'
 import { dispatchBack, getWindow, openWindow } from '@/platform/windows'
 import { httpStatus, useFakeServer } from '../../../test/fakeServer'
-import { later } from '../../../test/later'
+import { later, runTimers as run } from '../../../test/later'
 import { mountScreen } from '../../../test/mountScreen'
 import type { InformDetail } from '../records'
 import ClassDetail from '../fixed-modules-parent/notice_class_detail.vue'
@@ -61,20 +61,6 @@ afterEach(() => {
   vi.useRealTimers()
   vi.clearAllMocks()
 })
-
-/** Lets the replies land while the fake clock stands still, then moves it by `ms`. */
-async function run(ms = 0) {
-  // the fake server answers through zero-delay timers of its own
-  const settle = async () => {
-    for (let i = 0; i < 10; i++) {
-      await vi.advanceTimersByTimeAsync(0)
-      await later()
-    }
-  }
-  await settle()
-  if (ms) await vi.advanceTimersByTimeAsync(ms)
-  await settle()
-}
 
 async function openClassDetail(query: string, reply: unknown = [notice()]) {
   signIn(parent)

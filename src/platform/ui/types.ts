@@ -87,6 +87,8 @@ export interface PopoverOptions {
 export type DateTimePickerType = 'date' | 'month' | 'hour'
 
 export interface DateTimePickerOptions {
+  /** The heading over the columns; none when absent. */
+  title?: string
   /** "date" when absent. */
   type?: DateTimePickerType
   /**

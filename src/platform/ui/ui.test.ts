@@ -290,6 +290,7 @@ describe('texts with markup', () => {
     ['a waiting title', () => showWaiting(MARKUP), '.ui-waiting .van-toast__text'],
     ['an action sheet button', () => actionSheet({ title: MARKUP, buttons: [{ title: MARKUP }] }), '.van-action-sheet__name'],
     ['a picker item', () => pickOne([{ text: MARKUP, value: '1' }]), '.van-picker-column__item'],
+    ['a date picker title', () => pickDateTime({ title: MARKUP }), '.van-picker__title'],
     ['a popover action', () => popover(anchor(), [{ text: MARKUP }]), '.van-popover__action-text'],
   ])('show as text in %s', async (_, open, selector) => {
     open()

@@ -1,0 +1,66 @@
+/**
+ * The Children's-Day archive's client of `GrowUpArchivesFor61Handler`, which lives in a folder of
+ * its own below `ServiceUrl` rather than among the data handlers. Nothing here shows anything:
+ * each call answers an outcome, and the screen picks its own texts.
+ */
+import { ok, record, sendForm, type Failure, type Outcome } from '@/base/client'
+import { errorText, isRecord } from '@/base/replies'
+import type { UploadFile } from '@/platform/net'
+import { EDIT_PAGE_NUMBERS, type Archive61, type Archive61EditData } from './childrensDayRecords'
+
+export const ARCHIVE61_HANDLER = 'GrowUpArchivesFor61Handler.ashx'
+export const ARCHIVE61_FOLDER = 'GrowUpArchives/DataHandlerFor61'
+export const ARCHIVE61_LOAD_TIMEOUT = 60000
+
+/** Type 1: a child's page images and editable pages of one grade template. */
+export function loadArchive61(babyCode: string, templateType: number): Promise<Outcome<Archive61>> {
+  return record<Archive61>(
+    ARCHIVE61_HANDLER,
+    { type: 1, baby_code: babyCode, template_type: templateType },
+    { timeout: ARCHIVE61_LOAD_TIMEOUT, folder: ARCHIVE61_FOLDER },
+  )
+}
+
+/** A photo picked for a fun-at-home entry, sent as it is. */
+export interface Archive61Photo {
+  file: Blob
+  /** The name the entry's `UploadFileName` carries; the part is sent under it. */
+  name: string
+  /** The orientation tag as text; '' when the photo has none. */
+  orientation: string
+}
+
+export interface Archive61Save {
+  babyCode: string
+  templateType: number
+  data: Archive61EditData
+}
+
+/** The `data` text of a save: always all four editable pages, then the whole object. */
+export function saveDataText(data: Archive61EditData): string {
+  return JSON.stringify({ EditPageNumbers: EDIT_PAGE_NUMBERS, EditData: data })
+}
+
+/** A save's reply: `result` "ok", or the server's message (its `Error`, when it answers that way). */
+export function readSaveReply(reply: unknown): Outcome<void> {
+  if (isRecord(reply) && reply.result === 'ok') return ok(undefined)
+  const result = isRecord(reply) && reply.result !== undefined && reply.result !== null ? String(reply.result) : null
+  const refused: Failure = { ok: false, transport: false, error: result || errorText(reply) }
+  return refused
+}
+
+/**
+ * Type 2: the four editable pages in one multipart upload, with the new photos as
+ * "uploadkey1", "uploadkey2"… in list order, and their orientations joined by ",".
+ */
+export function saveArchive61(save: Archive61Save, photos: readonly Archive61Photo[]): Promise<Outcome<void>> {
+  const fields: Array<[string, string]> = [
+    ['type', '2'],
+    ['baby_code', save.babyCode],
+    ['template_type', String(save.templateType)],
+    ['fileOriensStr', photos.map((p) => p.orientation).join(',')],
+    ['data', saveDataText(save.data)],
+  ]
+  const files: UploadFile[] = photos.map((p, i) => ({ key: `uploadkey${i + 1}`, file: p.file, name: p.name }))
+  return sendForm(ARCHIVE61_HANDLER, { fields, files }, { folder: ARCHIVE61_FOLDER, read: readSaveReply }).promise
+}
