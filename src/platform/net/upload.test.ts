@@ -47,6 +47,21 @@ describe('upload', () => {
     expect(call.headers['x-session-token']).toBe('tok')
   })
 
+  test('trailing fields follow the files', async () => {
+    fake.handle(URL_, { Result: 'ok' })
+    let partOrder: string[] = []
+    fake.server.use(
+      http.post(URL_, async ({ request }) => {
+        partOrder = [...(await request.clone().formData()).keys()]
+        return undefined
+      }),
+    )
+    const { promise } = upload(URL_, { fields: [['a', '1']], files: [{ key: '0', file: photo('x'), name: 'x.jpg' }], trailing: [['indexs', '0']] })
+    await promise
+    expect(partOrder).toEqual(['a', '0', 'indexs'])
+    expect(fake.calls(URL_)[0].fields).toEqual([['a', '1'], ['indexs', '0']])
+  })
+
   test('a reply with an error status resolves with that status and text, and reports the stages', async () => {
     fake.handle(URL_, httpStatus(500, 'boom'))
     const states: UploadProgress['state'][] = []
