@@ -26,9 +26,9 @@ export function fakeImages(known: { addresses?: Record<string, Size>; blobs?: Ar
   })
   return {
     draws,
-    /** A new photo of that size (its bytes, when given, carry its tags). */
-    photo(size: Size, bytes: BlobPart = 'photo'): Blob {
-      const blob = new Blob([bytes], { type: 'image/jpeg' })
+    /** A new photo of that size, as a file the gallery gives (its bytes, when given, carry its tags). */
+    photo(size: Size, bytes: BlobPart = 'photo'): File {
+      const blob = new File([bytes], 'IMG_1.jpg', { type: 'image/jpeg' })
       blobs.set(blob, size)
       return blob
     },
