@@ -4,7 +4,7 @@ import { growth } from '../peer/growth/state'
 import { PATHS, TEXT_MAX } from '../peer/growth/records'
 import { ACCOUNTS, CHILDREN, DEMO_PASSWORD } from '../peer/school/seed'
 import { GRADIENT_JPEG_PATH } from '../test/exif'
-import { signIn, toastText, useE2E, waitClosed, waitState, win } from './helpers'
+import { signIn, swipeLeft, toastText, useE2E, waitClosed, waitState, win } from './helpers'
 
 const e2e = useE2E()
 const PARENT_VIEWER = 'fixed-modules-parent/public_growUp'
@@ -30,15 +30,7 @@ async function openArchiveTile(page: Page): Promise<void> {
 
 /** Swipes the viewer's slider on by one page, as a finger does. */
 async function swipeOn(page: Page, viewer: string): Promise<void> {
-  const box = (await win(page, viewer).locator('[data-slider]').boundingBox())!
-  const y = box.y + box.height / 2
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
-  await touch('touchStart', box.x + box.width - 30)
-  for (let x = box.x + box.width - 60; x > box.x + 30; x -= 40) await touch('touchMove', x)
-  await touch('touchEnd', box.x + 30)
-  await cdp.detach()
+  await swipeLeft(page, win(page, viewer).locator('[data-slider]'))
 }
 
 async function pageImages(page: Page, viewer: string): Promise<string[]> {
