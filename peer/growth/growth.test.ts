@@ -85,7 +85,9 @@ describe('reading an archive', () => {
   test('an unknown page image is not found', async () => {
     const app = await build()
     expect((await app.inject({ url: `/${PATHS.pages}nobody/0.svg` })).statusCode).toBe(404)
-    expect((await app.inject({ url: `/${PATHS.backgrounds}..%2Fx.svg` })).statusCode).toBe(404)
+    for (const name of ['..%2Fx.svg', 'constructor.svg', 'home.png']) {
+      expect((await app.inject({ url: `/${PATHS.backgrounds}${name}` })).statusCode).toBe(404)
+    }
   })
 })
 

@@ -28,9 +28,13 @@ function backdrop([light, dark]: readonly [string, string]): string {
 const svg = (body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${HEIGHT}" viewBox="0 0 ${WIDTH} ${HEIGHT}">${body}</svg>`
 
+function coloursOf(name: string): readonly [string, string] | undefined {
+  return Object.hasOwn(BACKGROUNDS, name) ? BACKGROUNDS[name] : undefined
+}
+
 /** A background picture by its file name ("home.svg"); undefined for a name the seed has not. */
 export function backgroundSvg(file: string): string | undefined {
-  const colours = file.endsWith('.svg') ? BACKGROUNDS[file.slice(0, -4)] : undefined
+  const colours = file.endsWith('.svg') ? coloursOf(file.slice(0, -4)) : undefined
   return colours && svg(backdrop(colours))
 }
 
@@ -45,7 +49,7 @@ function lines(text: string, max: number, per = 20): string[] {
 
 /** The page image: its background, its title, then its elements from top to bottom. */
 export async function pageSvg(page: TemplatePage, photos: PictureBook): Promise<string> {
-  const colours = BACKGROUNDS[page.BackImage.slice(PATHS.backgrounds.length, -4)] ?? BACKGROUNDS.end
+  const colours = coloursOf(page.BackImage.slice(PATHS.backgrounds.length, -4)) ?? BACKGROUNDS.end
   const parts = [backdrop(colours), `<text x="${WIDTH / 2}" y="70" text-anchor="middle" font-size="40" ${FONT} fill="#333">${escape(page.title)}</text>`]
   let y = 140
   for (const element of page.Elements) {
