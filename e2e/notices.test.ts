@@ -7,7 +7,7 @@ import { SEED_NOTICES } from '../peer/notices/seed'
 import { ACCOUNTS, CHILDREN, CLASS_SMALL_1, DEMO_PASSWORD } from '../peer/school/seed'
 import { school } from '../peer/school/state'
 import { CUSTOMER_KCODE } from './global-setup'
-import { signIn, toastText, useE2E, waitClosed, waitState, win } from './helpers'
+import { signIn, swipeLeft, toastText, useE2E, waitClosed, waitState, win } from './helpers'
 
 const e2e = useE2E()
 const NOTICES = 'TKO-FM-006'
@@ -49,18 +49,6 @@ async function back(page: Page, id: string): Promise<void> {
   await waitClosed(page, id)
 }
 
-/** A real left swipe on an element, as a finger makes it. */
-async function swipeLeft(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!
-  const y = box.y + box.height / 2
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
-  await touch('touchStart', box.x + box.width - 20)
-  for (let x = box.x + box.width - 40; x > box.x + 40; x -= 40) await touch('touchMove', x)
-  await touch('touchEnd', box.x + 40)
-  await cdp.detach()
-}
 
 describe('reading a notice', () => {
   test('a parent opens an unread class notice: read a second later, read on the list, one fewer on the home badge', async () => {

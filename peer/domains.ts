@@ -14,6 +14,7 @@ export const DOMAINS: readonly Domain[] = (
     import('./notices/index.ts'), // notices, their approval, recipients and images
     import('./albums/index.ts'), // the photo uploads: albums, their photos, and the archive, footprint and feed records they write
     import('./childrens_day/index.ts'), // the Children's-Day archive: pages per grade, the parents' entries and photos
+    import('./growth/index.ts'), // template growth archives: templates, children's pages, their photos and page images
   ])
 ).map((module) => module.default)
 

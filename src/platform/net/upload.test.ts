@@ -10,17 +10,23 @@ afterEach(() => setRequestHeaders(undefined))
 
 const photo = (text: string) => new Blob([text], { type: 'image/jpeg' })
 
+/** The names of the parts as the next upload sends them, in order. */
+function recordPartOrder(): { names: string[] } {
+  const order = { names: [] as string[] }
+  fake.server.use(
+    http.post(URL_, async ({ request }) => {
+      order.names = [...(await request.clone().formData()).keys()]
+      return undefined
+    }),
+  )
+  return order
+}
+
 describe('upload', () => {
   test('sends the fields in order with repeats, then the files by key, with the provider headers', async () => {
     setRequestHeaders(() => ({ 'X-Session-Token': 'tok' }))
     fake.handle(URL_, { Result: 'ok' })
-    let partOrder: string[] = []
-    fake.server.use(
-      http.post(URL_, async ({ request }) => {
-        partOrder = [...(await request.clone().formData()).keys()]
-        return undefined
-      }),
-    )
+    const partOrder = recordPartOrder()
     const { promise } = upload(URL_, {
       fields: [
         ['phone', '13900000001'],
@@ -43,8 +49,17 @@ describe('upload', () => {
       { key: 'file0', name: '1700000000000.jpg', type: 'image/jpeg', size: 3 },
       { key: 'file1', name: 'own.jpg', type: 'image/jpeg', size: 2 },
     ])
-    expect(partOrder).toEqual(['phone', 'classCode', 'phone', 'file0', 'file1'])
+    expect(partOrder.names).toEqual(['phone', 'classCode', 'phone', 'file0', 'file1'])
     expect(call.headers['x-session-token']).toBe('tok')
+  })
+
+  test('trailing fields follow the files', async () => {
+    fake.handle(URL_, { Result: 'ok' })
+    const partOrder = recordPartOrder()
+    const { promise } = upload(URL_, { fields: [['a', '1']], files: [{ key: '0', file: photo('x'), name: 'x.jpg' }], trailing: [['indexs', '0']] })
+    await promise
+    expect(partOrder.names).toEqual(['a', '0', 'indexs'])
+    expect(fake.calls(URL_)[0].fields).toEqual([['a', '1'], ['indexs', '0']])
   })
 
   test('a reply with an error status resolves with that status and text, and reports the stages', async () => {

@@ -14,6 +14,8 @@ export interface UploadForm {
   fields: Array<[string, string]>
   /** Sent after the fields, in this order. */
   files: UploadFile[]
+  /** Text fields sent after the files, for handlers that expect some there. */
+  trailing?: Array<[string, string]>
 }
 
 export type UploadProgress =
@@ -47,12 +49,14 @@ function buildForm(form: UploadForm): FormData {
       : file
     data.append(key, part)
   }
+  for (const [name, value] of form.trailing ?? []) data.append(name, value)
   return data
 }
 
 /**
  * Multipart POST on XMLHttpRequest, for its upload progress. Text fields come first in the given
- * order, then the files by key. A reply with any HTTP status resolves: judging it is the caller's.
+ * order, then the files by key, then any trailing fields. A reply with any HTTP status resolves:
+ * judging it is the caller's.
  */
 export function upload(url: string, form: UploadForm, options: UploadOptions = {}): UploadTask {
   const xhr = new XMLHttpRequest()

@@ -13,9 +13,6 @@ export const PLACEHOLDER_TITLES: ReadonlyMap<string, string> = new Map([
   ['chief/notice_approve', '待审批通知'],
   // albums
   ['chief/photolist-school3', '学校相册'],
-  // growth archives
-  ['fixed-modules-parent/public_growUp', '成长档案'],
-  ['fixed-modules/growUpBaby_select', '选择宝宝'],
 ])
 
 export const NEUTRAL_TITLE = '暂未开放'
