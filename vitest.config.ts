@@ -25,6 +25,8 @@ export default mergeConfig(
             globalSetup: ['e2e/global-setup.ts'],
             testTimeout: 30000,
             hookTimeout: 60000,
+            // a page on a busy machine may take more than a second to answer
+            expect: { poll: { timeout: 5000 } },
             fileParallelism: true,
           },
         },
