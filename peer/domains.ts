@@ -12,6 +12,7 @@ export const DOMAINS: readonly Domain[] = (
     import('./accounts/index.ts'), // sign-in and sessions, SMS codes, registration, recovery, profiles and avatars
     import('./home/index.ts'), // home modules, badges, banners
     import('./notices/index.ts'), // notices, their approval, recipients and images
+    import('./questionnaires/index.ts'), // questionnaires, their approval, answers and results
   ])
 ).map((module) => module.default)
 

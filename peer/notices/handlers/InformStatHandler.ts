@@ -5,6 +5,7 @@ import { school } from '../../school/state.ts'
 import { notices } from '../book.ts'
 import { newestFirst, summary } from '../reading.ts'
 import { waitingIn } from '../rules.ts'
+import { waitingIn as votesWaitingIn } from '../../questionnaires/rules.ts'
 
 export const NO_RIGHT = '您无权查看该统计'
 
@@ -37,14 +38,14 @@ export default defineHandler({
         return pageOf(newestFirst(rows), ctx.store, ctx.text('dataCount')).map((n) => summary(n))
       },
     },
-    // What waits for the principal's approval. Questionnaires are not kept here yet: none wait.
+    // What waits for the principal's approval: the teachers' notices and questionnaires.
     3: {
       fields: { kindCode: 'required' },
       refusal: 'object',
       run(ctx) {
         const kindCode = ctx.text('kindCode')
         if (!school(ctx.store).isPrincipalOf(ctx.account, kindCode)) return ctx.refuse(NO_RIGHT)
-        return { informCount: waitingIn(ctx.store, kindCode), voteCount: 0 }
+        return { informCount: waitingIn(ctx.store, kindCode), voteCount: votesWaitingIn(ctx.store, kindCode) }
       },
     },
   },
