@@ -1,3 +1,4 @@
+import { vi } from 'vitest'
 import { nextTick } from 'vue'
 
 /** Lets queued microtasks, promise callbacks and Vue's render run (a few rounds). */
@@ -7,4 +8,20 @@ export async function later(rounds = 5): Promise<void> {
     await nextTick()
     await new Promise<void>((r) => queueMicrotask(r))
   }
+}
+
+/**
+ * Retries an expectation while the fake clock moves on in small steps (vi.waitFor would wait on
+ * the fake clock itself); the last try throws what the expectation says.
+ */
+export async function settle(check: () => void, { step = 25, tries = 40 } = {}): Promise<void> {
+  for (let i = 0; i < tries; i++) {
+    try {
+      check()
+      return
+    } catch {
+      await vi.advanceTimersByTimeAsync(step)
+    }
+  }
+  check()
 }
