@@ -30,8 +30,13 @@ const Grid = defineComponent(() => {
   useWindowEvent(updateNoticeCount, () => badgeReads++)
   return () => h('p', 'grid')
 })
+// the screens a row opens stay empty here: their own tests load them
+const Opened = defineComponent(() => () => h('p'))
 const extra = {
   'test/grid': Grid,
+  'fixed-modules/vote_rceived': Opened,
+  'chief/vote_sent': Opened,
+  'fixed-modules-parent/vote_result': Opened,
   'fixed-modules/votelist_received': VotelistReceived,
   'chief/votelist_sent': ChiefVotelistSent,
   'fixed-modules-parent/votelist': ParentVotelist,

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { setCurrentClass, setState, storeUsers } from '@/base/app'
 import { GetRequest } from '@/base/base'
 import type { UserRecord } from '@/base/records'
@@ -49,8 +50,15 @@ function serve(list: ListName, rows: VoteSummary[], size = 10) {
   })
 }
 
-// registered up front, so the screens are there before the clock is moved on
-const extra = { 'fixed-modules/votelist_sent': VotelistSent, 'fixed-modules/votelist_class': VotelistClass }
+// registered up front, so the screens are there before the clock is moved on; the screens a
+// row opens stay empty here (their own tests load them)
+const Opened = defineComponent(() => () => h('p'))
+const extra = {
+  'fixed-modules/votelist_sent': VotelistSent,
+  'fixed-modules/votelist_class': VotelistClass,
+  'fixed-modules/votelist_send_detail': Opened,
+  'fixed-modules/votelist_sendupdate_detail': Opened,
+}
 
 async function open(list: ListName) {
   await mountScreen(LISTS[list].path, { id: `votelist_${list}`, overlayHost: OverlayHost, extra })
