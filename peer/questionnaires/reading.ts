@@ -7,11 +7,6 @@ import { recipientsOf } from './rules.ts'
 
 const flag = (value: boolean) => (value ? 'True' : 'False')
 
-/** Newest first; the order every list pages through. */
-export function newestFirst(votes: readonly PeerVote[]): PeerVote[] {
-  return [...votes].sort((a, b) => (a.createTime === b.createTime ? b.code.localeCompare(a.code) : b.createTime.localeCompare(a.createTime)))
-}
-
 /** One list row; `respondent` is whose answered state the row carries. */
 export function summary(vote: PeerVote, respondent?: string): Record<string, unknown> {
   const row: Record<string, unknown> = {

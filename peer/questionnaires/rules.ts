@@ -27,14 +27,8 @@ export function recipientsOf(store: PeerStore, vote: PeerVote): string[] {
     const children = data.childrenOfClasses([vote.classCode]).map((c) => c.Code)
     return vote.sendObj === '1' ? children : children.filter((code) => vote.babyCodes.includes(code))
   }
-  const families =
-    vote.sendObj === '3' || vote.sendObj === '5'
-      ? data.childrenOfClasses(data.classesOfKindergarten(vote.kcode).map((c) => c.Code)).map((c) => c.Code)
-      : []
-  const teachers =
-    vote.sendObj === '4' || vote.sendObj === '5'
-      ? [...data.users.values()].filter((u) => u.record.type === ROLE.teacher && u.record.kcode === vote.kcode).map((u) => u.record.account)
-      : []
+  const families = vote.sendObj === '3' || vote.sendObj === '5' ? data.childrenOfKindergarten(vote.kcode).map((c) => c.Code) : []
+  const teachers = vote.sendObj === '4' || vote.sendObj === '5' ? data.teachersOfKindergarten(vote.kcode) : []
   return [...families, ...teachers]
 }
 

@@ -1,10 +1,10 @@
 import { nowText } from '../../dates.ts'
 import { defineHandler, type FieldRule, type HandlerContext, type Operation } from '../../handler.ts'
-import { pageOf } from '../../paging.ts'
+import { newestFirst, pageOf } from '../../paging.ts'
 import { ROLE } from '../../school/records.ts'
 import { school } from '../../school/state.ts'
 import { addVote, questionnaires } from '../book.ts'
-import { formAnswers, inClass, newestFirst, ownAnswers, questionElements, respondent, statistics, summary } from '../reading.ts'
+import { formAnswers, inClass, ownAnswers, questionElements, respondent, statistics, summary } from '../reading.ts'
 import { KINDS, PRINCIPAL_SEND_OBJ, STATUS, TEACHER_SEND_OBJ, type GivenAnswer, type PeerVote, type QuestionKind, type SendObj } from '../records.ts'
 import { actsFor, hasEnded, isRecipient, manages, mayReadResults, maySee, recipientsOf } from '../rules.ts'
 

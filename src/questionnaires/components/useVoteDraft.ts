@@ -1,6 +1,7 @@
 import { onMounted, onScopeDispose, ref, shallowRef } from 'vue'
 import { currentUser } from '@/base/app'
 import { CheckValueIsNull } from '@/base/base'
+import { failureText, type Outcome } from '@/base/client'
 import type { UserRecord } from '@/base/records'
 import { pickDate } from '@/components/useDateField'
 import { confirm, toast } from '@/platform/ui'
@@ -97,7 +98,31 @@ export function useVoteDraft() {
     return user
   }
 
-  return { title, explain, exDate, resultVisible, topic, kind, rows, saved, addRow, openRow, pickDeadline, precheck }
+  /** What every publish sends of the draft, for the user who publishes. */
+  function form(user: UserRecord) {
+    return {
+      phone: user.account,
+      kindCode: user.kcode ?? '',
+      title: title.value,
+      explain: explain.value,
+      exDate: exDate.value,
+      isResultVisible: resultVisible.value ? (1 as const) : (0 as const),
+      submit_Name: user.name ?? '',
+      topics: saved.value,
+    }
+  }
+
+  /** After the reply: the failure is said and everything stays, or "发布成功" and the screen goes back. */
+  function published(outcome: Outcome<void>): void {
+    if (!outcome.ok) {
+      toast(failureText(outcome, '发布失败'))
+      return
+    }
+    toast('发布成功')
+    void win.back()
+  }
+
+  return { title, explain, exDate, resultVisible, topic, kind, rows, saved, addRow, openRow, pickDeadline, precheck, form, published }
 }
 
 export type VoteDraft = ReturnType<typeof useVoteDraft>
