@@ -1,7 +1,8 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { home } from '../peer/home/state'
 import { readAll } from '../peer/notices/rules'
+import { addVote } from '../peer/questionnaires/book'
+import { STATUS } from '../peer/questionnaires/records'
 import { ACCOUNTS, CHILDREN, CLASS_SMALL_1, CLASS_TOP_2, DEMO_PASSWORD } from '../peer/school/seed'
 import { signIn, stored, toastText, useE2E, waitState, win } from './helpers'
 
@@ -35,9 +36,11 @@ describe('home badges', () => {
     const first = (await calls('AppUtilsHandler')).find((c) => c.fields.type === '1')!
     expect(first.fields).toMatchObject({ baby_code: CHILDREN.chenXiaoyu, class_code: '' })
 
-    // the child's notices all read, and one more questionnaire waiting
+    // the child's notices all read, and three more questionnaires to answer
     readAll(e2e.peer.store, CHILDREN.chenXiaoyu)
-    home(e2e.peer.store).badges.set(ACCOUNTS.parentChen, CHILDREN.chenXiaoyu, { VoteCountForTeacher: 4 })
+    for (const code of ['V-E2E-1', 'V-E2E-2', 'V-E2E-3']) {
+      addVote(e2e.peer.store, { code, creator: ACCOUNTS.teacherLi, classCode: CLASS_SMALL_1, sendObj: '1', title: code, exDate: '2099-12-31', status: STATUS.approved, questions: [] })
+    }
     await win(page, 'index').locator('[data-tab="setting"]').click()
     await win(page, 'index').locator('[data-tab="grid"]').click()
     await expect.poll(() => badgeText(page, 'grid', 'TKM-FM-024')).toBe('4')

@@ -18,6 +18,12 @@ export function dayNumber(text: string): number {
   return m ? Number(m[1]) * 10000 + Number(m[2]) * 100 + Number(m[3]) : NaN
 }
 
+/** A stored time within a period of days the app sent ("yyyy-MM-dd" or unpadded); an empty end bounds nothing. */
+export function inPeriod(time: string, startDate: string, endDate: string): boolean {
+  const day = dayNumber(time)
+  return !(day < dayNumber(startDate)) && !(day > dayNumber(endDate))
+}
+
 /**
  * A day as the app sends it, "yyyy-MM-dd" or with month and day unpadded ("2024-5-1"), as
  * yyyymmdd; undefined for anything else, a day that does not exist ("2025-02-30") included.

@@ -15,6 +15,7 @@ export const DOMAINS: readonly Domain[] = (
     import('./albums/index.ts'), // the photo uploads: albums, their photos, and the archive, footprint and feed records they write
     import('./childrens_day/index.ts'), // the Children's-Day archive: pages per grade, the parents' entries and photos
     import('./growth/index.ts'), // template growth archives: templates, children's pages, their photos and page images
+    import('./questionnaires/index.ts'), // questionnaires, their approval, answers and results
   ])
 ).map((module) => module.default)
 

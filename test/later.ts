@@ -25,3 +25,19 @@ export async function runTimers(ms = 0): Promise<void> {
   if (ms) await vi.advanceTimersByTimeAsync(ms)
   await settle()
 }
+
+/**
+ * Retries an expectation while the fake clock moves on in small steps (vi.waitFor would wait on
+ * the fake clock itself); the last try throws what the expectation says.
+ */
+export async function settle(check: () => void, { step = 25, tries = 40 } = {}): Promise<void> {
+  for (let i = 0; i < tries; i++) {
+    try {
+      check()
+      return
+    } catch {
+      await vi.advanceTimersByTimeAsync(step)
+    }
+  }
+  check()
+}

@@ -26,10 +26,10 @@ export function createBadgeStore(): BadgeStore {
     counts: (account, code) => ({ ...ZERO, ...table.get(key(account, code)) }),
     set: (account, code, counts) => void table.set(key(account, code), { ...store.counts(account, code), ...counts }),
   }
-  store.set(ACCOUNTS.teacherLi, CLASS_SMALL_1, { UnreadInformCount: 2, AskForLeaveRecordCount: 1, VoteCountForTeacher: 1 })
+  store.set(ACCOUNTS.teacherLi, CLASS_SMALL_1, { UnreadInformCount: 2, AskForLeaveRecordCount: 1 })
   store.set(ACCOUNTS.teacherLi, CLASS_TOP_2, { UnreadInformCount: 1, AskForLeaveRecordCount: 3 })
   store.set(ACCOUNTS.teacherZhao, CLASS_SMALL_1, { UnreadInformCount: 1 })
-  store.set(ACCOUNTS.parentChen, CHILDREN.chenXiaoyu, { UnreadInformCount: 2, VoteCountForTeacher: 1 })
+  store.set(ACCOUNTS.parentChen, CHILDREN.chenXiaoyu, { UnreadInformCount: 2 })
   store.set(ACCOUNTS.parentLiu, CHILDREN.liuTiantian, { UnreadInformCount: 1 })
   store.set(ACCOUNTS.principal, '', { KLWaitAuditCount: 3 })
   return store

@@ -103,13 +103,7 @@ export function recipientsOf(store: PeerStore, notice: PeerNotice): string[] {
     const teachers = data.teachersOfClass(notice.classCode).filter((a) => a !== notice.sender)
     return [...children, ...teachers]
   }
-  const families =
-    notice.sendObj === '3' || notice.sendObj === '5'
-      ? data.childrenOfClasses(data.classesOfKindergarten(notice.kcode).map((c) => c.Code)).map((c) => c.Code)
-      : []
-  const teachers =
-    notice.sendObj === '4' || notice.sendObj === '5'
-      ? [...data.users.values()].filter((u) => u.record.type === ROLE.teacher && u.record.kcode === notice.kcode).map((u) => u.record.account)
-      : []
+  const families = notice.sendObj === '3' || notice.sendObj === '5' ? data.childrenOfKindergarten(notice.kcode).map((c) => c.Code) : []
+  const teachers = notice.sendObj === '4' || notice.sendObj === '5' ? data.teachersOfKindergarten(notice.kcode) : []
   return [...families, ...teachers]
 }

@@ -18,10 +18,7 @@ export function unreadCount(notice: PeerNotice): number {
   return n
 }
 
-/** Newest first; the order every list pages through. */
-export function newestFirst(notices: readonly PeerNotice[]): PeerNotice[] {
-  return [...notices].sort((a, b) => (a.createTime === b.createTime ? b.code.localeCompare(a.code) : b.createTime.localeCompare(a.createTime)))
-}
+export { newestFirst } from '../paging.ts'
 
 /** One list row as the app reads it; `reader` is whose read state the row carries. */
 export function summary(notice: PeerNotice, reader?: string): Record<string, unknown> {

@@ -131,6 +131,16 @@ export class SchoolState {
     )
   }
 
+  /** Every child of a kindergarten, class by class. */
+  childrenOfKindergarten(kcode: string): ClassChild[] {
+    return this.childrenOfClasses(this.classesOfKindergarten(kcode).map((c) => c.Code))
+  }
+
+  /** The accounts of a kindergarten's teachers. */
+  teachersOfKindergarten(kcode: string): string[] {
+    return [...this.users.values()].filter((u) => u.record.type === ROLE.teacher && u.record.kcode === kcode).map((u) => u.record.account)
+  }
+
   // rights
 
   isPrincipalOf(account: string, kcode: string): boolean {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import * as device from '@/platform/device'
 import { storage } from '@/platform/storage'
-import { CheckValueIsNull, clearLocalStorage, GetRequest, getRandomNum, replaceAll } from './base'
+import { CheckValueIsNull, clearLocalStorage, GetRequest, getRandomNum, pageAddress, replaceAll } from './base'
 import { STORED_KEYS } from './app'
 import { LOGOUT_KEYS } from '../../test/storedKeys'
 
@@ -23,6 +23,14 @@ describe('GetRequest', () => {
     ['a broken escape stays raw', 'p?x=100%&y=%zz', { x: '100%', y: '%zz' }],
   ])('%s', (_case, url, expected) => {
     expect(GetRequest(url)).toEqual(expected)
+  })
+
+  test('a screen address built per value gives every value back whole', () => {
+    const query = { title: '问卷&调查=1#2 100%', voteCode: 'V 1', empty: null, n: 4 }
+    const address = pageAddress('fixed-modules/votedpeople', query)
+    expect(address.startsWith('fixed-modules/votedpeople?title=')).toBe(true)
+    expect(GetRequest(address)).toEqual({ title: '问卷&调查=1#2 100%', voteCode: 'V 1', empty: '', n: '4' })
+    expect(pageAddress('p', {})).toBe('p')
   })
 
   test('a parameter named __proto__ is an ordinary entry', () => {

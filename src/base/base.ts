@@ -46,6 +46,17 @@ export function GetRequest(url: string): Record<string, string> {
   return result
 }
 
+/**
+ * A screen address with its query, the inverse of `GetRequest`: each name and value is encoded
+ * on its own, so a value holding "&", "=" or "#" arrives whole. No value gives an empty one.
+ */
+export function pageAddress(path: string, query: Record<string, unknown>): string {
+  const parts = Object.entries(query).map(
+    ([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value === null || value === undefined ? '' : String(value))}`,
+  )
+  return parts.length ? `${path}?${parts.join('&')}` : path
+}
+
 /** True for an absent value, the empty text, the number 0, false and an empty list; a blank or "0" is not empty. */
 export function CheckValueIsNull(value: unknown): boolean {
   return (

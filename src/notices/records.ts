@@ -244,8 +244,4 @@ export function readerPicture(photo: unknown, fallback: string): string {
 // ---------------------------------------------------------------------------------------------
 // addresses
 
-/** A screen address with its query; each value is encoded on its own, so "&", "=" or "#" arrive whole. */
-export function pageAddress(path: string, query: Record<string, unknown>): string {
-  const parts = Object.entries(query).map(([name, value]) => `${name}=${encodeURIComponent(value === null || value === undefined ? '' : String(value))}`)
-  return parts.length ? `${path}?${parts.join('&')}` : path
-}
+export { pageAddress } from '@/base/base'

@@ -1,5 +1,6 @@
 import { defineHandler } from '../../handler.ts'
 import { unreadFor, waitingIn } from '../../notices/rules.ts'
+import { toAnswerFor } from '../../questionnaires/rules.ts'
 import { ROLE } from '../../school/records.ts'
 import { school } from '../../school/state.ts'
 import { home } from '../state.ts'
@@ -9,13 +10,15 @@ export default defineHandler({
   refusal: 'object',
   types: {
     // What waits for a teacher in the class, or for a parent about the child. The unread count
-    // follows the notices; the others are seeded until their data exists.
+    // follows the notices and the questionnaire count the questionnaires; the leave count is
+    // seeded until its data exists.
     1: {
       fields: { phone: 'required', class_code: 'optional', baby_code: 'optional' },
       run(ctx) {
         const classCode = ctx.text('class_code')
         const babyCode = ctx.text('baby_code')
-        const { AskForLeaveRecordCount, VoteCountForTeacher } = home(ctx.store).badges.counts(ctx.account, classCode || babyCode)
+        const { AskForLeaveRecordCount } = home(ctx.store).badges.counts(ctx.account, classCode || babyCode)
+        const VoteCountForTeacher = toAnswerFor(ctx.store, ctx.account, babyCode)
         const data = school(ctx.store)
         const role = data.role(ctx.account)
         const UnreadInformCount =

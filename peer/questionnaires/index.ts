@@ -1,0 +1,8 @@
+import { defineDomain } from '../domain.ts'
+import { questionnaires } from './book.ts'
+
+export default defineDomain({
+  name: 'questionnaires',
+  handlers: new URL('./handlers/', import.meta.url),
+  state: [questionnaires],
+})
