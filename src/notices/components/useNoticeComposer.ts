@@ -11,6 +11,7 @@ import { followUpload } from '@/components/sendUpload'
 import { PHOTO_LIMIT, usePhotoIntake, type PhotoIntake } from '@/components/usePhotoIntake'
 import { toast } from '@/platform/ui'
 import { createNotice, type PrincipalNoticeForm, type TeacherNoticeForm } from '../api'
+import type { NoticeImageRow } from './NoticeImages.vue'
 import { ContentTexts, firstRefusal, useNoticeContent, type FormCheck, type NoticeContent } from './useNoticeContent'
 
 export const ComposerTexts = {
@@ -27,12 +28,12 @@ export interface NoticeComposer {
   user: UserRecord | null
   content: NoticeContent
   intake: PhotoIntake
+  /** The images row: at most nine, the limit told before anything opens. */
+  images: NoticeImageRow
   sending: Readonly<Ref<boolean>>
   userCheck: FormCheck
   /** Images held, those still being compressed included. */
   hasImages(): boolean
-  camera(): Promise<void>
-  gallery(): Promise<void>
   /**
    * Runs the checks in order (the first refusal is toasted and ends the attempt), waits for no
    * photo still on its way, then sends the form with the images. True once "发送成功" is shown;
@@ -84,14 +85,19 @@ export function useNoticeComposer(options: { galleryNotice?: boolean } = {}): No
     sending,
     userCheck: () => (user ? null : ContentTexts.noUser),
     hasImages: () => intake.held.value > 0,
-    async camera() {
-      if (full()) return toast(ComposerTexts.imagesFull)
-      await intake.camera()
-    },
-    async gallery() {
-      if (full()) return toast(ComposerTexts.imagesFull)
-      if (options.galleryNotice) toast(ComposerTexts.galleryNotice)
-      await intake.gallery()
+    images: {
+      strip: intake.strip,
+      held: intake.held,
+      pending: intake.pending,
+      async camera() {
+        if (full()) return toast(ComposerTexts.imagesFull)
+        await intake.camera()
+      },
+      async gallery() {
+        if (full()) return toast(ComposerTexts.imagesFull)
+        if (options.galleryNotice) toast(ComposerTexts.galleryNotice)
+        await intake.gallery()
+      },
     },
     send,
   }
