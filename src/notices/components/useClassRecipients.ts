@@ -25,10 +25,11 @@ export interface ClassRecipients {
   check(): string | null
   /** `babyCode`: empty for the whole class, else the ticked codes in grid order joined by ",". */
   babyCode(): string
+  /** Asks for the children of the class; a failure is told and leaves the grid empty. */
+  load(classCode: string): void
 }
 
-/** Reads the class's children at once (none without a class: the grid stays empty). */
-export function useClassRecipients(classCode: string | undefined): ClassRecipients {
+export function useClassRecipients(): ClassRecipients {
   const mode = ref<RecipientMode>('class')
   const babies = shallowRef<readonly ClassBaby[]>([])
   const ticked = ref<ReadonlySet<string>>(new Set())
@@ -37,14 +38,6 @@ export function useClassRecipients(classCode: string | undefined): ClassRecipien
 
   const tickedInGrid = () => babies.value.filter((baby) => ticked.value.has(baby.Code))
   const count = computed(() => tickedInGrid().length)
-
-  if (classCode) {
-    void loadClassBabies(classCode).then((outcome) => {
-      if (disposed) return
-      if (outcome.ok) babies.value = outcome.value
-      else toast(failureText(outcome, '获取数据出错'))
-    })
-  }
 
   return {
     mode,
@@ -59,5 +52,12 @@ export function useClassRecipients(classCode: string | undefined): ClassRecipien
     },
     check: () => (mode.value === 'picked' && count.value === 0 ? NO_BABY_PICKED : null),
     babyCode: () => (mode.value === 'picked' ? tickedInGrid().map((baby) => baby.Code).join(',') : ''),
+    load(classCode) {
+      void loadClassBabies(classCode).then((outcome) => {
+        if (disposed) return
+        if (outcome.ok) babies.value = outcome.value
+        else toast(failureText(outcome, '获取数据出错'))
+      })
+    },
   }
 }

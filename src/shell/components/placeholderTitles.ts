@@ -4,7 +4,6 @@
  */
 export const PLACEHOLDER_TITLES: ReadonlyMap<string, string> = new Map([
   // notices
-  ['fixed-modules/notice_update', '修改通知'],
   ['fixed-modules/notice_sent_people', '通知阅读情况'],
   ['chief/notice_sent_people', '通知阅读情况'],
   ['chief/sentpeople', '通知阅读情况'],
