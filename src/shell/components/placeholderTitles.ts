@@ -4,9 +4,6 @@
  */
 export const PLACEHOLDER_TITLES: ReadonlyMap<string, string> = new Map([
   // notices
-  ['fixed-modules/notice_sent_people', '通知阅读情况'],
-  ['chief/notice_sent_people', '通知阅读情况'],
-  ['chief/sentpeople', '通知阅读情况'],
   ['chief/notice_approve', '待审批通知'],
   // albums
   ['chief/photolist-school3', '学校相册'],
