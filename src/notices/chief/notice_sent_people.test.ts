@@ -41,7 +41,7 @@ const pages = () => server.calls('InformHandler', 15).map((c) => c.query.dataCou
 async function open(total: number) {
   signIn({ user: { account: '13900000001', token: 'tok-1', type: 3, kcode: 'K1' } })
   const all = Array.from({ length: total }, (_, i) => reader(i))
-  server.handle('InformHandler', 15, (query) => all.slice(Number(query.dataCount), Number(query.dataCount) + 10))
+  server.handle('InformHandler', 15, (query: Record<string, string>) => all.slice(Number(query.dataCount), Number(query.dataCount) + 10))
   mountHost({}, OverlayHost)
   openWindow('chief/notice_sent_people', ID, { params: { informCode: 'N1', title: '劳动节放假' } })
   await run()
