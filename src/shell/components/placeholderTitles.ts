@@ -3,8 +3,6 @@
  * placeholder in their window reads like the screen will. Any other path gets the neutral title.
  */
 export const PLACEHOLDER_TITLES: ReadonlyMap<string, string> = new Map([
-  // notices
-  ['chief/notice_approve', '待审批通知'],
   // albums
   ['chief/photolist-school3', '学校相册'],
   // growth archives
