@@ -1,10 +1,10 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest'
 import { OverlayHost, toast } from '@/platform/ui'
 import { dispatchBack, getWindow, openWindow } from '@/platform/windows'
 import { shown } from '../../../test/dom'
 import { useFakeServer } from '../../../test/fakeServer'
 import { countingScreen, type HookCounts } from '../../../test/hookCounts'
-import { later } from '../../../test/later'
+import { useFakeClock } from '../../../test/clock'
 import { mountHost } from '../../../test/mountScreen'
 import { signIn } from '../../../test/uploads'
 import type { InformSummary } from '../records'
@@ -16,23 +16,8 @@ const ID = 'notice_approve'
 
 // the screen's chunk, loaded before the clock is faked so that opening takes no time on it
 beforeAll(() => import('./notice_approve.vue'))
-beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
-afterEach(() => {
-  vi.useRealTimers()
-  vi.clearAllMocks()
-})
-
-async function run(ms = 0) {
-  const settle = async () => {
-    for (let i = 0; i < 10; i++) {
-      await vi.advanceTimersByTimeAsync(0)
-      await later()
-    }
-  }
-  await settle()
-  if (ms) await vi.advanceTimersByTimeAsync(ms)
-  await settle()
-}
+const run = useFakeClock()
+afterEach(() => vi.clearAllMocks())
 
 const row = (code: string): InformSummary => ({
   code,

@@ -1,10 +1,10 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest'
 import { OverlayHost, prompt, toast } from '@/platform/ui'
 import { dispatchBack, getWindow, openWindow } from '@/platform/windows'
 import { shown } from '../../../test/dom'
 import { httpStatus, useFakeServer } from '../../../test/fakeServer'
 import { countingScreen, type HookCounts } from '../../../test/hookCounts'
-import { later } from '../../../test/later'
+import { useFakeClock } from '../../../test/clock'
 import { mountHost } from '../../../test/mountScreen'
 import { signIn } from '../../../test/uploads'
 import type { InformDetail } from '../records'
@@ -19,23 +19,8 @@ const server = useFakeServer()
 const ID = 'notice_approve_detail'
 
 beforeAll(() => import('./notice_approve_detail.vue'))
-beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
-afterEach(() => {
-  vi.useRealTimers()
-  vi.clearAllMocks()
-})
-
-async function run(ms = 0) {
-  const settle = async () => {
-    for (let i = 0; i < 10; i++) {
-      await vi.advanceTimersByTimeAsync(0)
-      await later()
-    }
-  }
-  await settle()
-  if (ms) await vi.advanceTimersByTimeAsync(ms)
-  await settle()
-}
+const run = useFakeClock()
+afterEach(() => vi.clearAllMocks())
 
 const notice = (extra: Partial<InformDetail> = {}): InformDetail => ({
   title: '家长会通知',

@@ -2,8 +2,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest'
 import { pickDateTime, toast } from '@/platform/ui'
 import { fakePhoto, pickImages, pickWillReturn } from '../../../test/fakeMedia'
 import { useFakeServer } from '../../../test/fakeServer'
-import { later } from '../../../test/later'
-import { click, openUpload, shoot, signIn, submit, type } from '../../../test/uploads'
+import { click, openUpload, shoot, signIn, submit, submitToasted, type } from '../../../test/uploads'
 
 vi.mock('@/platform/media', () => import('../../../test/fakeMedia'))
 vi.mock('@/platform/ui', async (importOriginal) => ({
@@ -25,13 +24,7 @@ async function open() {
   return openUpload(ID, { below: ['create_list'] })
 }
 
-async function send(el: HTMLElement, answer: unknown = { returnInfo: 'true' }) {
-  server.handle('InformHandler', 3, answer)
-  const before = toasts().length
-  await submit(el)
-  await vi.waitFor(() => expect(toasts().length).toBeGreaterThan(before))
-  await later()
-}
+const send = (el: HTMLElement, answer: unknown = { returnInfo: 'true' }) => submitToasted(el, server, 'InformHandler', 3, answer)
 
 describe('the checks, in order', () => {
   test('no recipients is told before an incomplete validity; then the dates', async () => {

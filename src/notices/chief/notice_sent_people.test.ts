@@ -1,9 +1,9 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest'
 import { OverlayHost, toast } from '@/platform/ui'
 import { openWindow } from '@/platform/windows'
 import { shown } from '../../../test/dom'
 import { useFakeServer } from '../../../test/fakeServer'
-import { later } from '../../../test/later'
+import { useFakeClock } from '../../../test/clock'
 import { mountHost } from '../../../test/mountScreen'
 import { signIn } from '../../../test/uploads'
 import type { InformReader } from '../records'
@@ -15,23 +15,8 @@ const ID = 'notice_sent_people'
 
 // the screen's chunk, loaded before the clock is faked so that opening takes no time on it
 beforeAll(() => import('./notice_sent_people.vue'))
-beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
-afterEach(() => {
-  vi.useRealTimers()
-  vi.clearAllMocks()
-})
-
-async function run(ms = 0) {
-  const settle = async () => {
-    for (let i = 0; i < 10; i++) {
-      await vi.advanceTimersByTimeAsync(0)
-      await later()
-    }
-  }
-  await settle()
-  if (ms) await vi.advanceTimersByTimeAsync(ms)
-  await settle()
-}
+const run = useFakeClock()
+afterEach(() => vi.clearAllMocks())
 
 const reader = (i: number): InformReader => ({ code: `B${i}`, name: `孩子${i}`, photo: 'h.test/', readStatus: 1, isRemind: false })
 const toasts = () => vi.mocked(toast).mock.calls.map(([text]) => text)

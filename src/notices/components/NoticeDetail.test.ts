@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { afterEach, describe, expect, test, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { GetRequest } from '@/base/base'
 import type { UserRecord } from '@/base/records'
@@ -7,6 +7,7 @@ import { storage } from '@/platform/storage'
 import { previewImages, toast } from '@/platform/ui'
 import { dispatchBack, getWindow, openWindow } from '@/platform/windows'
 import { httpStatus, useFakeServer } from '../../../test/fakeServer'
+import { useFakeClock } from '../../../test/clock'
 import { later } from '../../../test/later'
 import { mountScreen } from '../../../test/mountScreen'
 import type { InformDetail } from '../records'
@@ -53,28 +54,8 @@ function signIn(user: UserRecord) {
   storage.setJson('$state', { account: user.account, token: user.token })
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-  vi.clearAllMocks()
-})
-
-/** Lets the replies land while the fake clock stands still, then moves it by `ms`. */
-async function run(ms = 0) {
-  // the fake server answers through zero-delay timers of its own
-  const settle = async () => {
-    for (let i = 0; i < 10; i++) {
-      await vi.advanceTimersByTimeAsync(0)
-      await later()
-    }
-  }
-  await settle()
-  if (ms) await vi.advanceTimersByTimeAsync(ms)
-  await settle()
-}
+const run = useFakeClock()
+afterEach(() => vi.clearAllMocks())
 
 async function openClassDetail(query: string, reply: unknown = [notice()]) {
   signIn(parent)

@@ -4,6 +4,7 @@
  */
 import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { failureText } from '@/base/client'
+import type { ChildCell } from '@/components/ChildCells.vue'
 import { toast } from '@/platform/ui'
 import { loadClassBabies } from '../api'
 import type { ClassBaby } from '../records'
@@ -17,7 +18,8 @@ export interface ClassRecipients {
   setMode(mode: RecipientMode): void
   /** The children of the class, in the server's order. */
   babies: Readonly<ShallowRef<readonly ClassBaby[]>>
-  ticked: Readonly<Ref<ReadonlySet<string>>>
+  /** The grid's cells, in the class list's order. */
+  cells: ComputedRef<readonly ChildCell[]>
   /** Ticked children shown in the grid. */
   count: ComputedRef<number>
   toggle(code: string): void
@@ -38,12 +40,13 @@ export function useClassRecipients(): ClassRecipients {
 
   const tickedInGrid = () => babies.value.filter((baby) => ticked.value.has(baby.Code))
   const count = computed(() => tickedInGrid().length)
+  const cells = computed(() => babies.value.map((baby) => ({ code: baby.Code, name: String(baby.Name ?? ''), marked: ticked.value.has(baby.Code) })))
 
   return {
     mode,
     setMode: (next) => (mode.value = next),
     babies,
-    ticked,
+    cells,
     count,
     toggle(code) {
       const next = new Set(ticked.value)

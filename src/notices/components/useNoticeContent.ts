@@ -40,6 +40,13 @@ export interface Validity {
   vEndDate: string
 }
 
+/** What a notice says, as the upload forms carry it. */
+export interface ContentFields extends Validity {
+  title: string
+  body: string
+  informType: string
+}
+
 export interface NoticeContent {
   title: Readonly<Ref<string>>
   body: Readonly<Ref<string>>
@@ -58,6 +65,8 @@ export interface NoticeContent {
   datesCheck: FormCheck
   /** The dates sent: those the rows show while the validity is on, else both empty. */
   dates(): Validity
+  /** Title, body, kind and the dates sent. */
+  fields(): ContentFields
 }
 
 export function useNoticeContent(): NoticeContent {
@@ -98,5 +107,6 @@ export function useNoticeContent(): NoticeContent {
       return dayOrder(from) < dayOrder(to) ? null : ContentTexts.datesReversed
     },
     dates,
+    fields: () => ({ title: title.value, body: body.value, informType: informType.value, ...dates() }),
   }
 }

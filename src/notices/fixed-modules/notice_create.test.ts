@@ -5,8 +5,7 @@ import { isAndroid } from '@/platform/device'
 import { pickDateTime, showWaiting, toast } from '@/platform/ui'
 import { gate, takePhoto } from '../../../test/fakeMedia'
 import { httpStatus, notJson, useFakeServer } from '../../../test/fakeServer'
-import { later } from '../../../test/later'
-import { click, openUpload, shoot, signIn, submit, type, type Session } from '../../../test/uploads'
+import { click, openUpload, shoot, signIn, submit, submitToasted, type, type Session } from '../../../test/uploads'
 
 vi.mock('@/platform/media', () => import('../../../test/fakeMedia'))
 vi.mock('@/platform/device', async (importOriginal) => ({
@@ -48,14 +47,7 @@ async function pickDates(el: HTMLElement, from: string, to: string) {
   await click(el, '[data-date="end"]')
 }
 
-/** Answers the create request, sends, and waits until the outcome's toast is shown. */
-async function send(el: HTMLElement, answer: unknown = { returnInfo: 'true' }) {
-  server.handle('InformHandler', 3, answer)
-  const before = toasts().length
-  await submit(el)
-  await vi.waitFor(() => expect(toasts().length).toBeGreaterThan(before))
-  await later()
-}
+const send = (el: HTMLElement, answer: unknown = { returnInfo: 'true' }) => submitToasted(el, server, 'InformHandler', 3, answer)
 
 const sent = () => server.calls('InformHandler', 3)
 

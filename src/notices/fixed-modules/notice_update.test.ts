@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { afterEach, describe, expect, test, vi } from 'vitest'
 import { UPLOAD_FAILED_TEXT } from '@/base/client'
 import { OverlayHost, pickDateTime, showWaiting, toast } from '@/platform/ui'
 import { getWindow, openWindow } from '@/platform/windows'
@@ -6,7 +6,7 @@ import { fakePhoto, pickWillReturn, takePhoto } from '../../../test/fakeMedia'
 import { httpStatus, useFakeServer } from '../../../test/fakeServer'
 import { shown } from '../../../test/dom'
 import { countingScreen, type HookCounts } from '../../../test/hookCounts'
-import { later } from '../../../test/later'
+import { useFakeClock } from '../../../test/clock'
 import { mountHost } from '../../../test/mountScreen'
 import { click, signIn, submit, type } from '../../../test/uploads'
 import type { InformDetail } from '../records'
@@ -37,24 +37,8 @@ const notice = (extra: Partial<InformDetail> = {}): InformDetail => ({
   ...extra,
 })
 
-beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
-afterEach(() => {
-  vi.useRealTimers()
-  vi.clearAllMocks()
-})
-
-/** Lets replies land while the fake clock stands still, then moves it by `ms`. */
-async function run(ms = 0) {
-  const settle = async () => {
-    for (let i = 0; i < 10; i++) {
-      await vi.advanceTimersByTimeAsync(0)
-      await later()
-    }
-  }
-  await settle()
-  if (ms) await vi.advanceTimersByTimeAsync(ms)
-  await settle()
-}
+const run = useFakeClock()
+afterEach(() => vi.clearAllMocks())
 
 const toasts = () => vi.mocked(toast).mock.calls.map(([text]) => text)
 
