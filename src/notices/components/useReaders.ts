@@ -2,7 +2,7 @@
  * The recipients of one notice: read all at once when the screen opens, and urged one by one
  * from the sender's lists.
  */
-import { onMounted, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { onMounted, ref, shallowRef, type ShallowRef } from 'vue'
 import { failureText } from '@/base/client'
 import { showWaiting, toast } from '@/platform/ui'
 import { loadReaders, urgeReader } from '../api'
@@ -16,17 +16,15 @@ export const ReaderTexts = {
 } as const
 
 /** All the recipients, asked for once the screen is mounted; `emptyText` when there are none. */
-export function useReaders(informCode: string, emptyText: string): { rows: Readonly<ShallowRef<readonly InformReader[]>>; loading: Readonly<Ref<boolean>> } {
+export function useReaders(informCode: string, emptyText: string): { rows: Readonly<ShallowRef<readonly InformReader[]>> } {
   const rows = shallowRef<readonly InformReader[]>([])
-  const loading = ref(true)
   onMounted(async () => {
     const outcome = await loadReaders(informCode)
-    loading.value = false
     if (!outcome.ok) return toast(failureText(outcome, '获取数据出错'))
     rows.value = outcome.value
     if (outcome.value.length === 0) toast(emptyText)
   })
-  return { rows, loading }
+  return { rows }
 }
 
 export interface Urging {
