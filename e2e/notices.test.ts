@@ -4,49 +4,20 @@ import { home } from '../peer/home/state'
 import { addNotice, notices } from '../peer/notices/book'
 import { STATUS } from '../peer/notices/records'
 import { SEED_NOTICES } from '../peer/notices/seed'
-import { ACCOUNTS, CHILDREN, CLASS_SMALL_1, DEMO_PASSWORD } from '../peer/school/seed'
+import { ACCOUNTS, CHILDREN, CLASS_SMALL_1 } from '../peer/school/seed'
 import { school } from '../peer/school/state'
 import { CUSTOMER_KCODE } from './global-setup'
-import { signIn, swipeLeft, toastText, useE2E, waitClosed, waitState, win } from './helpers'
+import { swipeLeft, toastText, useE2E, waitClosed, waitState, win } from './helpers'
+import { back, badgesOf, badgeText, NOTICES, openModule, row, signedIn as signedInAs } from './noticeSteps'
 
 const e2e = useE2E()
-const NOTICES = 'TKO-FM-006'
+const signedIn = (account: string) => signedInAs(e2e, account)
 // The receipt goes a second after the notice is shown: longer than a poll waits by default.
 const RECEIPT_WAIT = { timeout: 5000 }
-
-async function signedIn(account: string): Promise<Page> {
-  const page = await e2e.phone()
-  await signIn(page, account, DEMO_PASSWORD)
-  await waitState(page, 'index', 'shown')
-  return page
-}
-
-async function badgeText(page: Page, home: string, code: string): Promise<string> {
-  const badge = win(page, home).locator(`[data-code="${code}"] .van-badge`)
-  return (await badge.count()) ? ((await badge.textContent()) ?? '') : ''
-}
-
-async function openModule(page: Page, home: string, code: string): Promise<void> {
-  await win(page, home).locator(`[data-code="${code}"]`).click()
-  await waitState(page, code, 'shown')
-}
-
-function row(page: Page, list: string, title: string): Locator {
-  return win(page, list).locator('[data-notice-row]', { has: page.locator(`[data-title]:text-is("${title}")`) })
-}
-
-async function badgesOf(locator: Locator): Promise<string[]> {
-  return locator.locator('[data-badge]').allTextContents()
-}
 
 /** The "删除" button of a row, uncovered by a swipe. */
 function deleteButton(target: Locator): Locator {
   return target.locator('xpath=ancestor::*[contains(@class, "van-swipe-cell")][1]').locator('[data-delete]')
-}
-
-async function back(page: Page, id: string): Promise<void> {
-  await win(page, id).locator('.van-nav-bar__left').first().click()
-  await waitClosed(page, id)
 }
 
 

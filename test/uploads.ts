@@ -7,7 +7,7 @@ import { expect, vi } from 'vitest'
 import type { Component } from 'vue'
 import type { TeacherBabyRecord } from '@/base/records'
 import { storage } from '@/platform/storage'
-import { OverlayHost } from '@/platform/ui'
+import { OverlayHost, toast } from '@/platform/ui'
 import { getWindow, openWindow, type WindowParams } from '@/platform/windows'
 import { tapDialogButton, waitDialog } from './dom'
 import { fakePhoto, takePhoto, type FakePhotoSpec } from './fakeMedia'
@@ -104,5 +104,17 @@ export async function submitSaved(root: HTMLElement, server: FakeServer, handler
   expect(await waitDialog()).toEqual({ title: '消息', message: '保存成功，点击确定返回上一级。' })
   await tapDialogButton('确定')
   await vi.waitFor(() => expect(root.isConnected).toBe(false))
+  await later()
+}
+
+/**
+ * Submits with the handler (of that type) answering `answer`, and waits until a toast says how it
+ * went. For screens that answer with toasts, with `toast` mocked.
+ */
+export async function submitToasted(root: HTMLElement, server: FakeServer, handler: string, type: number, answer: unknown): Promise<void> {
+  server.handle(handler, type, answer)
+  const before = vi.mocked(toast).mock.calls.length
+  await submit(root)
+  await vi.waitFor(() => expect(vi.mocked(toast).mock.calls.length).toBeGreaterThan(before))
   await later()
 }

@@ -315,3 +315,93 @@ describe('what a notice may hold', () => {
     expect(await readdir(app.uploadDir)).toEqual([])
   })
 })
+
+/** The teacher's create form, a notice to the small class, with what a case changes or drops. */
+function classNotice(change: Record<string, string | null> = {}): Array<[string, string]> {
+  const form: Record<string, string | null> = {
+    type: '3', phone: ACCOUNTS.teacherLi, name: '李晓梅', kCode: K, classCode: CLASS_SMALL_1, title: '手工课', body: '带剪刀',
+    babyCode: '', informType: '1', vStartDate: '', vEndDate: '', mCode: 'TKO-FM-006', fileOriensStr: '', ...change,
+  }
+  return Object.entries(form).filter((e): e is [string, string] => e[1] !== null)
+}
+
+/** The modify form of a returned notice. */
+function modifyForm(informCode: string, change: Record<string, string> = {}): Array<[string, string]> {
+  const form: Record<string, string> = {
+    type: '18', informCode, classCode: CLASS_SMALL_1, deleteFilesStr: '', kCode: K, title: '亲子手工活动（周五）', body: '周五上午九点',
+    babyCode: '', informType: '2', vStartDate: '', vEndDate: '', ...change,
+  }
+  return Object.entries(form)
+}
+
+describe('who may compose and modify', () => {
+  test.each([
+    // the principal's form from a teacher's session would skip the approval
+    ["a teacher posting the principal's form", ACCOUNTS.teacherLi, schoolNotice({ phone: ACCOUNTS.teacherLi })],
+    ['a teacher posting to a class not taught', ACCOUNTS.teacherZhao, classNotice({ phone: ACCOUNTS.teacherZhao, classCode: CLASS_TOP_2 })],
+    ['a teacher naming another kindergarten', ACCOUNTS.teacherLi, classNotice({ kCode: 'K-OTHER' })],
+    ['a parent posting a class notice', ACCOUNTS.parentChen, classNotice({ phone: ACCOUNTS.parentChen })],
+    ['the principal without recipients', ACCOUNTS.principal, schoolNotice({ sendObj: '' })],
+  ])('%s is refused; nothing is stored and no image kept', async (_name, account, form) => {
+    const app = await build()
+    const before = notices(app.store).list.length
+    expect(await upload(app, await tokenOf(app, account), form, 1)).toEqual({ Error: expect.any(String) })
+    expect(notices(app.store).list).toHaveLength(before)
+    expect(await readdir(app.uploadDir)).toEqual([])
+  })
+
+  test.each([
+    ['3', Object.values(CHILDREN) as string[]],
+    ['4', [ACCOUNTS.teacherLi, ACCOUNTS.teacherZhao]],
+    ['5', [...Object.values(CHILDREN), ACCOUNTS.teacherLi, ACCOUNTS.teacherZhao]],
+  ])("the principal's notice to sendObj %s is published at once to exactly those", async (sendObj, expected) => {
+    const app = await build()
+    expect(await upload(app, await tokenOf(app, ACCOUNTS.principal), schoolNotice({ sendObj }), 0)).toEqual(DONE)
+    const notice = notices(app.store).list.find((n) => n.title === '教研会')!
+    expect(notice.status).toBe(STATUS.published)
+    expect([...notice.recipients.keys()].sort()).toEqual(expected.sort())
+  })
+
+  test("picked children of the class and the class's other teachers receive a teacher's notice once approved", async () => {
+    const app = await build()
+    const form = classNotice({ babyCode: `${CHILDREN.chenXiaoyu},${CHILDREN.liuTiantian}` })
+    expect(await upload(app, await tokenOf(app, ACCOUNTS.teacherLi), form, 0)).toEqual(DONE)
+    const notice = notices(app.store).list.find((n) => n.title === '手工课')!
+    expect([notice.status, notice.recipients.size]).toEqual([STATUS.waiting, 0])
+    expect(await as(app)(ACCOUNTS.principal, 'InformHandler', { type: 13, informCode: notice.code, kCode: K })).toEqual(DONE)
+    // a child of another class is not among them
+    expect([...notice.recipients.keys()]).toEqual([CHILDREN.chenXiaoyu, ACCOUNTS.teacherZhao])
+  })
+
+  test.each([
+    ['waiting', ACCOUNTS.teacherLi, S.waiting],
+    ['published', ACCOUNTS.teacherLi, S.outing],
+    ["another teacher's returned", ACCOUNTS.teacherZhao, S.returned],
+  ])('a %s notice cannot be modified; it stays as it was', async (_name, account, code) => {
+    const app = await build()
+    const before = JSON.stringify({ ...notices(app.store).get(code)!, recipients: [...notices(app.store).get(code)!.recipients] })
+    expect(await upload(app, await tokenOf(app, account), modifyForm(code), 1)).toEqual({ Error: expect.any(String) })
+    expect(JSON.stringify({ ...notices(app.store).get(code)!, recipients: [...notices(app.store).get(code)!.recipients] })).toBe(before)
+    expect(await readdir(app.uploadDir)).toEqual([])
+  })
+
+  test("deleteFilesStr removes only the notice's own images, exactly as stored; anything else is ignored", async () => {
+    const app = await build()
+    const principal = await tokenOf(app, ACCOUNTS.principal)
+    const li = await tokenOf(app, ACCOUNTS.teacherLi)
+    expect(await upload(app, principal, schoolNotice(), 1)).toEqual(DONE)
+    const other = notices(app.store).list.find((n) => n.title === '教研会')!.photos[0]
+    expect(await upload(app, li, classNotice(), 3)).toEqual(DONE)
+    const notice = notices(app.store).list.find((n) => n.title === '手工课')!
+    const [first, second, third] = notice.photos
+    expect(await as(app)(ACCOUNTS.principal, 'InformHandler', { type: 14, informCode: notice.code, opinion: '' })).toEqual(DONE)
+
+    const named = [first, other, '/notice-images/../../etc/passwd', 'http://127.0.0.1' + second, third.toUpperCase(), '', '/banners/1.jpg']
+    expect(await upload(app, li, modifyForm(notice.code, { deleteFilesStr: named.join(',') }), 1)).toEqual(DONE)
+    expect(notice.photos.slice(0, 2)).toEqual([second, third])
+    expect(notice.photos).toHaveLength(3)
+    const status = (path: string) => app.inject({ url: path }).then((r) => r.statusCode)
+    expect(await Promise.all([first, second, third, other, '/banners/1.jpg'].map(status))).toEqual([404, 200, 200, 200, 200])
+    expect(notice.status).toBe(STATUS.waiting)
+  })
+})

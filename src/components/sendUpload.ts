@@ -53,25 +53,37 @@ function messageOf(error: unknown): string {
 }
 
 /**
+ * Runs an upload under a waiting dialog titled "开始上传" whose title follows its progress; the
+ * dialog is closed before this settles. An exception while the upload is built or started is shown
+ * in an alert titled "错误信息" and answers null. Screens whose replies read otherwise than
+ * `Result` "ok" give their own `send` and answer the outcome themselves.
+ */
+export async function followUpload<T>(send: (onProgress: (progress: UploadProgress) => void) => Promise<Outcome<T>>): Promise<Outcome<T> | null> {
+  const waiting = showWaiting(UploadTexts.start)
+  const onProgress = (progress: UploadProgress) => {
+    const title = progressTitle(progress)
+    if (title !== null) waiting.setTitle(title)
+  }
+  let answered: Outcome<T>
+  try {
+    answered = await send(onProgress)
+  } catch (error) {
+    waiting.close()
+    await alert(messageOf(error), UploadTexts.exceptionTitle)
+    return null
+  }
+  waiting.close()
+  return answered
+}
+
+/**
  * Sends the form that `build` makes to a data handler, with no time-out of its own. True once the
  * success alert has been dismissed; false after any failure has been shown, the screen's state
  * untouched so the user can send again.
  */
 export async function sendUpload(handler: string, build: () => UploadForm): Promise<boolean> {
-  const waiting = showWaiting(UploadTexts.start)
-  let answered: Outcome<void>
-  try {
-    const onProgress = (progress: UploadProgress) => {
-      const title = progressTitle(progress)
-      if (title !== null) waiting.setTitle(title)
-    }
-    answered = await sendForm(handler, build(), { readText: readResultText, onProgress }).promise
-  } catch (error) {
-    waiting.close()
-    await alert(messageOf(error), UploadTexts.exceptionTitle)
-    return false
-  }
-  waiting.close()
+  const answered = await followUpload((onProgress) => sendForm(handler, build(), { readText: readResultText, onProgress }).promise)
+  if (answered === null) return false
   if (answered.ok) {
     await alert(UploadTexts.saved, UploadTexts.savedTitle)
     return true

@@ -6,7 +6,7 @@
 import { call, first, list, ok, readWrite, record, refused, sendForm, write, type Outcome } from '@/base/client'
 import { ModuleCodes } from '@/base/config'
 import { errorText, isRecord } from '@/base/replies'
-import type { UploadFile } from '@/platform/net'
+import type { UploadFile, UploadProgress } from '@/platform/net'
 import type { ApprovalCounts, ClassBaby, InformDetail, InformReader, InformSummary } from './records'
 
 export const INFORM_HANDLER = 'InformHandler.ashx'
@@ -203,15 +203,24 @@ function fieldsOf<F extends Record<keyof F, string>>(form: F, names: ReadonlyArr
   return names.map((name) => [name, form[name]])
 }
 
-function send(fields: Array<[string, string]>, files: UploadFile[]): Promise<Outcome<void>> {
-  return sendForm(INFORM_HANDLER, { fields, files }, { read: readWrite }).promise
+/** How a screen follows an upload on its way. */
+export interface UploadWatch {
+  onProgress?: (progress: UploadProgress) => void
+}
+
+function send(fields: Array<[string, string]>, files: UploadFile[], watch: UploadWatch): Promise<Outcome<void>> {
+  return sendForm(INFORM_HANDLER, { fields, files }, { read: readWrite, onProgress: watch.onProgress }).promise
 }
 
 /**
  * Type 3: sends a new notice with its images, in the order they were added (at most nine),
  * under `uploadkey0`, `uploadkey1` … A teacher's notice carries the class and the module code.
  */
-export function createNotice(form: TeacherNoticeForm | PrincipalNoticeForm, images: readonly Blob[]): Promise<Outcome<void>> {
+export function createNotice(
+  form: TeacherNoticeForm | PrincipalNoticeForm,
+  images: readonly Blob[],
+  watch: UploadWatch = {},
+): Promise<Outcome<void>> {
   const fields: Array<[string, string]> =
     'sendObj' in form
       ? [
@@ -225,7 +234,7 @@ export function createNotice(form: TeacherNoticeForm | PrincipalNoticeForm, imag
           ['fileOriensStr', form.fileOriensStr],
         ]
   const files = images.slice(0, MAX_NOTICE_IMAGES).map((file, i) => uploadFile(`uploadkey${i}`, file))
-  return send(fields, files)
+  return send(fields, files, watch)
 }
 
 /** Type 18: sends a modified notice with only the images added on the modify screen. */
@@ -234,5 +243,5 @@ export function modifyNotice(form: NoticeModifyForm, added: readonly NumberedIma
     ['type', '18'],
     ...fieldsOf(form, ['informCode', 'classCode', 'deleteFilesStr', 'kCode', 'title', 'body', 'babyCode', 'informType', 'vStartDate', 'vEndDate']),
   ]
-  return send(fields, added.map(({ n, file }) => uploadFile(`uploadkey${n}`, file)))
+  return send(fields, added.map(({ n, file }) => uploadFile(`uploadkey${n}`, file)), {})
 }

@@ -13,6 +13,10 @@ export const NoticeWindows = {
   fromTeacher: 'notice_fromTeacher',
   /** The teacher's composer, opened from the frame. */
   create: 'notice_create',
+  /** The teacher's own notice, under which its modification opens. */
+  sentDetail: 'notice_sent_detail',
+  /** The modification of a returned notice. */
+  update: 'notice_update',
 } as const
 
 /** Values the notice statistics open `chief/notice_fromTeacher` with; the last four go to the server as they come. */

@@ -180,6 +180,22 @@ export function rowBadges(list: NoticeListKind, row: InformSummary): Badge[] {
   return badges
 }
 
+/** True once the recipient has been urged. */
+export function isReminded(isRemind: unknown): boolean {
+  return isRemind === true || isRemind === 'true'
+}
+
+/**
+ * What a recipient's row shows at its right: on the sender's lists the button "催促" while the
+ * recipient has neither read nor been urged, else a badge; on the principal's view of a teacher's
+ * notice only whether it was read.
+ */
+export function readerState(reader: Pick<InformReader, 'readStatus' | 'isRemind'>, canUrge: boolean): 'urge' | Badge {
+  if (!isUnread(reader.readStatus)) return { text: '已阅读', tone: 'green' }
+  if (!canUrge) return { text: '未阅读', tone: 'yellow' }
+  return isReminded(reader.isRemind) ? { text: '已催促', tone: 'grey' } : 'urge'
+}
+
 // ---------------------------------------------------------------------------------------------
 // texts and dates
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { afterEach, describe, expect, test, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { GetRequest } from '@/base/base'
 import type { UserRecord } from '@/base/records'
@@ -7,7 +7,8 @@ import { storage } from '@/platform/storage'
 import { previewImages, toast } from '@/platform/ui'
 import { dispatchBack, getWindow, openWindow } from '@/platform/windows'
 import { httpStatus, useFakeServer } from '../../../test/fakeServer'
-import { later, runTimers as run } from '../../../test/later'
+import { useFakeClock } from '../../../test/clock'
+import { later } from '../../../test/later'
 import { mountScreen } from '../../../test/mountScreen'
 import type { InformDetail } from '../records'
 import ClassDetail from '../fixed-modules-parent/notice_class_detail.vue'
@@ -53,14 +54,8 @@ function signIn(user: UserRecord) {
   storage.setJson('$state', { account: user.account, token: user.token })
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-  vi.clearAllMocks()
-})
+const run = useFakeClock()
+afterEach(() => vi.clearAllMocks())
 
 async function openClassDetail(query: string, reply: unknown = [notice()]) {
   signIn(parent)

@@ -10,9 +10,8 @@ beforeAll(() => setFallbackScreen(ScreenPlaceholder))
 test.each([
   ['the module name a tile opens it with', 'fixed-modules/leave?params=&mname=%E8%AF%B7%E5%81%87%26%E9%94%80%E5%81%87', '请假&销假'],
   ['the title a content module opens with', 'contents/articles?mTitle=%E5%9B%AD%E6%89%80%E6%96%87%E7%AB%A0&mCode=C-1', '园所文章'],
-  ['the title of the teacher\'s composer, opened by "新建"', 'fixed-modules/notice_create', '新建通知'],
-  ['the readers list\'s own title, not the notice title it is given', 'fixed-modules/notice_sent_people?informCode=N1&title=%E8%BF%90%E5%8A%A8%E4%BC%9A', '通知阅读情况'],
-  ['the title of the approval list, opened by the hub\'s "通知"', 'chief/notice_approve', '待审批通知'],
+  ['the title of the school album, opened by the view hub', 'chief/photolist-school3', '学校相册'],
+  ['its own title, not a title it is given', 'chief/photolist-school3?title=%E8%BF%90%E5%8A%A8%E4%BC%9A', '学校相册'],
   ['the neutral title for a screen nobody named', 'no/such/screen?x=1', '暂未开放'],
 ])('a screen not built yet shows %s, never its path', async (_name, url, title) => {
   const { el } = await mountScreen(url, { id: 'w' })

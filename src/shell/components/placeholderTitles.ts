@@ -3,14 +3,6 @@
  * placeholder in their window reads like the screen will. Any other path gets the neutral title.
  */
 export const PLACEHOLDER_TITLES: ReadonlyMap<string, string> = new Map([
-  // notices
-  ['fixed-modules/notice_create', '新建通知'],
-  ['chief/notice_create', '新建通知'],
-  ['fixed-modules/notice_update', '修改通知'],
-  ['fixed-modules/notice_sent_people', '通知阅读情况'],
-  ['chief/notice_sent_people', '通知阅读情况'],
-  ['chief/sentpeople', '通知阅读情况'],
-  ['chief/notice_approve', '待审批通知'],
   // albums
   ['chief/photolist-school3', '学校相册'],
 ])
