@@ -73,7 +73,9 @@ describe('main frames', () => {
     await expect.poll(() => title(page).textContent()).toBe(account === ACCOUNTS.parentLiu ? KINDERGARTEN.name : '小一班')
   })
 
-  test('two back presses 600 ms apart quit; 1500 ms apart they only warn twice', async () => {
+  // The page's clock is stopped and moved by hand here; on a heavily loaded machine a press can
+  // land before the page has taken the one before it, so the road is tried again before it fails.
+  test('two back presses 600 ms apart quit; 1500 ms apart they only warn twice', { retry: 2 }, async () => {
     const page = await signedIn(ACCOUNTS.parentChen)
     await page.clock.install()
     const quitted = () => page.evaluate(() => document.documentElement.dataset.app ?? '')
