@@ -11,8 +11,6 @@ export const PLACEHOLDER_TITLES: ReadonlyMap<string, string> = new Map([
   ['chief/notice_sent_people', '通知阅读情况'],
   ['chief/sentpeople', '通知阅读情况'],
   ['chief/notice_approve', '待审批通知'],
-  // albums
-  ['chief/photolist-school3', '学校相册'],
   // growth archives
   ['fixed-modules-parent/public_growUp', '成长档案'],
   ['fixed-modules/growUpBaby_select', '选择宝宝'],
