@@ -223,7 +223,7 @@ describe('deletes', () => {
 })
 
 describe('copies into archives and footprints', () => {
-  test('a teacher copies two class photos into two children: one pending archive record each, holding both photos', async () => {
+  test('a teacher copies two class photos into two children: one pending archive record per photo and child', async () => {
     const { app, ask } = await as(ACCOUNTS.teacherZhao)
     const state = albums(app.store)
     const ids = idsOfAlbum(app, SEED_ALBUMS.smallFirstDay)
@@ -232,8 +232,10 @@ describe('copies into archives and footprints', () => {
     const fields = { type: 3, album_type: 'class', address_codes: ids.join(','), baby_codes: `${chenXiaoyu},${zhangKeke}` }
     expect(await ask('GrowUpArchivesHandler', fields)).toEqual(DONE)
     expect(state.archive.map((e) => [e.babyCode, e.photos, e.status, e.uploader])).toEqual([
-      [chenXiaoyu, names, 1, ACCOUNTS.teacherZhao],
-      [zhangKeke, names, 1, ACCOUNTS.teacherZhao],
+      [chenXiaoyu, [names[0]], 1, ACCOUNTS.teacherZhao],
+      [zhangKeke, [names[0]], 1, ACCOUNTS.teacherZhao],
+      [chenXiaoyu, [names[1]], 1, ACCOUNTS.teacherZhao],
+      [zhangKeke, [names[1]], 1, ACCOUNTS.teacherZhao],
     ])
     expect(names.map((n) => state.photos.holdersOf(n))).toEqual(holders.map((h) => h + 2))
   })

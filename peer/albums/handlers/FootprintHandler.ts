@@ -14,7 +14,7 @@ export default defineHandler({
   name: 'FootprintHandler',
   refusal: 'object',
   types: {
-    // Album photos into the footprint of one of the parent's children, as one record.
+    // Album photos into the footprint of one of the parent's children, a record per photo.
     1: {
       fields: { phone: 'required', album_type: 'required', address_codes: CODES_RULE, baby_code: 'required' },
       run(ctx) {
@@ -26,7 +26,7 @@ export default defineHandler({
         if (ids.length === 0) return ctx.refuse(NO_PHOTO)
         const photos = photosToCopy(ctx.store, ctx.account, type, ids)
         if (!photos) return ctx.refuse(PHOTO_NOT_FOUND)
-        albums(ctx.store).place(ctx.account, photos, { footprint: { babyCode, remark: '' } })
+        for (const photo of photos) albums(ctx.store).place(ctx.account, [photo], { footprint: { babyCode, remark: '' } })
         return DONE
       },
     },

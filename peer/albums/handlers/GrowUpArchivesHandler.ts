@@ -18,7 +18,7 @@ export default defineHandler({
   name: 'GrowUpArchivesHandler',
   refusal: 'object',
   types: {
-    // Album photos into the growth archives of children of the teacher's classes: one pending record per child.
+    // Album photos into the growth archives of children of the teacher's classes: one pending record per photo and child.
     3: {
       fields: { phone: 'required', album_type: 'required', address_codes: CODES_RULE, baby_codes: CODES_RULE },
       run(ctx) {
@@ -37,7 +37,8 @@ export default defineHandler({
         if (!babyCodes.every(taught)) return ctx.refuse(NOT_YOUR_CHILDREN)
         const photos = photosToCopy(ctx.store, ctx.account, type, ids)
         if (!photos) return ctx.refuse(PHOTO_NOT_FOUND)
-        albums(ctx.store).place(ctx.account, photos, { archives: babyCodes })
+        // a photo a record: each keeps its own date, remark and publishing in the timeline
+        for (const photo of photos) albums(ctx.store).place(ctx.account, [photo], { archives: babyCodes })
         return DONE
       },
     },
