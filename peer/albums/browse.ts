@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { FieldRule } from '../handler.ts'
+import type { FieldRule, HandlerContext } from '../handler.ts'
 import { defineState, type PeerStore } from '../store.ts'
 import { THUMBNAIL_PATH, PHOTO_PATH } from './photos.ts'
-import type { Album, AlbumPhoto, BabyPhoto } from './records.ts'
+import type { Album, AlbumKind, AlbumPhoto, BabyPhoto } from './records.ts'
 import { seesAlbum, seesChild } from './rights.ts'
 import { albums, type AlbumsState } from './state.ts'
 
@@ -74,10 +74,13 @@ function cover(request: FastifyRequest, photos: ReadonlyArray<{ record: AnyPhoto
   }
 }
 
-export function albumEntry(store: PeerStore, request: FastifyRequest, album: Album) {
-  const state = albums(store)
-  const photos = newestFirst(state.albumPhotos, (p) => p.albumCode === album.code)
-  return { Code: album.code, Title: album.title, ...cover(request, photos, DEFAULT_ALBUM_ICON) }
+/** The albums of a class or a kindergarten as the lists show them, the newest first. */
+export function albumEntries(ctx: HandlerContext, kind: AlbumKind, owner: string) {
+  const state = albums(ctx.store)
+  return state.albumsOf(kind, owner).map((album) => {
+    const photos = newestFirst(state.albumPhotos, (p) => p.albumCode === album.code)
+    return { Code: album.code, Title: album.title, ...cover(ctx.request, photos, DEFAULT_ALBUM_ICON) }
+  })
 }
 
 export function babyEntry(store: PeerStore, request: FastifyRequest, child: { Code: string; Name: string }) {
@@ -107,6 +110,12 @@ export function photoPage<T extends AnyPhoto>(
   if (page.length === 0) return { LastID: FIRST_CURSOR, Data }
   if (page.length === after.length && photoPages(store).endWithRows) return { LastID: FIRST_CURSOR, Data }
   return { LastID: page[page.length - 1].place, Data }
+}
+
+/** The page of an album's photos after the cursor in `paid`; refused for a cursor that is no number. */
+export function albumPhotoPage(ctx: HandlerContext, album: Album): unknown {
+  const page = photoPage(ctx.store, ctx.request, albums(ctx.store).albumPhotos, (p) => p.albumCode === album.code, ctx.text('paid'))
+  return page ?? ctx.refuse(BAD_CURSOR)
 }
 
 /** Photo ids as the app sends them, joined with ","; blanks and repeats dropped. */

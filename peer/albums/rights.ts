@@ -45,7 +45,3 @@ export function childrenShown(store: PeerStore, account: string, classCode: stri
 export function isTeacher(store: PeerStore, account: string): boolean {
   return school(store).role(account) === ROLE.teacher
 }
-
-export function isParent(store: PeerStore, account: string): boolean {
-  return school(store).role(account) === ROLE.parent
-}

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { OverlayHost } from '@/platform/ui'
 import { shown, shownToast } from '../../test/dom'
 import { httpStatus, useFakeServer, type FakeAnswer } from '../../test/fakeServer'
+import { answerDialog, dialogMessage, settle } from '../../test/fakeClock'
 import { later } from '../../test/later'
 import { mountScreen } from '../../test/mountScreen'
 import { signIn, type Session } from '../../test/uploads'
@@ -33,17 +34,6 @@ const PARENT_GRID = 'fixed-modules-parent/function/photo-grid-for-school'
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
 afterEach(() => vi.useRealTimers())
 
-async function settle(check: () => void): Promise<void> {
-  for (let i = 0; i < 40; i++) {
-    try {
-      check()
-      return
-    } catch {
-      await vi.advanceTimersByTimeAsync(25)
-    }
-  }
-  check()
-}
 
 /** Opens a grid with its photos loaded and select mode on. */
 async function openGrid(path: string, session: Session, handler: string, type: number, album: string) {
@@ -69,12 +59,6 @@ const mark = async (el: HTMLElement, ...ids: string[]) => {
   for (const id of ids) await tap(el, `[data-photo="${id}"]`)
 }
 const markedPhotos = (el: HTMLElement) => [...el.querySelectorAll<HTMLElement>('[data-photo][data-marked]')].map((t) => t.dataset.photo)
-const dialogText = () => shown('.ui-dialog')[0]?.querySelector('.van-dialog__message')?.textContent
-async function answerDialog(label: string) {
-  await settle(() => expect(shown('.ui-dialog').length).toBe(1))
-  ;[...shown('.ui-dialog')[0].querySelectorAll<HTMLElement>('.van-button')].find((b) => b.textContent?.trim() === label)!.click()
-  await vi.advanceTimersByTimeAsync(25)
-}
 
 describe("the teacher's child picker", () => {
   const panel = (el: HTMLElement) => el.parentElement!.querySelector<HTMLElement>('[data-child-picker]')!
@@ -122,7 +106,7 @@ describe("the teacher's child picker", () => {
     await tap(el.parentElement!, '[data-archive]')
     allButton(el).click()
     await tap(el.parentElement!, '[data-confirm]')
-    expect([panel(el).style.display, dialogText()]).toEqual(['none', '您确定要将所选照片添加到所选宝宝的成长档案中吗？'])
+    expect([panel(el).style.display, dialogMessage()]).toEqual(['none', '您确定要将所选照片添加到所选宝宝的成长档案中吗？'])
     await answerDialog('取消')
     expect([markedPhotos(el), picked(el), server.calls('GrowUpArchivesHandler')]).toEqual([['P1'], ['B1', 'B2', 'B3'], []])
   })
@@ -179,7 +163,7 @@ describe("the parent's footprint", () => {
     server.handle('FootprintHandler', 1, { Result: 'ok' })
     await mark(el, 'P2', 'P1')
     await tap(el.parentElement!, '[data-footprint]')
-    expect(dialogText()).toBe('您确定要将所选照片添加到所选宝宝足迹中吗？')
+    expect(dialogMessage()).toBe('您确定要将所选照片添加到所选宝宝足迹中吗？')
     await answerDialog('确定')
     await settle(() => expect(shownToast()).toBe('添加宝宝足迹成功！'))
     expect(server.calls('FootprintHandler').map((c) => c.fields)).toEqual([

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { OverlayHost } from '@/platform/ui'
 import { shown, shownToast } from '../../test/dom'
 import { httpStatus, useFakeServer, type FakeAnswer } from '../../test/fakeServer'
+import { answerDialog, dialogMessage, settle } from '../../test/fakeClock'
 import { later } from '../../test/later'
 import { mountScreen } from '../../test/mountScreen'
 import { signIn, type Session } from '../../test/uploads'
@@ -65,18 +66,6 @@ const SCREENS = {
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
 afterEach(() => vi.useRealTimers())
 
-/** Retries an expectation while the fake clock moves on. */
-async function settle(check: () => void): Promise<void> {
-  for (let i = 0; i < 40; i++) {
-    try {
-      check()
-      return
-    } catch {
-      await vi.advanceTimersByTimeAsync(25)
-    }
-  }
-  check()
-}
 
 /** Answers the pages in turn, one per request (a function answers as it likes). */
 function serve(grid: Grid, ...pages: FakeAnswer[]) {
@@ -102,13 +91,6 @@ const tap = async (el: HTMLElement, selector: string) => {
 const tapTiles = async (el: HTMLElement, ...ids: string[]) => {
   for (const id of ids) await tap(el, `[data-photo="${id}"]`)
 }
-/** A dialog button by text; the dialog's answer is handled once the fake clock has moved. */
-const answerDialog = async (label: string) => {
-  await settle(() => expect(shown('.ui-dialog').length).toBe(1))
-  ;[...shown('.ui-dialog')[0].querySelectorAll<HTMLElement>('.van-button')].find((b) => b.textContent?.trim() === label)!.click()
-  await vi.advanceTimersByTimeAsync(25)
-}
-const dialogText = () => shown('.ui-dialog')[0]?.querySelector('.van-dialog__message')?.textContent
 
 describe.each(Object.entries(GRIDS))('the %s grid', (_name, grid) => {
   test(`asks for the first page after ${grid.delay} ms, cursor -1, with the fields in order; the title is name(count)`, async () => {
@@ -254,7 +236,7 @@ describe('deleting photos', () => {
     const el = await openMarked(GRIDS.teacherClass, [photo('P1', '139x'), photo('P2', MINE), photo('P3', '139y')], 'P1', 'P2', 'P3')
     server.handle('ClassPhotoAlbumHandler', 5, { Result: 'ok' })
     await tapDelete(el)
-    expect(dialogText()).toBe('您确定要删除选中的照片吗？')
+    expect(dialogMessage()).toBe('您确定要删除选中的照片吗？')
     await answerDialog('确定')
     await settle(() => expect(shownToast()).toBe('删除成功！'))
     expect(server.calls('ClassPhotoAlbumHandler', 5).map((c) => c.query)).toEqual([{ type: '5', phone: MINE, address_codes: 'P2' }])
@@ -267,7 +249,7 @@ describe('deleting photos', () => {
   ])('the %s baby grid notes own photos; marking only others’ sends nothing', async (_name, grid) => {
     const el = await openMarked(grid, [photo('P1', '139x'), photo('P2', '139y')], 'P1', 'P2')
     await tapDelete(el)
-    expect(dialogText()).toBe('您确定要删除选中的照片吗？（注：只可删除自己上传的照片！）')
+    expect(dialogMessage()).toBe('您确定要删除选中的照片吗？（注：只可删除自己上传的照片！）')
     await answerDialog('确定')
     await settle(() => expect(shownToast()).toBe('您没有选中要删除的照片，或者您没有权限！'))
     expect([server.calls(grid.handler, 3), tileIds(el)]).toEqual([[], ['P1', 'P2']])

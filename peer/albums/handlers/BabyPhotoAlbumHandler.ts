@@ -1,6 +1,6 @@
 import { defineHandler } from '../../handler.ts'
 import { school } from '../../school/state.ts'
-import { CODES_RULE, babyEntry, BAD_CURSOR, deleteOwnPhotos, idsOf, NOT_OWN_PHOTOS, photoPage } from '../browse.ts'
+import { babyEntry, BAD_CURSOR, CODES_RULE, deleteOwnPhotos, idsOf, NOT_OWN_PHOTOS, photoPage } from '../browse.ts'
 import { childrenShown, seesChild, seesClass } from '../rights.ts'
 import { albums } from '../state.ts'
 import { DONE } from '../upload.ts'

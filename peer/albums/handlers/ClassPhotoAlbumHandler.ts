@@ -1,6 +1,6 @@
 import { defineHandler } from '../../handler.ts'
 import { school } from '../../school/state.ts'
-import { CODES_RULE, albumEntry, BAD_CURSOR, deleteOwnPhotos, idsOf, NOT_OWN_PHOTOS, photoPage, removePhotos } from '../browse.ts'
+import { albumEntries, albumPhotoPage, CODES_RULE, deleteOwnPhotos, idsOf, NOT_OWN_PHOTOS, removePhotos } from '../browse.ts'
 import { seesClass } from '../rights.ts'
 import { albums } from '../state.ts'
 import { DONE } from '../upload.ts'
@@ -19,9 +19,7 @@ export default defineHandler({
       run(ctx) {
         const classCode = ctx.text('class_code')
         if (!seesClass(ctx.store, ctx.account, classCode)) return ctx.refuse(NOT_YOUR_CLASS)
-        return albums(ctx.store)
-          .albumsOf('class', classCode)
-          .map((album) => albumEntry(ctx.store, ctx.request, album))
+        return albumEntries(ctx, 'class', classCode)
       },
     },
     // A page of a class album, by cursor; the album must be one of the class named.
@@ -30,10 +28,9 @@ export default defineHandler({
       run(ctx) {
         const classCode = ctx.text('class_code')
         if (!seesClass(ctx.store, ctx.account, classCode)) return ctx.refuse(NOT_YOUR_CLASS)
-        const state = albums(ctx.store)
-        const album = state.album(ctx.text('pa_code'))
+        const album = albums(ctx.store).album(ctx.text('pa_code'))
         if (!album || album.kind !== 'class' || album.owner !== classCode) return ctx.refuse(NO_SUCH_ALBUM)
-        return photoPage(ctx.store, ctx.request, state.albumPhotos, (p) => p.albumCode === album.code, ctx.text('paid')) ?? ctx.refuse(BAD_CURSOR)
+        return albumPhotoPage(ctx, album)
       },
     },
     // Deletes photos of class albums; only the uploader's own.

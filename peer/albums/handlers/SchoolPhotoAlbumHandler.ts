@@ -1,5 +1,5 @@
 import { defineHandler } from '../../handler.ts'
-import { albumEntry, BAD_CURSOR, photoPage } from '../browse.ts'
+import { albumEntries, albumPhotoPage } from '../browse.ts'
 import { kindergartenOf } from '../rights.ts'
 import { albums } from '../state.ts'
 
@@ -18,20 +18,17 @@ export default defineHandler({
       run(ctx) {
         const kcode = kindergartenOf(ctx.store, ctx.account)
         if (!kcode) return ctx.refuse(NO_KINDERGARTEN)
-        return albums(ctx.store)
-          .albumsOf('school', kcode)
-          .map((album) => albumEntry(ctx.store, ctx.request, album))
+        return albumEntries(ctx, 'school', kcode)
       },
     },
     // A page of a school album of the caller's kindergarten, by cursor.
     2: {
       fields: { class_code: 'optional', phone: 'required', pa_code: 'required', paid: 'required' },
       run(ctx) {
-        const state = albums(ctx.store)
-        const album = state.album(ctx.text('pa_code'))
+        const album = albums(ctx.store).album(ctx.text('pa_code'))
         const kcode = kindergartenOf(ctx.store, ctx.account)
         if (!album || album.kind !== 'school' || !kcode || album.owner !== kcode) return ctx.refuse(NO_SUCH_ALBUM)
-        return photoPage(ctx.store, ctx.request, state.albumPhotos, (p) => p.albumCode === album.code, ctx.text('paid')) ?? ctx.refuse(BAD_CURSOR)
+        return albumPhotoPage(ctx, album)
       },
     },
   },

@@ -5,6 +5,7 @@ import { storage } from '@/platform/storage'
 import { OverlayHost, toast } from '@/platform/ui'
 import { getWindow } from '@/platform/windows'
 import { httpStatus, useFakeServer } from '../../../test/fakeServer'
+import { settle } from '../../../test/fakeClock'
 import { later } from '../../../test/later'
 import { mountScreen } from '../../../test/mountScreen'
 import type { InformSummary } from '../records'
@@ -39,19 +40,6 @@ afterEach(() => {
   vi.useRealTimers()
   vi.mocked(toast).mockClear()
 })
-
-/** Retries an expectation while the fake clock moves on (vi.waitFor would wait on the fake clock itself). */
-async function settle(check: () => void): Promise<void> {
-  for (let i = 0; i < 40; i++) {
-    try {
-      check()
-      return
-    } catch {
-      await vi.advanceTimersByTimeAsync(25)
-    }
-  }
-  check()
-}
 
 /**
  * The server's rows of the class, paged by `size` from `dataCount`, with deletes applied. The
