@@ -1,10 +1,13 @@
 /**
  * The albums' client of the application server: the album choices of the upload screens and the
- * text fields of the three photo uploads, each in the order its handler reads them. A field two
- * ticked targets both carry is sent once for each. Nothing here shows anything.
+ * text fields of the three photo uploads, each in the order its handler reads them (a field two
+ * ticked targets both carry is sent once for each); the album lists, photo pages, deletes and
+ * copies. Nothing here shows anything.
  */
-import { list, type Outcome } from '@/base/client'
-import type { AlbumChoice, AlbumSelection } from './records'
+import { call, cursorPage, list, ok, refused, type CursorPage, type Outcome } from '@/base/client'
+import { errorText, isOkResult } from '@/base/replies'
+import type { Cursor } from '@/components/useCursorList'
+import type { AlbumChoice, AlbumRecord, AlbumSelection, AlbumType, BabyAlbumRecord, PhotoRecord } from './records'
 
 export const ALBUM_CHOICES_HANDLER = 'GetBabiesByPhotographHandler.ashx'
 export const TEACHER_UPLOAD_HANDLER = 'PhotographHandler.ashx'
@@ -101,4 +104,96 @@ export function principalUploadFields(form: PrincipalUpload): Fields {
     ['fileOriensStr', form.fileOriensStr],
     ...albumFields(form.album),
   ]
+}
+
+// ---------------------------------------------------------------------------------------------
+// album lists, photo pages, deletes and copies
+
+export const BABY_ALBUM_HANDLER = 'BabyPhotoAlbumHandler.ashx'
+export const CLASS_ALBUM_HANDLER = 'ClassPhotoAlbumHandler.ashx'
+export const SCHOOL_ALBUM_HANDLER = 'SchoolPhotoAlbumHandler.ashx'
+export const ARCHIVES_HANDLER = 'GrowUpArchivesHandler.ashx'
+export const FOOTPRINT_HANDLER = 'FootprintHandler.ashx'
+
+/** Type 2: the children of a class with their baby albums. */
+export function loadBabyAlbums(phone: string, classCode: string): Promise<Outcome<BabyAlbumRecord[]>> {
+  return list(BABY_ALBUM_HANDLER, { type: 2, phone, class_code: classCode })
+}
+
+/** Type 3: the class albums of a class. */
+export function loadClassAlbums(phone: string, classCode: string): Promise<Outcome<AlbumRecord[]>> {
+  return list(CLASS_ALBUM_HANDLER, { type: 3, phone, class_code: classCode })
+}
+
+/** Type 1: the school albums; the principal's list names no class. */
+export function loadSchoolAlbums(phone: string, classCode: string | null): Promise<Outcome<AlbumRecord[]>> {
+  return list(SCHOOL_ALBUM_HANDLER, classCode === null ? { type: 1, phone } : { type: 1, phone, class_code: classCode })
+}
+
+/**
+ * A delete whose reply says nothing on success: any reply but an ErrorReply (in either form)
+ * has done it.
+ */
+function readDeleted(reply: unknown): Outcome<void> {
+  return errorText(reply) === null ? ok(undefined) : refused(reply)
+}
+
+async function deleted(handler: string, fields: Record<string, unknown>): Promise<Outcome<void>> {
+  const outcome = await call(handler, fields)
+  return outcome.ok ? readDeleted(outcome.value) : outcome
+}
+
+/** Type 6: deletes class albums with their photos. */
+export function deleteClassAlbums(phone: string, codes: readonly string[]): Promise<Outcome<void>> {
+  return deleted(CLASS_ALBUM_HANDLER, { type: 6, phone, codes: codes.join(',') })
+}
+
+/** What a photo grid pages and deletes through; each grid names its handler's operations. */
+export interface PhotoSource {
+  /** The page after `cursor` of the album; `classCode` null leaves the field out. */
+  page(phone: string, classCode: string | null, album: string, cursor: Cursor): Promise<Outcome<CursorPage<PhotoRecord>>>
+  /** Deletes photos by id; absent where the grid offers no deletion. */
+  remove?(phone: string, ids: readonly string[]): Promise<Outcome<void>>
+}
+
+const withClass = (classCode: string | null) => (classCode === null ? {} : { class_code: classCode })
+
+/** A child's baby album: `BabyPhotoAlbumHandler` 1 (cursor `bpid`) and 3. */
+export const babyPhotos: PhotoSource = {
+  page: (phone, classCode, babyCode, cursor) =>
+    cursorPage(BABY_ALBUM_HANDLER, { ...withClass(classCode), type: 1, phone, baby_code: babyCode, bpid: cursor }),
+  remove: (phone, ids) => deleted(BABY_ALBUM_HANDLER, { type: 3, phone, address_codes: ids.join(',') }),
+}
+
+/** A class album: `ClassPhotoAlbumHandler` 4 (cursor `paid`) and 5. */
+export const classPhotos: PhotoSource = {
+  page: (phone, classCode, code, cursor) =>
+    cursorPage(CLASS_ALBUM_HANDLER, { ...withClass(classCode), type: 4, phone, pa_code: code, paid: cursor }),
+  remove: (phone, ids) => deleted(CLASS_ALBUM_HANDLER, { type: 5, phone, address_codes: ids.join(',') }),
+}
+
+/** A school album: `SchoolPhotoAlbumHandler` 2 (cursor `paid`); no deletion. */
+export const schoolPhotos: PhotoSource = {
+  page: (phone, classCode, code, cursor) =>
+    cursorPage(SCHOOL_ALBUM_HANDLER, { ...withClass(classCode), type: 2, phone, pa_code: code, paid: cursor }),
+}
+
+/** A copy answered with `Result` "ok"; anything else refuses. */
+function readCopied(reply: unknown): Outcome<void> {
+  return isOkResult(reply) ? ok(undefined) : refused(reply)
+}
+
+async function copied(handler: string, fields: Record<string, unknown>): Promise<Outcome<void>> {
+  const outcome = await call(handler, fields)
+  return outcome.ok ? readCopied(outcome.value) : outcome
+}
+
+/** `GrowUpArchivesHandler` 3: album photos into the growth archives of the children. */
+export function copyToArchives(phone: string, albumType: AlbumType, ids: readonly string[], babyCodes: readonly string[]): Promise<Outcome<void>> {
+  return copied(ARCHIVES_HANDLER, { type: 3, phone, album_type: albumType, address_codes: ids.join(','), baby_codes: babyCodes.join(',') })
+}
+
+/** `FootprintHandler` 1: album photos into one child's footprint. */
+export function copyToFootprint(phone: string, albumType: AlbumType, ids: readonly string[], babyCode: string): Promise<Outcome<void>> {
+  return copied(FOOTPRINT_HANDLER, { type: 1, phone, album_type: albumType, address_codes: ids.join(','), baby_code: babyCode })
 }

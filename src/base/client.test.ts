@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest'
 import { FakeResponse, httpStatus, notJson, useFakeServer } from '../../test/fakeServer'
-import { call, first, list, readWrite, record, sendForm, UPLOAD_FAILED_TEXT, write, type Outcome } from './client'
+import { call, cursorPage, first, list, readWrite, record, sendForm, UPLOAD_FAILED_TEXT, write, type Outcome } from './client'
 import { isWriteSuccess, returnInfoOf } from './replies'
 import { storage } from '@/platform/storage'
 import { Keys } from './app'
@@ -48,6 +48,21 @@ describe('readers of a reply', () => {
 
   test('returnInfo is read from an object or a list of one, as text', () => {
     expect([{ returnInfo: '密码修改成功' }, [{ returnInfo: 0 }], [], {}].map(returnInfoOf)).toEqual(['密码修改成功', '0', undefined, undefined])
+  })
+})
+
+describe('a cursor page', () => {
+  test.each<[string, unknown, Outcome<unknown>]>([
+    ['rows and a numeric cursor', { LastID: 12, Data: [{ a: 1 }, 'junk'] }, { ok: true, value: { rows: [{ a: 1 }], next: 12 } }],
+    ['the cursor as text, kept as sent', { LastID: '-1', Data: [] }, { ok: true, value: { rows: [], next: '-1' } }],
+    ['an ErrorReply list', [{ Error: '无权查看' }], refusedWith('无权查看')],
+    ['an ErrorReply object', { Error: '无权查看', LastID: 3, Data: [] }, refusedWith('无权查看')],
+    ['no Data list', { LastID: 3, Data: null }, refusedWith(null)],
+    ['no cursor', { Data: [] }, refusedWith(null)],
+    ['a bare list', [{ a: 1 }], refusedWith(null)],
+  ])('%s', async (_name, reply, expected) => {
+    fake.handle('XHandler', reply)
+    expect(await cursorPage('XHandler.ashx', {})).toEqual(expected)
   })
 })
 

@@ -61,6 +61,23 @@ export function readFirst<T>(reply: unknown): Outcome<T | null> {
   return isRecord(reply[0]) ? ok(reply[0] as unknown as T) : refused(reply)
 }
 
+/** One page of a cursor-paged list: its rows (`Data`) and the cursor the server gave for the next page (`LastID`, as sent). */
+export interface CursorPage<T> {
+  rows: T[]
+  next: number | string
+}
+
+/**
+ * A cursor page: an object with `LastID` (a number or text) and a `Data` list; an ErrorReply, or
+ * a reply without both, refuses. Elements of `Data` that are not records are dropped.
+ */
+export function readCursorPage<T>(reply: unknown): Outcome<CursorPage<T>> {
+  if (!isRecord(reply) || errorText(reply) !== null) return refused(reply)
+  const { LastID: next, Data: rows } = reply
+  if ((typeof next !== 'number' && typeof next !== 'string') || !Array.isArray(rows)) return refused(reply)
+  return ok({ rows: rows.filter(isRecord) as unknown as T[], next })
+}
+
 /** A write answered with `returnInfo`, read by the rule (any value but "false" unless said otherwise). */
 export function readWrite(reply: unknown, rule: ReturnInfoRule = 'notFalse'): Outcome<void> {
   return isWriteSuccess(reply, rule) ? ok(undefined) : refused(reply)
@@ -92,6 +109,11 @@ async function then<T>(outcome: Promise<Outcome<unknown>>, read: (reply: unknown
 /** A page or list of rows. */
 export function list<T>(handler: string, fields: Record<string, unknown>, options?: CallOptions): Promise<Outcome<T[]>> {
   return then(call(handler, fields, options), readList<T>)
+}
+
+/** A page of a cursor-paged list. */
+export function cursorPage<T>(handler: string, fields: Record<string, unknown>, options?: CallOptions): Promise<Outcome<CursorPage<T>>> {
+  return then(call(handler, fields, options), readCursorPage<T>)
 }
 
 /** One record, sent as an object. */
