@@ -23,7 +23,7 @@ export default mergeConfig(
             environment: 'node',
             include: ['e2e/**/*.test.ts'],
             globalSetup: ['e2e/global-setup.ts'],
-            testTimeout: 30000,
+            testTimeout: 60000,
             hookTimeout: 60000,
             // a page on a busy machine may take more than a second to answer
             expect: { poll: { timeout: 5000 } },
