@@ -1,4 +1,4 @@
-import { onScopeDispose } from 'vue'
+import { getCurrentScope, onScopeDispose } from 'vue'
 
 /**
  * Waits of a screen ("after 2000 ms the request goes out"): `wait(ms)` resolves true once the
@@ -8,14 +8,16 @@ import { onScopeDispose } from 'vue'
 export function useDelay(): (ms: number) => Promise<boolean> {
   const pending = new Map<ReturnType<typeof setTimeout>, (done: boolean) => void>()
   let disposed = false
-  onScopeDispose(() => {
-    disposed = true
-    for (const [timer, resolve] of pending) {
-      clearTimeout(timer)
-      resolve(false)
-    }
-    pending.clear()
-  })
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      disposed = true
+      for (const [timer, resolve] of pending) {
+        clearTimeout(timer)
+        resolve(false)
+      }
+      pending.clear()
+    })
+  }
   return (ms) =>
     new Promise((resolve) => {
       if (disposed) return resolve(false)

@@ -7,7 +7,7 @@ import { failureText } from '@/base/client'
 import { showWaiting, toast } from '@/platform/ui'
 import { loadReaders, urgeReader } from '../api'
 import { readerState, type Badge, type InformReader } from '../records'
-import { useWait } from './useWait'
+import { useDelay } from '@/components/useDelay'
 
 export const ReaderTexts = {
   urging: '催促中...',
@@ -36,7 +36,7 @@ export interface Urging {
 
 export function useUrging(informCode: string, options: { delay: number }): Urging {
   const urged = ref<ReadonlySet<string>>(new Set())
-  const wait = useWait()
+  const wait = useDelay()
 
   return {
     stateOf: (reader) => readerState(urged.value.has(reader.code) ? { ...reader, isRemind: true } : reader, true),
