@@ -1,3 +1,4 @@
+import { HttpError } from '@/platform/net'
 import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { UPLOAD_FAILED_TEXT } from '@/base/client'
 import { alert, showWaiting, toast } from '@/platform/ui'
@@ -36,6 +37,7 @@ test.each([
   [{ state: 'uploading', loaded: 0, total: 0 } as const, null],
   [{ state: 'sent' } as const, UploadTexts.finished],
   [{ state: 'finished', status: 200 } as const, UploadTexts.finished],
+  [{ state: 'failed', error: new HttpError('network') } as const, null],
 ])('the dialog title for %o is %j', (progress, title) => {
   expect(progressTitle(progress)).toBe(title)
 })

@@ -36,7 +36,8 @@ describe('runPageSave', () => {
     expect(titles[0]).toBe('提交数据中...')
     expect(titles[1]).toBe('已连接到服务器')
     expect(titles.at(-1)).toBe('上传完成')
-    expect(titles.slice(2, -1).every((t) => /^已上传\d{1,3}%$/.test(t))).toBe(true)
+    // "上传完成" comes once the body is sent and stays while the server answers
+    expect(titles.slice(2, -1).every((t) => /^已上传\d{1,3}%$/.test(t) || t === '上传完成')).toBe(true)
     expect(closed).toHaveBeenCalledTimes(1)
     expect(JSON.parse(server.calls('GrowUpHandler', 2)[0].query.editDataJson).Elements[0].valueOrPath).toBe('跳舞')
   })

@@ -1,4 +1,4 @@
-import { uploadProgressTitle } from '@/components/uploadProgress'
+import { progressTitle } from '@/components/sendUpload'
 import { alert, showWaiting, toast, type WaitingHandle } from '@/platform/ui'
 import { applyTexts, savePage, type PageSave } from './api'
 
@@ -18,7 +18,7 @@ export async function runPageSave(save: PageSave, texts: readonly string[]): Pro
     const dialog = waiting
     const task = savePage(save, {
       onProgress: (progress) => {
-        const title = uploadProgressTitle(progress)
+        const title = progressTitle(progress)
         if (title) dialog.setTitle(title)
       },
     })
