@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { UPLOAD_FAILED_TEXT } from '../src/base/client'
+import { UPLOAD_FAILED_TEXT } from '../src/base/upload'
 import { notices } from '../peer/notices/book'
 import { STATUS } from '../peer/notices/records'
 import { ACCOUNTS, CHILDREN } from '../peer/school/seed'

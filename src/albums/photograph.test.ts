@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
-import { UPLOAD_FAILED_TEXT } from '@/base/client'
+import { UPLOAD_FAILED_TEXT } from '@/base/upload'
 import { toast } from '@/platform/ui'
 import { useWindowExpose } from '@/platform/windows'
 import { tapDialogButton, waitDialog } from '../../test/dom'

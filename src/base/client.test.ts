@@ -1,6 +1,7 @@
 import { describe, expect, test, vi } from 'vitest'
 import { FakeResponse, httpStatus, notJson, useFakeServer } from '../../test/fakeServer'
-import { call, cursorPage, first, list, readWrite, record, sendForm, UPLOAD_FAILED_TEXT, write, type Outcome } from './client'
+import { call, cursorPage, first, list, readWrite, record, write, type Outcome } from './client'
+import { sendForm, UPLOAD_FAILED_TEXT } from './upload'
 import { isWriteSuccess, returnInfoOf } from './replies'
 import { storage } from '@/platform/storage'
 import { Keys } from './app'

@@ -1,12 +1,11 @@
 /**
  * The one client of the application server that every subsystem's `api.ts` builds on. Each
  * call answers an `Outcome`: the value, or why not (no reply at all, or a reply that refuses).
- * Nothing here shows anything; the screen picks its own texts.
+ * Nothing here shows anything; the screen picks its own texts. Multipart uploads are in
+ * `upload.ts`, apart, so that start-up carries none of them.
  */
-import { HttpError, upload, type UploadForm, type UploadProgress } from '@/platform/net'
-import { handlerUrl } from './config'
 import { errorText, isRecord, isWriteSuccess, parseJson, type ReturnInfoRule } from './replies'
-import { reportStatus, serverJson, SESSION_REFUSED_TEXT, sessionToken } from './server'
+import { serverJson } from './server'
 
 /**
  * The result of one call. `transport` failures brought no reply (the text is the platform's);
@@ -20,8 +19,6 @@ export type Outcome<T> =
 
 export type Failure = Extract<Outcome<unknown>, { ok: false }>
 
-/** What an upload that ends without HTTP 200 says. */
-export const UPLOAD_FAILED_TEXT = '与服务器通信失败，请稍候再试！'
 
 /** The text a failed call shows: the server's or the platform's, else the screen's own. */
 export function failureText(outcome: Failure, refusedText: string, transportText?: string): string {
@@ -34,10 +31,6 @@ export const ok = <T>(value: T): Outcome<T> => ({ ok: true, value })
 export const refused = (reply: unknown): Failure => ({ ok: false, transport: false, error: errorText(reply) })
 export const transportFailure = (error: string): Failure => ({ ok: false, transport: true, error })
 
-function messageOf(error: unknown): string {
-  if (error instanceof HttpError || (error instanceof Error && error.message)) return error.message
-  return new HttpError('network').message
-}
 
 // ---------------------------------------------------------------------------------------------
 // readers of a reply that came
@@ -133,60 +126,4 @@ export function write(
   options: CallOptions & { rule?: ReturnInfoRule } = {},
 ): Promise<Outcome<void>> {
   return then(call(handler, fields, options), (reply) => readWrite(reply, options.rule))
-}
-
-// ---------------------------------------------------------------------------------------------
-// multipart uploads
-
-export interface SendFormOptions extends CallOptions {
-  onProgress?: (progress: UploadProgress) => void
-}
-
-/** Reads the text of a 200 reply itself, JSON or not, for screens that show a body they cannot read. */
-export type TextReader<T> = (text: string) => Outcome<T>
-
-export interface SendFormTask<T> {
-  promise: Promise<Outcome<T>>
-  /** Stops the upload; the outcome is a transport failure. */
-  abort(): void
-}
-
-/**
- * Sends a multipart form to a data handler: fields in the order given, then the files. A reply
- * with another status than 200 is a transport failure (`UPLOAD_FAILED_TEXT`; the refused
- * session's text for 401). Otherwise `readText` decides on the reply text when given; else a
- * body that is not JSON refuses and `read` decides on the parsed reply (the parsed reply as it
- * is when none is given).
- */
-export function sendForm<T = unknown>(
-  handler: string,
-  form: UploadForm,
-  options: SendFormOptions & { read?: (reply: unknown) => Outcome<T>; readText?: TextReader<T> } = {},
-): SendFormTask<T> {
-  const read = options.read ?? ((reply: unknown) => ok(reply as T))
-  let task: ReturnType<typeof upload> | undefined
-  const token = sessionToken()
-  let failedToStart: Failure | undefined
-  try {
-    task = upload(handlerUrl(handler, options.folder), form, { timeout: options.timeout, onProgress: options.onProgress })
-  } catch (error) {
-    failedToStart = transportFailure(messageOf(error))
-  }
-  const promise = (async (): Promise<Outcome<T>> => {
-    if (!task) return failedToStart ?? transportFailure(messageOf(undefined))
-    let reply: { status: number; text: string }
-    try {
-      reply = await task.promise
-    } catch (error) {
-      return transportFailure(messageOf(error))
-    }
-    if (reply.status !== 200) {
-      return transportFailure(reportStatus(reply.status, token) ? SESSION_REFUSED_TEXT : UPLOAD_FAILED_TEXT)
-    }
-    if (options.readText) return options.readText(reply.text)
-    const parsed = parseJson(reply.text)
-    if (parsed === undefined) return { ok: false, transport: false, error: null }
-    return read(parsed)
-  })()
-  return { promise, abort: () => task?.abort() }
 }

@@ -1,6 +1,6 @@
 import { HttpError } from '@/platform/net'
 import { beforeEach, describe, expect, test, vi } from 'vitest'
-import { UPLOAD_FAILED_TEXT } from '@/base/client'
+import { UPLOAD_FAILED_TEXT } from '@/base/upload'
 import { alert, showWaiting, toast } from '@/platform/ui'
 import { FakeResponse, httpStatus, notJson, useFakeServer } from '../../test/fakeServer'
 import { progressTitle, sendUpload, UploadTexts } from './sendUpload'

@@ -3,7 +3,8 @@
  * follows the upload, then one alert or toast for every outcome. The screen builds the form and
  * learns whether it was saved once the user has dismissed the success alert.
  */
-import { ok, sendForm, UPLOAD_FAILED_TEXT, type Outcome } from '@/base/client'
+import { ok, type Outcome } from '@/base/client'
+import { sendForm, UPLOAD_FAILED_TEXT } from '@/base/upload'
 import { errorText, isOkResult, parseJson } from '@/base/replies'
 import type { UploadForm, UploadProgress } from '@/platform/net'
 import { alert, showWaiting, toast } from '@/platform/ui'

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { httpStatus, useFakeServer } from '../../test/fakeServer'
-import { UPLOAD_FAILED_TEXT } from '@/base/client'
+import { UPLOAD_FAILED_TEXT } from '@/base/upload'
 import { ServiceUrl } from '@/base/config'
 import { loadArchive61, readSaveReply, saveArchive61 } from './childrensDay'
 import { pageImageAddress, readEditData, storedPhotoAddress, templateOfGrade, readTemplateType } from './childrensDayRecords'

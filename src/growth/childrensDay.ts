@@ -3,7 +3,8 @@
  * its own below `ServiceUrl` rather than among the data handlers. Nothing here shows anything:
  * each call answers an outcome, and the screen picks its own texts.
  */
-import { ok, record, sendForm, type Failure, type Outcome } from '@/base/client'
+import { ok, record, type Failure, type Outcome } from '@/base/client'
+import { sendForm } from '@/base/upload'
 import { errorText, isRecord } from '@/base/replies'
 import type { UploadFile } from '@/platform/net'
 import { EDIT_PAGE_NUMBERS, type Archive61, type Archive61EditData } from './childrensDayRecords'

@@ -3,7 +3,8 @@
  * `InformStatHandler` 2 and 3, and `LoadBabiesHandler` 2, each with its time-out. Nothing here
  * shows anything: each call answers an outcome, and the screen picks its own texts.
  */
-import { call, first, list, ok, readWrite, record, refused, sendForm, write, type Outcome } from '@/base/client'
+import { call, first, list, ok, readWrite, record, refused, write, type Outcome } from '@/base/client'
+import { sendForm } from '@/base/upload'
 import { ModuleCodes } from '@/base/config'
 import { errorText, isRecord } from '@/base/replies'
 import type { UploadFile, UploadProgress } from '@/platform/net'

@@ -3,7 +3,8 @@
  * children with the state of their archives (type 3) and saving one page (type 2, multipart).
  * Nothing here shows anything; the screens pick their texts.
  */
-import { call, list, ok, refused, sendForm, type Outcome, type SendFormOptions, type SendFormTask } from '@/base/client'
+import { call, list, ok, refused, type Outcome } from '@/base/client'
+import { sendForm, type SendFormOptions, type SendFormTask } from '@/base/upload'
 import { isRecord, isTrueReturnInfo } from '@/base/replies'
 import type { UploadFile, UploadForm } from '@/platform/net'
 import { isImage, isText, readArchive, type ArchiveBabyStatus, type GrowUpArchive, type GrowUpPageConfig } from './records'

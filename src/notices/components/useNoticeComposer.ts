@@ -5,7 +5,8 @@
  */
 import { ref, type Ref } from 'vue'
 import { currentUser } from '@/base/app'
-import { failureText, UPLOAD_FAILED_TEXT } from '@/base/client'
+import { failureText } from '@/base/client'
+import { UPLOAD_FAILED_TEXT } from '@/base/upload'
 import type { UserRecord } from '@/base/records'
 import { followUpload } from '@/components/sendUpload'
 import { PHOTO_LIMIT, usePhotoIntake, type PhotoIntake } from '@/components/usePhotoIntake'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { UPLOAD_FAILED_TEXT } from '@/base/client'
+import { UPLOAD_FAILED_TEXT } from '@/base/upload'
 import { IntakeTexts } from '@/components/usePhotoIntake'
 import { isAndroid } from '@/platform/device'
 import { pickDateTime, showWaiting, toast } from '@/platform/ui'

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
-import { UPLOAD_FAILED_TEXT } from '@/base/client'
+import { UPLOAD_FAILED_TEXT } from '@/base/upload'
 import { OverlayHost, pickDateTime, showWaiting, toast } from '@/platform/ui'
 import { getWindow, openWindow } from '@/platform/windows'
 import { fakePhoto, pickWillReturn, takePhoto } from '../../../test/fakeMedia'
