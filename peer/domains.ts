@@ -13,6 +13,7 @@ export const DOMAINS: readonly Domain[] = (
     import('./home/index.ts'), // home modules, badges, banners
     import('./notices/index.ts'), // notices, their approval, recipients and images
     import('./albums/index.ts'), // the photo uploads: albums, their photos, and the archive, footprint and feed records they write
+    import('./archive-files/index.ts'), // the files kept as each child's growth archive
   ])
 ).map((module) => module.default)
 
