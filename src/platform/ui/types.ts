@@ -89,6 +89,8 @@ export type DateTimePickerType = 'date' | 'month' | 'hour'
 export interface DateTimePickerOptions {
   /** "date" when absent. */
   type?: DateTimePickerType
+  /** The picker's heading; none when absent. */
+  title?: string
   /**
    * The pick to start from, in the form the picker returns ("2024-05-06", "2024-05",
    * "2024-05-06 上午"); today when absent or unreadable, moved into the allowed range.
