@@ -15,7 +15,7 @@ vi.mock('@/platform/ui', async (importOriginal) => ({
 }))
 
 const server = useFakeServer()
-const BABY = { Code: 'B1', Name: '陈小宇', ClassName: '小一班', Age: 4, InYear: -1, PhotoUrl: '' }
+const BABY = { Code: 'B1', Name: '陈小宇', ClassCode: 'C1', ClassName: '小一班', Age: 4, InYear: -1, PhotoUrl: '' }
 
 beforeEach(() => {
   vi.mocked(toast).mockClear()
