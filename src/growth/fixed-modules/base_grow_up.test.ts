@@ -62,7 +62,7 @@ describe('archive files', () => {
   })
 
   test('an empty list of another child, or a failure, leaves no row of the one before', async () => {
-    server.handle(F, 1, (q) => (q.babyCode === 'B1' ? [file('a.pdf')] : []))
+    server.handle(F, 1, (q: Record<string, string>) => (q.babyCode === 'B1' ? [file('a.pdf')] : []))
     const { el } = await mountScreen('fixed-modules/base_grow_up', { id: 'base_grow_up', show: true, overlayHost: OverlayHost })
     await openFiles()
     expect(rows(el)).toHaveLength(1)
