@@ -4,6 +4,7 @@ import { describe, expect, test } from 'vitest'
 import { nowText } from '../dates.ts'
 import { ACCOUNTS, CHILDREN, CLASS_SMALL_1, CLASS_TOP_2 } from '../school/seed.ts'
 import { build, call, tokenOf, type Query } from '../testing.ts'
+import { FUTURE_DAY } from './archives.ts'
 import * as footprint from './handlers/FootprintHandler.ts'
 import * as archives from './handlers/GrowUpArchivesHandler.ts'
 import { albums } from './state.ts'
@@ -120,7 +121,7 @@ describe('the class summary and the timeline', () => {
     ['a teacher of another class writes a remark', ACCOUNTS.teacherZhao, { type: 5, remark: 'x' }, archives.NO_RECORD],
     ['a teacher of another class moves a date', ACCOUNTS.teacherZhao, { type: 8, date: '2026-1-1' }, archives.NO_RECORD],
     ['a teacher of another class publishes', ACCOUNTS.teacherZhao, { type: 6, b_date: '2026-01-01', e_date: '2026-12-01' }, archives.NOT_YOUR_CHILD],
-    ['a date after today', ACCOUNTS.teacherLi, { type: 8, date: `${new Date().getFullYear() + 1}-1-1` }, archives.FUTURE_DAY],
+    ['a date after today', ACCOUNTS.teacherLi, { type: 8, date: `${new Date().getFullYear() + 1}-1-1` }, FUTURE_DAY],
     ['a day that does not exist', ACCOUNTS.teacherLi, { type: 8, date: '2026-2-30' }, '日期格式不正确'],
     ['a remark of 501 characters', ACCOUNTS.teacherLi, { type: 5, remark: 'x'.repeat(501) }, '描述不能超过500个字'],
     ['another parent reads the published view', ACCOUNTS.parentChen, { type: 9 }, archives.NOT_PARENT],

@@ -27,6 +27,16 @@ export function storedDay(text: string): string | undefined {
 /** Today as yyyymmdd: no record is dated after it. */
 export const todayNumber = () => dayNumber(nowText())
 
+export const FUTURE_DAY = '日期不能晚于今天'
+
+/** Gives a record the day the app sent (already checked to be one), unless it lies after today: then the refusal text. */
+export function redate(record: { date: string }, sent: string): string | undefined {
+  const day = storedDay(sent)!
+  if (dayNumber(day) > todayNumber()) return FUTURE_DAY
+  record.date = day
+  return undefined
+}
+
 /** The records of a child, newest day first, later records of one day first. */
 export function newestFirst<T extends { babyCode: string; date: string }>(all: readonly T[], babyCode: string): T[] {
   return all

@@ -1,6 +1,5 @@
-import { dayNumber } from '../../dates.ts'
 import { defineHandler } from '../../handler.ts'
-import { DAY_RULE, REMARK_RULE, dropRecord, footprintRecord, newestFirst, ownFootprint, storedDay, todayNumber } from '../archives.ts'
+import { DAY_RULE, REMARK_RULE, dropRecord, footprintRecord, newestFirst, ownFootprint, redate } from '../archives.ts'
 import { school } from '../../school/state.ts'
 import { CODES_RULE, idsOf, isAlbumType, photosToCopy } from '../browse.ts'
 import { albums } from '../state.ts'
@@ -12,7 +11,6 @@ export const NO_PHOTO = '请选择照片！'
 export const PHOTO_NOT_FOUND = '所选照片不存在'
 export const NOT_PARENT = '您不是该宝宝的家长'
 export const NO_RECORD = '该足迹不存在'
-export const FUTURE_DAY = '日期不能晚于今天'
 
 // Kept beside the albums, whose store holds the footprint records (see GrowUpArchivesHandler).
 // The timeline's operations answer the list form of `ErrorReply` and serve the child's parents only.
@@ -73,10 +71,8 @@ export default defineHandler({
       run(ctx) {
         const entry = ownFootprint(ctx.store, ctx.account, ctx.text('footprint_code'))
         if (!entry) return ctx.refuse(NO_RECORD)
-        const day = storedDay(ctx.text('date'))!
-        if (dayNumber(day) > todayNumber()) return ctx.refuse(FUTURE_DAY)
-        entry.date = day
-        return DONE
+        const refusal = redate(entry, ctx.text('date'))
+        return refusal ? ctx.refuse(refusal) : DONE
       },
     },
   },

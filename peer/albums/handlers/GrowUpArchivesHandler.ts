@@ -9,10 +9,9 @@ import {
   dropRecord,
   newestFirst,
   publish,
-  storedDay,
+  redate,
   taughtRecord,
   teachesChild,
-  todayNumber,
 } from '../archives.ts'
 import { ARCHIVE_STATUS } from '../records.ts'
 import { CODES_RULE, idsOf, isAlbumType, photosToCopy } from '../browse.ts'
@@ -31,7 +30,6 @@ export const NOT_YOUR_CHILD = '您不是该宝宝的老师'
 export const NOT_PARENT = '您不是该宝宝的家长'
 export const NO_RECORD = '该记录不存在'
 export const PUBLISHED = '已发布的记录不能修改'
-export const FUTURE_DAY = '日期不能晚于今天'
 export const BAD_RANGE = '结束时间必须大于开始时间！'
 export const NOTHING_TO_PUBLISH = '所选时间段内没有待发布的记录'
 
@@ -135,10 +133,8 @@ export default defineHandler({
       run(ctx) {
         const entry = taughtRecord(ctx.store, ctx.account, ctx.text('code'))
         if (!entry) return ctx.refuse(NO_RECORD)
-        const day = storedDay(ctx.text('date'))!
-        if (dayNumber(day) > todayNumber()) return ctx.refuse(FUTURE_DAY)
-        entry.date = day
-        return DONE
+        const refusal = redate(entry, ctx.text('date'))
+        return refusal ? ctx.refuse(refusal) : DONE
       },
     },
     // A child's published records for its parent, newest first.
