@@ -103,6 +103,7 @@ export const SEED_MODULES: SeedModule[] = [
   fixed('TKM-FM-046', '亲子活动', 'icon-huodong', { parent: 'fixed-modules-parent/events-frame' }),
   fixed('TKM-FM-049', '公共资源', 'icon-wenjian', { teacher: 'public_files', parent: 'public_files', principal: '../public_files' }),
   fixed('TKM-FM-052', '统计', 'icon-tongji', { principal: 'statslist' }),
+  fixed('TKM-FM-053', '档案文件', 'icon-wenjian', { teacher: 'fixed-modules/base_grow_up_list', parent: 'fixed-modules-parent/base_grow_up' }),
   custom('TKM-CM-001', '育儿文章', CONTENT_TYPE, 'default-imgs/default_module.png', [P, T, H]),
   custom('TKM-CM-002', '班级相册', PHOTO_ALBUM_TYPE, 'default-imgs/default_module.png', [T]),
 ]

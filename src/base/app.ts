@@ -51,6 +51,15 @@ export function growUpArchivesKey(classCode: string): string {
   return GROW_UP_ARCHIVES_KEY_PREFIX + classCode
 }
 
+/** The archive summary of a class as last loaded; an empty list when none is kept. */
+export function getGrowUpArchives<T>(classCode: string): T[] {
+  return readList<T>(growUpArchivesKey(classCode))
+}
+
+export function setGrowUpArchives(classCode: string, list: readonly unknown[]): void {
+  storage.setJson(growUpArchivesKey(classCode), list)
+}
+
 function readRecord<T>(key: string): T | null {
   const value = storage.getJson<unknown>(key)
   return isRecord(value) ? (value as T) : null

@@ -1,4 +1,5 @@
 import { defineHandler } from '../../handler.ts'
+import { DAY_RULE, REMARK_RULE, dropRecord, footprintRecord, newestFirst, ownFootprint, redate } from '../archives.ts'
 import { school } from '../../school/state.ts'
 import { CODES_RULE, idsOf, isAlbumType, photosToCopy } from '../browse.ts'
 import { albums } from '../state.ts'
@@ -8,8 +9,11 @@ export const NOT_YOUR_CHILD = '您不是该宝宝的家长，无法添加足迹'
 export const BAD_ALBUM_TYPE = '相册类型不正确'
 export const NO_PHOTO = '请选择照片！'
 export const PHOTO_NOT_FOUND = '所选照片不存在'
+export const NOT_PARENT = '您不是该宝宝的家长'
+export const NO_RECORD = '该足迹不存在'
 
-// Kept beside the albums while the footprint has no handlers of its own (see GrowUpArchivesHandler).
+// Kept beside the albums, whose store holds the footprint records (see GrowUpArchivesHandler).
+// The timeline's operations answer the list form of `ErrorReply` and serve the child's parents only.
 export default defineHandler({
   name: 'FootprintHandler',
   refusal: 'object',
@@ -28,6 +32,47 @@ export default defineHandler({
         if (!photos) return ctx.refuse(PHOTO_NOT_FOUND)
         for (const photo of photos) albums(ctx.store).place(ctx.account, [photo], { footprint: { babyCode, remark: '' } })
         return DONE
+      },
+    },
+    // A child's footprint, newest first.
+    2: {
+      refusal: 'list',
+      fields: { phone: 'required', baby_code: 'required' },
+      run(ctx) {
+        const babyCode = ctx.text('baby_code')
+        if (!school(ctx.store).isParentOf(ctx.account, babyCode)) return ctx.refuse(NOT_PARENT)
+        return newestFirst(albums(ctx.store).footprints, babyCode).map((e) => footprintRecord(ctx.request, e))
+      },
+    },
+    // Deletes a record; the photos stay in their albums.
+    3: {
+      refusal: 'list',
+      fields: { phone: 'required', footprint_code: 'required' },
+      async run(ctx) {
+        const entry = ownFootprint(ctx.store, ctx.account, ctx.text('footprint_code'))
+        if (!entry) return ctx.refuse(NO_RECORD)
+        await dropRecord(ctx.store, albums(ctx.store).footprints, entry)
+        return DONE
+      },
+    },
+    4: {
+      refusal: 'list',
+      fields: { phone: 'required', footprint_code: 'required', remark: REMARK_RULE },
+      run(ctx) {
+        const entry = ownFootprint(ctx.store, ctx.account, ctx.text('footprint_code'))
+        if (!entry) return ctx.refuse(NO_RECORD)
+        entry.remark = ctx.text('remark')
+        return DONE
+      },
+    },
+    5: {
+      refusal: 'list',
+      fields: { phone: 'required', footprint_code: 'required', date: DAY_RULE },
+      run(ctx) {
+        const entry = ownFootprint(ctx.store, ctx.account, ctx.text('footprint_code'))
+        if (!entry) return ctx.refuse(NO_RECORD)
+        const refusal = redate(entry, ctx.text('date'))
+        return refusal ? ctx.refuse(refusal) : DONE
       },
     },
   },

@@ -1,0 +1,41 @@
+import { shallowRef } from 'vue'
+import { failureText } from '@/base/client'
+import { isAndroid, openInSystemBrowser, userAgent } from '@/platform/device'
+import { toast } from '@/platform/ui'
+import type { WindowHandle } from '@/platform/windows'
+import { loadArchiveFiles } from '../api'
+import { PDF_WINDOW_ID } from '../events'
+import { fileAddress, fileLook, type ArchiveFile } from '../records'
+
+/**
+ * A child's archive files and how one opens. The list is emptied whenever another child's files
+ * are asked for and on a failure, so no row of one child ever stands under another's name.
+ */
+export function useArchiveFiles(win: WindowHandle) {
+  const files = shallowRef<ArchiveFile[]>([])
+  let asked = ''
+
+  async function load(babyCode: string): Promise<void> {
+    if (babyCode !== asked) files.value = []
+    asked = babyCode
+    const outcome = await loadArchiveFiles(babyCode)
+    if (babyCode !== asked) return
+    files.value = []
+    if (!outcome.ok) {
+      toast(failureText(outcome, '加载成长档案失败！'))
+      return
+    }
+    if (outcome.value.length === 0) toast('暂无成长档案数据')
+    files.value = outcome.value
+  }
+
+  /** On Android the system browser; otherwise a PDF in the document viewer, anything else in the browser. */
+  function open(file: ArchiveFile): void {
+    const address = fileAddress(file)
+    const android = isAndroid() || /linux/i.test(userAgent())
+    if (!android && fileLook(file.name) === 'pdf') win.open('/' + PDF_WINDOW_ID, PDF_WINDOW_ID, { params: { url: address } })
+    else if (!openInSystemBrowser(address)) toast('无法打开该文件')
+  }
+
+  return { files, load, open }
+}

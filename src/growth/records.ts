@@ -1,0 +1,128 @@
+/**
+ * The growth archives' records as the server sends them, their labels, and the day arithmetic
+ * of the timelines: record dates read as calendar days, the pickers' unpadded day text, month
+ * ranges, and the place a record takes in a newest-first list after its date changed.
+ */
+
+/** A child of a class with its number of archive records (`GrowUpArchivesHandler` 1). */
+export interface ArchiveBabySummary {
+  BabyCode: string
+  Name: string
+  Icon: string
+  Age: number
+  InYear: number
+  ClassName: string
+  RecordCount: number
+}
+
+export interface ArchivePhoto {
+  ThumbnailUrl: string
+  Url: string
+}
+
+export const ArchiveStatus = { pending: 1, published: 2 } as const
+
+/** A record of a child's growth archive (`GrowUpArchivesHandler` 2 and 9). */
+export interface ArchiveRecord {
+  Code: string
+  Date: string
+  Status: number
+  Classify?: number
+  Remark?: string | null
+  GrowUpArchivesPhotos?: ArchivePhoto[]
+}
+
+/** A record of a child's footprint (`FootprintHandler` 2). */
+export interface FootprintRecord {
+  Code: string
+  Date: string
+  Year: string | number
+  Month: string | number
+  Day: string | number
+  ID: string | number
+  Remark?: string | null
+  FootprintPhotoJsons?: ArchivePhoto[]
+}
+
+/** A file of a child's archive (`BaseGrowUpHandler` 1); `url` has no scheme. */
+export interface ArchiveFile {
+  name: string
+  url: string
+  createTime: string
+}
+
+export const STATUS_LABELS: Readonly<Record<number, string>> = { 1: '待发布', 2: '已发布' }
+export const CLASSIFY_LABELS: Readonly<Record<number, string>> = { 1: '学习', 2: '生活', 3: '活动', 4: '游戏' }
+export const classifyLabel = (classify: unknown): string => CLASSIFY_LABELS[Number(classify)] ?? '无'
+
+/** What an empty remark field shows, and what it never sends. */
+export const REMARK_PLACEHOLDER = '[点此输入描述]'
+
+/** "<Age>岁，入园<InYear>年", where a stay of 0 or less years counts as one. */
+export function ageLine(age: unknown, inYear: unknown): string {
+  const years = Number(inYear) > 0 ? Number(inYear) : 1
+  return `${String(age ?? '')}岁，入园${years}年`
+}
+
+/** A record date as yyyymmdd (any "y-M-d" or "y/M/d" start, time after it allowed); NaN when unreadable. */
+export function dayNumber(text: unknown): number {
+  const m = /^(\d{4})\D(\d{1,2})\D(\d{1,2})/.exec(String(text ?? '').trim())
+  return m ? Number(m[1]) * 10000 + Number(m[2]) * 100 + Number(m[3]) : NaN
+}
+
+/** A picked "yyyy-MM-dd" as the server takes it: "2016-3-5". */
+export function unpaddedDay(picked: string): string {
+  const n = dayNumber(picked)
+  return `${Math.floor(n / 10000)}-${Math.floor(n / 100) % 100}-${n % 100}`
+}
+
+/** A record date as the date picker's start ("yyyy-MM-dd"), or undefined when unreadable. */
+export function pickerDay(text: unknown): string | undefined {
+  const n = dayNumber(text)
+  if (Number.isNaN(n)) return undefined
+  const pad = (v: number) => String(v).padStart(2, '0')
+  return `${Math.floor(n / 10000)}-${pad(Math.floor(n / 100) % 100)}-${pad(n % 100)}`
+}
+
+/** Today as "yyyy-MM-dd": the latest day a record may take. */
+export function today(now = new Date()): string {
+  const pad = (v: number) => String(v).padStart(2, '0')
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
+}
+
+/**
+ * The list after the record at `index` took the date `day`: it stays alone; otherwise it goes
+ * before the first other record dated on or before `day` (so before those of the same day), or
+ * last. `withDate` gives the moved record its new date.
+ */
+export function moveByDate<T extends { Date: string }>(list: readonly T[], index: number, day: string, withDate: (r: T) => T): T[] {
+  const moved = withDate(list[index])
+  if (list.length === 1) return [moved]
+  const rest = list.filter((_, i) => i !== index)
+  const target = dayNumber(day)
+  const at = rest.findIndex((r) => dayNumber(r.Date) <= target)
+  rest.splice(at < 0 ? rest.length : at, 0, moved)
+  return rest
+}
+
+/** Whether a record date lies in [start, end), both "yyyy-MM-dd"; an unreadable date does not. */
+export function inRange(date: string, start: string, end: string): boolean {
+  const d = dayNumber(date)
+  return !Number.isNaN(d) && d >= dayNumber(start) && d < dayNumber(end)
+}
+
+/** The extension of a file name in upper case, from its last "."; a name without one counts whole. */
+export function extensionOf(name: string): string {
+  const dot = name.lastIndexOf('.')
+  return (dot < 0 ? name : name.slice(dot)).toUpperCase()
+}
+
+export type FileLook = 'word' | 'pdf' | 'picture'
+export function fileLook(name: string): FileLook {
+  const ext = extensionOf(name)
+  if (ext === '.DOC' || ext === '.DOCX') return 'word'
+  return ext === '.PDF' ? 'pdf' : 'picture'
+}
+
+/** A file's full address: the plain HTTP scheme before the host and path the server gives. */
+export const fileAddress = (file: ArchiveFile): string => 'http://' + file.url
