@@ -30,7 +30,7 @@ const row = (code: string): VoteSummary => ({ code, title: `问卷${code}`, crea
 
 /** The principal's screen above a counting window that stands for the one it was opened from. */
 async function open(address: string, id: string, below: string) {
-  signIn({ user: { account: '13900000001', token: 'tok-1', type: 3, kcode: 'K1', name: '王丽华' } })
+  signIn({ user: { account: '13900000001', token: 'tok-1', type: 3, kcode: 'K1' } })
   const counts = new Map<string, HookCounts>()
   mountHost({ 'test/below': countingScreen(counts) }, OverlayHost)
   openWindow('test/below', below, { animation: 'none' })

@@ -42,7 +42,7 @@ const QUESTIONS = [question({}), question({ serialNumber: 12, topic: '感受', t
 
 async function open(who: 'teacher' | 'principal' = 'teacher') {
   signIn({
-    user: { account: '13900000002', token: 'tok-2', type: who === 'teacher' ? 2 : 3, kcode: 'K1', name: '李晓梅' },
+    user: { account: '13900000002', token: 'tok-2', type: who === 'teacher' ? 2 : 3, kcode: 'K1' },
     currentClass: { Code: 'C1', Name: '小一班' },
   })
   server.handle('Vote2Handler', 4, QUESTIONS)
