@@ -14,7 +14,21 @@ export const VoteWindows = {
   create: 'vote_create',
   /** The question editor, created hidden by the create screen and shown for each question. */
   question: 'vote_question',
+  /** One teacher's questionnaires, opened by the principal's questionnaire statistics. */
+  fromTeacher: 'vote_fromTeacher',
 } as const
+
+/** Values the questionnaire statistics open `chief/vote_fromTeacher` with; the last four go to the server as they come. */
+export interface VoteFromTeacherParams extends Record<string, unknown> {
+  /** The header text. */
+  title: string
+  className: string
+  /** The teacher's account. */
+  phone: string
+  classCode: string
+  startDate: string
+  endDate: string
+}
 
 /** To the editor: a saved question, or a row never saved (its topic, kind and id). */
 export type EditQuestion = { data: TopicDraft } | { topic: string; type: QuestionKindCode; id: string }

@@ -1,0 +1,111 @@
+import { describe, expect, test } from 'vitest'
+import type { Page } from 'playwright-core'
+import { addVote, questionnaires } from '../peer/questionnaires/book'
+import { STATUS } from '../peer/questionnaires/records'
+import { dayFromToday, RETURN_OPINION, SEED_VOTES } from '../peer/questionnaires/seed'
+import { ACCOUNTS, CLASS_SMALL_1, DEMO_PASSWORD } from '../peer/school/seed'
+import { signIn, toastText, useE2E, waitClosed, waitState, win } from './helpers'
+
+const e2e = useE2E()
+const SLOW = { timeout: 8000 }
+
+type Call = { handler: string; fields: Record<string, string> }
+async function calls(type: number): Promise<Call[]> {
+  return ((await e2e.hook('calls')) as Call[]).filter((c) => c.handler === 'Vote2Handler' && c.fields.type === String(type))
+}
+
+async function signedIn(account: string): Promise<Page> {
+  const page = await e2e.phone()
+  await signIn(page, account, DEMO_PASSWORD)
+  await waitState(page, 'index', 'shown')
+  return page
+}
+
+async function toastSays(page: Page, text: string): Promise<void> {
+  await expect.poll(() => toastText(page), SLOW).toBe(text)
+}
+
+/** A questionnaire of Li's to the small class, waiting for the principal; the later `day`, the higher it lists. */
+function waitingVote(code: string, day: number) {
+  return addVote(e2e.peer.store, {
+    code,
+    creator: ACCOUNTS.teacherLi,
+    classCode: CLASS_SMALL_1,
+    sendObj: '1',
+    title: `问卷${code}`,
+    exDate: dayFromToday(7),
+    createTime: `2030-01-0${day} 08:00:00`,
+    questions: [{ topic: '午餐满意吗', type: '1', options: ['满意', '一般'] }],
+  })
+}
+
+describe("the principal's questionnaire approvals", () => {
+  test('three ticked are approved with one request in list order; a fourth is returned with an opinion', async () => {
+    for (const [code, day] of [['a', 4], ['b', 3], ['c', 2], ['d', 1]] as const) waitingVote(code, day)
+    const page = await signedIn(ACCOUNTS.principal)
+    await win(page, 'grid3').locator('[data-code="TKM-FM-029"]').click()
+    await waitState(page, 'TKM-FM-029', 'shown')
+    await win(page, 'TKM-FM-029').locator('[data-entry="vote_approve"]').click()
+    await waitState(page, 'vote_approve', 'shown')
+    const list = win(page, 'vote_approve')
+    await expect.poll(() => list.locator('[data-approve-row] [data-title]').allTextContents(), SLOW).toEqual(['问卷a', '问卷b', '问卷c', '问卷d'])
+    expect(await list.locator('.van-nav-bar__title').textContent()).toBe('待审批问卷(4)')
+
+    await list.locator('[data-select]').click()
+    for (const code of ['c', 'a', 'b']) await list.locator(`[data-approve-row][data-code="${code}"]`).click()
+    await list.locator('[data-approve-ticked]').click()
+    await toastSays(page, '批准发布成功')
+    expect((await calls(13)).map((c) => c.fields.voteCode)).toEqual(['a,b,c'])
+    expect(['a', 'b', 'c', 'd'].map((code) => questionnaires(e2e.peer.store).get(code)!.status)).toEqual([STATUS.approved, STATUS.approved, STATUS.approved, STATUS.waiting])
+    // the list starts again with the one left
+    await expect.poll(() => list.locator('[data-approve-row] [data-title]').allTextContents(), SLOW).toEqual(['问卷d'])
+
+    await list.locator('[data-approve-row][data-code="d"]').click()
+    await waitState(page, 'vote_approve_detail', 'shown')
+    const detail = win(page, 'vote_approve_detail')
+    await expect.poll(() => detail.locator('[data-vote-title]').textContent(), SLOW).toBe('问卷d')
+    await detail.locator('[data-return]').click()
+    const dialog = page.locator('.ui-dialog')
+    await expect.poll(() => dialog.locator('.van-dialog__header').textContent()).toBe('退回问卷')
+    await dialog.locator('input').fill('请补充选项')
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await toastSays(page, '问卷退回修改成功')
+    await waitClosed(page, 'vote_approve_detail')
+    const returned = questionnaires(e2e.peer.store).get('d')!
+    expect([returned.status, returned.opinion]).toEqual([STATUS.returned, '请补充选项'])
+    await expect.poll(() => list.locator('[data-approve-row]').count(), SLOW).toBe(0)
+  })
+
+  test('the teacher changes the title and the visibility of a returned one and hands it back', async () => {
+    const page = await signedIn(ACCOUNTS.teacherLi)
+    await win(page, 'grid').locator('[data-code="TKM-FM-024"]').click()
+    await waitState(page, 'TKM-FM-024', 'shown')
+    const returnedRow = win(page, 'votelist_sent').locator(`[data-vote-row][data-code="${SEED_VOTES.returned}"]`)
+    await expect.poll(() => returnedRow.locator('[data-state-label]').textContent(), SLOW).toBe('需修改')
+    await returnedRow.click()
+    await waitState(page, 'votelist_sendupdate_detail', 'shown')
+    const revision = win(page, 'votelist_sendupdate_detail')
+    await expect.poll(() => revision.locator('[data-opinion]').textContent(), SLOW).toBe(RETURN_OPINION)
+
+    for (const [field, value] of [['title', '午睡情况调查（修订）'], ['visibility', '可见']] as const) {
+      const box = revision.locator(`[data-field="${field}"]`)
+      await box.locator('[data-edit]').click()
+      await box.locator('[data-input]').fill(value)
+      await box.locator('[data-confirm]').click()
+      await toastSays(page, '修改成功')
+      expect(await box.locator('[data-text]').textContent()).toBe(value)
+    }
+    expect((await calls(15)).map((c) => [c.fields.code, c.fields.value])).toEqual([
+      [`${SEED_VOTES.returned}_1`, '午睡情况调查（修订）'],
+      [`${SEED_VOTES.returned}_2`, 'true'],
+    ])
+
+    await revision.locator('[data-resubmit]').click()
+    await toastSays(page, '修改成功')
+    await waitClosed(page, 'votelist_sendupdate_detail')
+    expect((await calls(18)).map((c) => c.fields.voteCode)).toEqual([SEED_VOTES.returned])
+    const vote = questionnaires(e2e.peer.store).get(SEED_VOTES.returned)!
+    expect([vote.status, vote.title, vote.isResultVisible]).toEqual([STATUS.waiting, '午睡情况调查（修订）', true])
+    await expect.poll(() => returnedRow.locator('[data-state-label]').textContent(), SLOW).toBe('待审批')
+  })
+})
