@@ -30,7 +30,7 @@ async function open(role: keyof typeof ROLES, reply: unknown) {
   signIn({
     user: { account: '13900000009', token: 'tok', type: R.type, kcode: 'K1' },
     currentClass: { Code: 'C1', Name: '小一班' },
-    currentBaby: { Code: 'B1', Name: '陈小宇', ClassCode: 'C-BABY', ClassName: '小一班' },
+    currentBaby: { Code: 'B1', Name: '陈小宇', ClassCode: 'C-BABY' },
   })
   server.handle('Vote2Handler', 16, reply)
   mountHost({}, OverlayHost)
