@@ -164,3 +164,33 @@ describe('the creator’s participants', () => {
     expect(await result.locator('[data-answer-name]').textContent()).toBe('张可可')
   })
 })
+
+describe('free-text answers', () => {
+  test('the teacher opens the free-text list of a question from the results: the class’s answers', async () => {
+    addVote(e2e.peer.store, {
+      code: 'V-TEXT',
+      creator: ACCOUNTS.teacherLi,
+      classCode: CLASS_SMALL_1,
+      sendObj: '1',
+      title: '建议征集',
+      exDate: dayFromToday(7),
+      status: STATUS.approved,
+      createTime: '2030-01-01 08:00:00',
+      questions: [{ topic: '您的建议', type: '4', options: [] }],
+      answers: { [CHILDREN.zhangKeke]: (questions) => [{ serialNumber: questions[0].serialNumber, answer: '多组织户外活动', grade: -1 }] },
+    })
+    const page = await signedIn(ACCOUNTS.teacherLi)
+    await win(page, 'grid').locator('[data-code="TKM-FM-024"]').click()
+    await waitState(page, 'TKM-FM-024', 'shown')
+    const listed = win(page, 'votelist_sent').locator('[data-vote-row][data-code="V-TEXT"]')
+    await listed.waitFor(SLOW)
+    await listed.click()
+    await waitState(page, 'votelist_send_detail', 'shown')
+    await win(page, 'votelist_send_detail').getByText('点击查看统计').first().click()
+    await waitState(page, 'vote_answer_detail', 'shown')
+    const texts = win(page, 'vote_answer_detail')
+    await expect.poll(() => texts.locator('[data-free-text] [data-answer]').allTextContents(), SLOW).toEqual(['多组织户外活动'])
+    expect(await texts.locator('[data-title-line]').textContent()).toBe('您的建议')
+    expect((await calls(16)).map((c) => c.fields.classCode)).toEqual([CLASS_SMALL_1])
+  })
+})
