@@ -262,6 +262,11 @@ describe('participants and urging', () => {
     expect(await call(P, 'Vote2Handler', { type: 10, voteCode: S.parents, babyCode: chenXiaoyu })).toEqual(DONE)
     expect(await call(P, 'Vote2Handler', { type: 10, voteCode: S.parents, babyCode: chenXiaoyu })).toEqual(DONE)
     expect(questionnaires(app.store).get(S.parents)!.urged.get(chenXiaoyu)).toBe(2)
+    const again = (await call(P, 'Vote2Handler', { type: 9, voteCode: S.parents, classCode: CLASS_SMALL_1 })) as Array<Record<string, unknown>>
+    expect(again.map((p) => [p.name, p.isUrge])).toEqual([
+      ['陈小宇', true],
+      ['张可可', false],
+    ])
     expect(await call(P, 'Vote2Handler', { type: 10, voteCode: S.parents, babyCode: zhangKeke })).toEqual({ Error: expect.any(String) })
   })
 

@@ -48,3 +48,9 @@ export function insert(text: string, index: number, inserted: string): string {
 export function md5(text: string): string {
   return SparkMD5.hash(text)
 }
+
+/** A picture given as host and path without a scheme; one that ends in "/" (or none) names nothing, and the fallback shows. */
+export function hostPicture(photo: unknown, fallback: string): string {
+  const text = typeof photo === 'string' ? photo : ''
+  return !text || text.endsWith('/') ? fallback : 'http://' + text
+}

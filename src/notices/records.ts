@@ -1,3 +1,4 @@
+import { hostPicture } from '@/base/strings'
 /**
  * The notice records as the application server sends them, the codes inside them, and how the
  * screens read them: badges, previews, dates, image addresses.
@@ -252,10 +253,7 @@ export function photoServerPath(entry: string): string {
 }
 
 /** A recipient's picture; a `photo` whose last "/" ends it names none, and the fallback shows. */
-export function readerPicture(photo: unknown, fallback: string): string {
-  const text = typeof photo === 'string' ? photo : ''
-  return !text || text.endsWith('/') ? fallback : 'http://' + text
-}
+export const readerPicture = hostPicture
 
 // ---------------------------------------------------------------------------------------------
 // addresses

@@ -90,6 +90,8 @@ export interface VoteParticipant {
   className?: string | null
   photo?: string
   isAnswer?: boolean
+  /** Urged at least once. */
+  isUrge?: boolean
 }
 
 export interface FreeTextAnswer {

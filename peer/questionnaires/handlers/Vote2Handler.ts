@@ -202,7 +202,8 @@ function participants(ctx: HandlerContext) {
   if (!manages(ctx.store, ctx.account, vote)) return ctx.refuse(NO_RIGHT)
   const byClass = ctx.fields.classCode !== undefined
   const codes = recipientsOf(ctx.store, vote).filter((code) => !byClass || inClass(ctx.store, code, ctx.text('classCode')))
-  const rows = codes.map((code) => ({ code, ...respondent(ctx.store, code, ctx.request.host), isAnswer: vote.answers.has(code) }))
+  // `isUrge`: urged at least once, so the creator's list keeps saying so after it is reopened
+  const rows = codes.map((code) => ({ code, ...respondent(ctx.store, code, ctx.request.host), isAnswer: vote.answers.has(code), isUrge: vote.urged.has(code) }))
   return byClass ? rows : pageOf(rows, ctx.store, ctx.text('dataCount'))
 }
 

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { addVote, questionnaires } from '../peer/questionnaires/book'
 import { STATUS } from '../peer/questionnaires/records'
 import { dayFromToday, RETURN_OPINION, SEED_VOTES } from '../peer/questionnaires/seed'
-import { ACCOUNTS, CLASS_SMALL_1, DEMO_PASSWORD } from '../peer/school/seed'
+import { ACCOUNTS, CHILDREN, CLASS_SMALL_1, DEMO_PASSWORD } from '../peer/school/seed'
 import { signIn, toastText, useE2E, waitClosed, waitState, win } from './helpers'
 
 const e2e = useE2E()
@@ -107,5 +107,90 @@ describe("the principal's questionnaire approvals", () => {
     const vote = questionnaires(e2e.peer.store).get(SEED_VOTES.returned)!
     expect([vote.status, vote.title, vote.isResultVisible]).toEqual([STATUS.waiting, '午睡情况调查（修订）', true])
     await expect.poll(() => returnedRow.locator('[data-state-label]').textContent(), SLOW).toBe('待审批')
+  })
+})
+
+describe('the creator’s participants', () => {
+  test('the teacher urges a family ("已催促" stays after reopening) and reads the answers of one who answered', async () => {
+    const TITLE = '午餐调查'
+    addVote(e2e.peer.store, {
+      code: 'V-PEOPLE',
+      creator: ACCOUNTS.teacherLi,
+      classCode: CLASS_SMALL_1,
+      sendObj: '1',
+      title: TITLE,
+      exDate: dayFromToday(7),
+      status: STATUS.approved,
+      createTime: '2030-01-01 08:00:00',
+      questions: [{ topic: '午餐满意吗', type: '1', options: ['满意', '一般'] }],
+      answers: { [CHILDREN.zhangKeke]: (questions) => [{ serialNumber: questions[0].serialNumber, answer: '满意', grade: -1 }] },
+    })
+    const page = await signedIn(ACCOUNTS.teacherLi)
+    await win(page, 'grid').locator('[data-code="TKM-FM-024"]').click()
+    await waitState(page, 'TKM-FM-024', 'shown')
+    const listed = win(page, 'votelist_sent').locator('[data-vote-row][data-code="V-PEOPLE"]')
+    await listed.waitFor(SLOW)
+
+    const openPeople = async () => {
+      await listed.click()
+      await waitState(page, 'votelist_send_detail', 'shown')
+      await win(page, 'votelist_send_detail').locator('[data-participants-button]').click()
+      await waitState(page, 'votedpeople', 'shown')
+      const people = win(page, 'votedpeople')
+      await people.locator('[data-participant]').first().waitFor(SLOW)
+      return people
+    }
+    const person = (people: ReturnType<typeof win>, name: string) => people.locator('[data-participant]', { has: page.locator(`[data-name]:text-is("${name}")`) })
+
+    let people = await openPeople()
+    await person(people, '陈小宇').locator('[data-urge]').click()
+    await toastSays(page, '催促成功')
+    expect(await person(people, '陈小宇').locator('[data-urge]').textContent()).toContain('已催促')
+    expect((await calls(10)).map((c) => c.fields.babyCode)).toEqual([CHILDREN.chenXiaoyu])
+    expect(questionnaires(e2e.peer.store).get('V-PEOPLE')!.urged.get(CHILDREN.chenXiaoyu)).toBe(1)
+
+    // back to the list and in again: the server says who was urged
+    await win(page, 'votedpeople').locator('.van-nav-bar__left').click()
+    await waitClosed(page, 'votedpeople')
+    await win(page, 'votelist_send_detail').locator('.van-nav-bar__left').click()
+    await waitClosed(page, 'votelist_send_detail')
+    people = await openPeople()
+    await expect.poll(() => person(people, '陈小宇').locator('[data-urge]').textContent(), SLOW).toContain('已催促')
+
+    await person(people, '张可可').locator('[data-open]').click()
+    await waitState(page, 'votedpeopleresult', 'shown')
+    const result = win(page, 'votedpeopleresult')
+    await expect.poll(() => result.locator('[data-answer]').allTextContents(), SLOW).toEqual(['所选答案：满意'])
+    expect(await result.locator('[data-answer-name]').textContent()).toBe('张可可')
+  })
+})
+
+describe('free-text answers', () => {
+  test('the teacher opens the free-text list of a question from the results: the class’s answers', async () => {
+    addVote(e2e.peer.store, {
+      code: 'V-TEXT',
+      creator: ACCOUNTS.teacherLi,
+      classCode: CLASS_SMALL_1,
+      sendObj: '1',
+      title: '建议征集',
+      exDate: dayFromToday(7),
+      status: STATUS.approved,
+      createTime: '2030-01-01 08:00:00',
+      questions: [{ topic: '您的建议', type: '4', options: [] }],
+      answers: { [CHILDREN.zhangKeke]: (questions) => [{ serialNumber: questions[0].serialNumber, answer: '多组织户外活动', grade: -1 }] },
+    })
+    const page = await signedIn(ACCOUNTS.teacherLi)
+    await win(page, 'grid').locator('[data-code="TKM-FM-024"]').click()
+    await waitState(page, 'TKM-FM-024', 'shown')
+    const listed = win(page, 'votelist_sent').locator('[data-vote-row][data-code="V-TEXT"]')
+    await listed.waitFor(SLOW)
+    await listed.click()
+    await waitState(page, 'votelist_send_detail', 'shown')
+    await win(page, 'votelist_send_detail').getByText('点击查看统计').first().click()
+    await waitState(page, 'vote_answer_detail', 'shown')
+    const texts = win(page, 'vote_answer_detail')
+    await expect.poll(() => texts.locator('[data-free-text] [data-answer]').allTextContents(), SLOW).toEqual(['多组织户外活动'])
+    expect(await texts.locator('[data-title-line]').textContent()).toBe('您的建议')
+    expect((await calls(16)).map((c) => c.fields.classCode)).toEqual([CLASS_SMALL_1])
   })
 })
