@@ -3,23 +3,15 @@ import type { Locator, Page } from 'playwright-core'
 import { addVote, questionnaires } from '../peer/questionnaires/book'
 import { STATUS } from '../peer/questionnaires/records'
 import { dayFromToday } from '../peer/questionnaires/seed'
-import { ACCOUNTS, CHILDREN, CLASS_SMALL_1, DEMO_PASSWORD } from '../peer/school/seed'
-import { signIn, toastText, useE2E, waitClosed, waitState, win } from './helpers'
+import { ACCOUNTS, CHILDREN, CLASS_SMALL_1 } from '../peer/school/seed'
+import { signedIn as signedInAs, voteCalls } from './voteSteps'
+import { toastText, useE2E, waitClosed, waitState, win } from './helpers'
 
 const e2e = useE2E()
 const MODULE = 'TKM-FM-024'
 
-type Call = { handler: string; fields: Record<string, string> }
-async function calls(type: number): Promise<Call[]> {
-  return ((await e2e.hook('calls')) as Call[]).filter((c) => c.handler === 'Vote2Handler' && c.fields.type === String(type))
-}
-
-async function signedIn(account: string): Promise<Page> {
-  const page = await e2e.phone()
-  await signIn(page, account, DEMO_PASSWORD)
-  await waitState(page, 'index', 'shown')
-  return page
-}
+const calls = (type: number) => voteCalls(e2e, type)
+const signedIn = (account: string) => signedInAs(e2e, account)
 
 async function openModule(page: Page): Promise<void> {
   await win(page, 'grid').locator(`[data-code="${MODULE}"]`).click()
