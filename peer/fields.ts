@@ -1,5 +1,5 @@
 import { parseDay } from './dates.ts'
-import type { FieldRule, FieldSpec, Fields, FieldValue } from './handler.ts'
+import type { FieldRule, FieldDeclaration, Fields, FieldValue } from './handler.ts'
 
 // The bounds of request fields. A field the operation does not name still has the default
 // length bound, so no text of any size reaches a record unchecked.
@@ -11,14 +11,14 @@ export function values(value: FieldValue | undefined): string[] {
   return value === undefined ? [] : Array.isArray(value) ? value : [value]
 }
 
-function ruleOf(spec: FieldSpec | undefined): FieldRule {
-  return typeof spec === 'object' ? spec : { need: spec ?? 'optional' }
+function ruleOf(declaration: FieldDeclaration | undefined): FieldRule {
+  return typeof declaration === 'object' ? declaration : { need: declaration ?? 'optional' }
 }
 
 /** The required fields a call lacks. */
-export function missingFields(specs: Readonly<Record<string, FieldSpec>>, fields: Fields): string[] {
-  return Object.entries(specs)
-    .filter(([name, spec]) => ruleOf(spec).need === 'required' && values(fields[name]).length === 0)
+export function missingFields(declared: Readonly<Record<string, FieldDeclaration>>, fields: Fields): string[] {
+  return Object.entries(declared)
+    .filter(([name, declaration]) => ruleOf(declaration).need === 'required' && values(fields[name]).length === 0)
     .map(([name]) => name)
 }
 
@@ -31,12 +31,12 @@ export const badDayText = (label: string) => `${label}格式不正确`
  * `cut` names fields the body parser had to cut short: they were longer than any bound.
  */
 export function fieldRefusal(
-  specs: Readonly<Record<string, FieldSpec>>,
+  declared: Readonly<Record<string, FieldDeclaration>>,
   fields: Fields,
   cut: ReadonlySet<string>,
 ): string | undefined {
   for (const [name, value] of Object.entries(fields)) {
-    const rule = ruleOf(specs[name])
+    const rule = ruleOf(declared[name])
     const label = rule.label ?? name
     const max = rule.max ?? DEFAULT_MAX_CHARS
     if (cut.has(name)) return tooLongText(label, max)

@@ -23,7 +23,7 @@ export interface FieldRule {
   date?: true
 }
 
-export type FieldSpec = 'required' | 'optional' | FieldRule
+export type FieldDeclaration = 'required' | 'optional' | FieldRule
 
 export interface HandlerContext {
   store: PeerStore
@@ -41,7 +41,7 @@ export interface HandlerContext {
 }
 
 export interface Operation {
-  fields?: Readonly<Record<string, FieldSpec>>
+  fields?: Readonly<Record<string, FieldDeclaration>>
   /** overrides the handler's refusal form for this operation */
   refusal?: RefusalForm
   /**

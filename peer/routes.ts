@@ -129,12 +129,12 @@ export async function handlerRoutes(
 
   const checkFields: preHandlerAsyncHookHandler = async function (request, reply) {
     const call = request.handlerCall!
-    const specs = call.operation!.fields ?? {}
-    const missing = missingFields(specs, call.fields)
+    const declared = call.operation!.fields ?? {}
+    const missing = missingFields(declared, call.fields)
     if (missing.length) {
       return reply.code(400).send({ message: `${call.handler.name}: missing ${missing.join(', ')}` })
     }
-    const refused = fieldRefusal(specs, call.fields, call.cut)
+    const refused = fieldRefusal(declared, call.fields, call.cut)
     if (refused !== undefined) return reply.send(errorReply(refusalOf(call), refused))
   }
 

@@ -23,8 +23,8 @@ const CALLER = ACCOUNTS.parentChen
 function opsOf(handler: LoadedHandler): Op[] {
   return [...handler.operations].map(([selector, operation]) => {
     const query: Record<string, string> = handler.selector ? { [handler.selector]: selector } : {}
-    for (const [name, spec] of Object.entries(operation.fields ?? {})) {
-      if ((typeof spec === 'object' ? spec.need : spec) === 'required') query[name] = name === 'phone' ? CALLER : 'x'
+    for (const [name, declaration] of Object.entries(operation.fields ?? {})) {
+      if ((typeof declaration === 'object' ? declaration.need : declaration) === 'required') query[name] = name === 'phone' ? CALLER : 'x'
     }
     return { label: `${handler.name} ${selector}`.trim(), handler, operation, query }
   })

@@ -7,7 +7,7 @@
 import { vi } from 'vitest'
 import type { PickedImage, PickImagesOptions, Size } from '@/platform/media'
 
-export interface FakePhotoSpec {
+export interface FakePhotoShape {
   /** 1000 when not given. */
   width?: number
   height: number
@@ -20,49 +20,49 @@ export interface FakePhotoSpec {
   compressFails?: boolean
 }
 
-const specs = new WeakMap<Blob, FakePhotoSpec>()
+const shapes = new WeakMap<Blob, FakePhotoShape>()
 let addresses = 0
 
-function specOf(image: Blob | string): FakePhotoSpec {
-  const spec = typeof image === 'string' ? undefined : specs.get(image)
-  if (!spec) throw new Error('the picture could not be loaded')
-  return spec
+function shapeOf(image: Blob | string): FakePhotoShape {
+  const shape = typeof image === 'string' ? undefined : shapes.get(image)
+  if (!shape) throw new Error('the picture could not be loaded')
+  return shape
 }
 
 /** A picture as the camera or the gallery gives it, at `blob:photo/<name>`. */
-export function fakePhoto(name: string, spec: FakePhotoSpec): PickedImage {
+export function fakePhoto(name: string, shape: FakePhotoShape): PickedImage {
   const file = new File([`jpeg:${name}`], name, { type: 'image/jpeg' })
-  specs.set(file, spec)
+  shapes.set(file, shape)
   return { file, name, path: `blob:photo/${name}` }
 }
 
-/** The spec a compressed copy was given: upright, `height` high, no tag. */
-export function copySpec(copy: Blob): FakePhotoSpec | undefined {
-  return specs.get(copy)
+/** The shape a compressed copy was given: upright, `height` high, no tag. */
+export function copySpec(copy: Blob): FakePhotoShape | undefined {
+  return shapes.get(copy)
 }
 
 export const imageSize = vi.fn(async (image: Blob | string): Promise<Size> => {
-  const spec = specOf(image)
-  await spec.loaded
-  return { width: spec.width ?? 1000, height: spec.height }
+  const shape = shapeOf(image)
+  await shape.loaded
+  return { width: shape.width ?? 1000, height: shape.height }
 })
 
 export const readOrientationTag = vi.fn(async (image: Blob | string) => {
-  const spec = specOf(image)
-  await spec.loaded
-  return spec.tag ?? null
+  const shape = shapeOf(image)
+  await shape.loaded
+  return shape.tag ?? null
 })
 
 export const readOrientation = vi.fn(async (image: Blob) => (await readOrientationTag(image)) ?? 1)
 
 export const compressToHeight = vi.fn(async (image: Blob, options: { height: number; quality: number }) => {
-  const spec = specOf(image)
-  await spec.compressed
-  if (spec.compressFails) throw new Error('out of memory')
-  const height = Math.min(spec.height, options.height)
-  const width = Math.round(((spec.width ?? 1000) * height) / spec.height)
+  const shape = shapeOf(image)
+  await shape.compressed
+  if (shape.compressFails) throw new Error('out of memory')
+  const height = Math.min(shape.height, options.height)
+  const width = Math.round(((shape.width ?? 1000) * height) / shape.height)
   const copy = new Blob([`copy:${height}:q${options.quality}`], { type: 'image/jpeg' })
-  specs.set(copy, { width, height })
+  shapes.set(copy, { width, height })
   return copy
 })
 

@@ -10,7 +10,7 @@ import { storage } from '@/platform/storage'
 import { OverlayHost, toast } from '@/platform/ui'
 import { getWindow, openWindow, type WindowParams } from '@/platform/windows'
 import { tapDialogButton, waitDialog } from './dom'
-import { fakePhoto, takePhoto, type FakePhotoSpec } from './fakeMedia'
+import { fakePhoto, takePhoto, type FakePhotoShape } from './fakeMedia'
 import type { FakeServer } from './fakeServer'
 import { countingScreen, type HookCounts } from './hookCounts'
 import { later } from './later'
@@ -75,10 +75,10 @@ export async function click(root: HTMLElement, selector: string): Promise<void> 
 }
 
 /** Takes a photo in through the camera button and waits until it is in. */
-export async function shoot(root: HTMLElement, name: string, spec: FakePhotoSpec = { height: 800 }): Promise<void> {
-  takePhoto.mockResolvedValueOnce(fakePhoto(name, spec))
+export async function shoot(root: HTMLElement, name: string, shape: FakePhotoShape = { height: 800 }): Promise<void> {
+  takePhoto.mockResolvedValueOnce(fakePhoto(name, shape))
   await click(root, '[data-intake="camera"]')
-  if (spec.loaded || spec.compressed) return
+  if (shape.loaded || shape.compressed) return
   await vi.waitFor(() => expect(root.querySelector('[data-photo-intake]')?.getAttribute('data-pending')).toBe('0'))
 }
 

@@ -1,5 +1,5 @@
 import { values } from '../fields.ts'
-import { defineHandler, type FieldSpec, type FieldRule, type HandlerContext } from '../handler.ts'
+import { defineHandler, type FieldDeclaration, type FieldRule, type HandlerContext } from '../handler.ts'
 import { NO_ROOM } from '../pictures.ts'
 import type { PhotoUpload } from './photos.ts'
 import type { AlbumKind } from './records.ts'
@@ -113,7 +113,7 @@ export function albumTarget(ctx: HandlerContext, kind: AlbumKind, owner: string,
  * A photo upload handler. `planOf` checks the caller and the targets, then the photos are checked;
  * only when both pass are the photos kept and the records written, all in one turn.
  */
-export function photoUpload(name: string, fields: Readonly<Record<string, FieldSpec>>, planOf: (ctx: HandlerContext) => UploadPlan | Refusal) {
+export function photoUpload(name: string, fields: Readonly<Record<string, FieldDeclaration>>, planOf: (ctx: HandlerContext) => UploadPlan | Refusal) {
   return defineHandler({
     name,
     refusal: 'object',

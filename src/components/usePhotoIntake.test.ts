@@ -11,7 +11,7 @@ import {
   pickWillReturn,
   releasePictureAddress,
   takePhoto,
-  type FakePhotoSpec,
+  type FakePhotoShape,
 } from '../../test/fakeMedia'
 import { later } from '../../test/later'
 import { IntakeTexts, PACE_MS, usePhotoIntake, type PhotoIntake, type PhotoIntakeOptions } from './usePhotoIntake'
@@ -48,28 +48,28 @@ const toasts = () => vi.mocked(toast).mock.calls.map(([text]) => text)
 const paths = (list: readonly { path: string }[]) => list.map((p) => p.path)
 
 /** Takes the pictures in through the gallery and lets the pacing enter them all. */
-async function pick(intake: PhotoIntake, specs: Array<[string, FakePhotoSpec]>): Promise<void> {
-  pickWillReturn(specs.map(([name, spec]) => fakePhoto(name, spec)))
+async function pick(intake: PhotoIntake, shapes: Array<[string, FakePhotoShape]>): Promise<void> {
+  pickWillReturn(shapes.map(([name, shape]) => fakePhoto(name, shape)))
   await intake.gallery()
-  await vi.advanceTimersByTimeAsync(PACE_MS * specs.length)
+  await vi.advanceTimersByTimeAsync(PACE_MS * shapes.length)
   await later()
 }
 
-async function shoot(intake: PhotoIntake, name: string, spec: FakePhotoSpec): Promise<void> {
-  takePhoto.mockResolvedValueOnce(fakePhoto(name, spec))
+async function shoot(intake: PhotoIntake, name: string, shape: FakePhotoShape): Promise<void> {
+  takePhoto.mockResolvedValueOnce(fakePhoto(name, shape))
   await intake.camera()
   await later()
 }
 
 describe('fileOriensStr', () => {
   // Entered in this order; the tall ones get copies, which are drawn upright and carry no tag.
-  const TAGGED: Array<[string, FakePhotoSpec]> = [
+  const TAGGED: Array<[string, FakePhotoShape]> = [
     ['tall6.jpg', { height: 1600, tag: 6 }],
     ['small.jpg', { height: 800 }],
     ['tall.jpg', { height: 1600 }],
     ['small8.jpg', { height: 800, tag: 8 }],
   ]
-  const PHOTOS = { tagged: TAGGED, 'without tags': TAGGED.map(([name, { height }]): [string, FakePhotoSpec] => [name, { height }]) }
+  const PHOTOS = { tagged: TAGGED, 'without tags': TAGGED.map(([name, { height }]): [string, FakePhotoShape] => [name, { height }]) }
 
   test.each([
     ['on', 'Android', 'tagged', '6,,,8'],
@@ -106,9 +106,9 @@ describe('compression', () => {
     ['exactly 1200 px high', { height: 1200 }, false],
     ['1201 px high', { height: 1201 }, true],
     ['1000 px high and far wider than 1200', { width: 5000, height: 1000 }, false],
-  ])('a photo %s is compressed: %s', async (_name, spec, compressed) => {
+  ])('a photo %s is compressed: %s', async (_name, shape, compressed) => {
     const intake = intakeWith()
-    await shoot(intake, 'p.jpg', spec)
+    await shoot(intake, 'p.jpg', shape)
     expect(compressToHeight).toHaveBeenCalledTimes(compressed ? 1 : 0)
     const [sent] = intake.compressFiles.value
     expect(sent.path === 'blob:photo/p.jpg').toBe(!compressed)
@@ -155,7 +155,7 @@ describe('compression', () => {
 })
 
 describe('the limit of nine', () => {
-  const small = (n: number): Array<[string, FakePhotoSpec]> => Array.from({ length: n }, (_, i) => [`p${i}.jpg`, { height: 800 }])
+  const small = (n: number): Array<[string, FakePhotoShape]> => Array.from({ length: n }, (_, i) => [`p${i}.jpg`, { height: 800 }])
 
   test.each(['camera', 'gallery'] as const)('with nine held, the %s answers 最多可添加9张！ and opens nothing', async (button) => {
     const intake = intakeWith()
@@ -168,7 +168,7 @@ describe('the limit of nine', () => {
   test('with seven held, a pick of five enters two, 500 ms apart, then says 最多只能上传9张照片', async () => {
     const intake = intakeWith()
     await pick(intake, small(7))
-    pickWillReturn(small(5).map(([name, spec]) => fakePhoto('more-' + name, spec)))
+    pickWillReturn(small(5).map(([name, shape]) => fakePhoto('more-' + name, shape)))
     await intake.gallery()
     const counts: number[] = []
     for (let i = 0; i < 4; i++) {
@@ -232,9 +232,9 @@ describe('photos still coming in', () => {
     async (stage) => {
       const held = gate()
       const intake = intakeWith()
-      const spec: FakePhotoSpec =
+      const shape: FakePhotoShape =
         stage === 'loading' ? { height: 800, tag: 6, loaded: held.promise } : { height: 1600, tag: 6, compressed: held.promise }
-      pickWillReturn([fakePhoto('a.jpg', { height: 800 }), fakePhoto('b.jpg', spec)])
+      pickWillReturn([fakePhoto('a.jpg', { height: 800 }), fakePhoto('b.jpg', shape)])
       await intake.gallery()
       await vi.advanceTimersByTimeAsync(stage === 'waiting for its turn' ? PACE_MS : PACE_MS * 2)
       expect(intake.pending.value).toBe(1)
