@@ -7,7 +7,7 @@ import { SEED_ALBUMS } from '../peer/albums/seed'
 import { albums } from '../peer/albums/state'
 import { ACCOUNTS, CHILDREN, CLASS_SMALL_1, DEMO_PASSWORD, KINDERGARTEN } from '../peer/school/seed'
 import type { CallRecord } from '../peer/test-hooks'
-import { ANDROID_UA, signIn, useE2E, waitClosed, waitState, win } from './helpers'
+import { ANDROID_UA, signIn, stored, useE2E, waitClosed, waitState, win } from './helpers'
 
 const e2e = useE2E()
 
@@ -28,6 +28,10 @@ async function signedIn(account: string, userAgent?: string): Promise<Page> {
   const page = await e2e.phone({ userAgent })
   await signIn(page, account, DEMO_PASSWORD)
   await waitState(page, 'index', 'shown')
+  // the upload screen reads the current class and its children when it opens: wait for the start-up loads to store them
+  if (account === ACCOUNTS.teacherLi || account === ACCOUNTS.teacherZhao) {
+    for (const key of ['$brlw_current_class', '$brlw_teacher_babies']) await expect.poll(() => stored(page, key)).not.toBeNull()
+  }
   return page
 }
 
@@ -333,9 +337,7 @@ describe("the teacher's upload", () => {
     }],
     ['a reply that is not JSON', '<html><body>Runtime Error</body></html>', () =>
       e2e.hook('fault', { handler: 'PhotographHandler', kind: 'notjson', times: 1 })],
-    // Seen once in a full run: the seeded album missing from the screen's list; tried again
-    // before it fails until that is understood.
-  ])('%s shows in the 错误 alert, and the screen stays as it was', { retry: 2 }, async (_case, text, answer) => {
+  ])('%s shows in the 错误 alert, and the screen stays as it was', async (_case, text, answer) => {
     const page = await signedIn(ACCOUNTS.teacherLi)
     const screen = await openUpload(page, 'photograph')
     await pick(page, screen, [SMALL], 1)
