@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import {
+  activityVoteLabel,
   answerItems,
   barShare,
   clampRating,
@@ -54,6 +55,16 @@ describe('list states', () => {
   ])("a received row %j: %s", (row, label) => {
     expect(receivedLabel(row, now).text).toBe(label)
     expect(runningLabel(row, now).text).toBe(label === '已结束' ? '已结束' : '进行中')
+  })
+
+  test.each([
+    ['ended, though answered', { exDate: '2025-06-14', isAnswer: 'True' }, { text: '已结束', tone: 'grey' }],
+    ['ended, unanswered', { exDate: '2025-6-14', isAnswer: 'False' }, { text: '已结束', tone: 'grey' }],
+    ['answered on its deadline day', { exDate: '2025-06-15', isAnswer: 'True' }, { text: '已完成', tone: 'green' }],
+    ['unanswered on its deadline day', { exDate: '2025-06-15', isAnswer: 'False' }, { text: '待完成', tone: 'yellow' }],
+    ['without a flag or a readable deadline', { exDate: '' }, { text: '待完成', tone: 'yellow' }],
+  ])("an activity questionnaire's row %s", (_name, row, label) => {
+    expect(activityVoteLabel(row, now)).toEqual(label)
   })
 })
 

@@ -166,6 +166,12 @@ export function receivedLabel(row: Pick<VoteSummary, 'exDate' | 'isAnswer'>, now
   return isTrue(row.isAnswer) ? { text: '已交卷', tone: 'blue' } : { text: '待交卷', tone: 'yellow' }
 }
 
+/** A row of the parent's activity questionnaires: ended, done, or still to do. */
+export function activityVoteLabel(row: Pick<VoteSummary, 'exDate' | 'isAnswer'>, now: Date = new Date()): StateLabel {
+  if (isEnded(row.exDate, now)) return ENDED_LABEL
+  return isTrue(row.isAnswer) ? { text: '已完成', tone: 'green' } : { text: '待完成', tone: 'yellow' }
+}
+
 /** Lists that only tell ended from running (the principal's, the parent's). */
 export function runningLabel(row: Pick<VoteSummary, 'exDate'>, now: Date = new Date()): StateLabel {
   return isEnded(row.exDate, now) ? ENDED_LABEL : RUNNING_LABEL
