@@ -3,10 +3,13 @@ import { defineHandler, type FieldRule, type HandlerContext, type Operation } fr
 import { newestFirst, pageOf } from '../../paging.ts'
 import { ROLE } from '../../school/records.ts'
 import { school } from '../../school/state.ts'
+import { answersOf, jsonRecords } from '../answers.ts'
 import { addVote, questionnaires } from '../book.ts'
 import { formAnswers, inClass, ownAnswers, questionElements, respondent, statistics, summary } from '../reading.ts'
-import { KINDS, PRINCIPAL_SEND_OBJ, STATUS, TEACHER_SEND_OBJ, type GivenAnswer, type PeerVote, type QuestionKind, type SendObj } from '../records.ts'
+import { KINDS, PRINCIPAL_SEND_OBJ, STATUS, TEACHER_SEND_OBJ, type PeerVote, type QuestionKind, type SendObj } from '../records.ts'
 import { actsFor, hasEnded, isRecipient, manages, mayReadResults, maySee, recipientsOf } from '../rules.ts'
+
+export { BAD_ANSWERS, TEXT_MAX } from '../answers.ts'
 
 export const NO_RIGHT = '您无权进行此操作'
 export const NOT_FOUND = '问卷不存在'
@@ -15,7 +18,6 @@ export const NOT_RETURNED = '该问卷不在退回修改状态'
 export const NOT_RECIPIENT = '该问卷不是发给您的'
 export const ALREADY_ANSWERED = '您已经提交过该问卷'
 export const ENDED = '该问卷已结束'
-export const BAD_ANSWERS = '答卷内容不正确'
 export const BAD_TOPICS = '问卷题目不正确'
 export const NO_TOPICS = '请设置问卷题目'
 export const NO_CHILD = '请选择宝宝'
@@ -28,7 +30,6 @@ export const TITLE_MAX = 100
 export const EXPLAIN_MAX = 2000
 export const TOPIC_MAX = 200
 export const OPTION_MAX = 100
-export const TEXT_MAX = 2000
 export const OPINION_MAX = 500
 export const MAX_TOPICS = 50
 const BODY_MAX = 100000
@@ -59,21 +60,9 @@ function page(ctx: HandlerContext, rows: readonly PeerVote[], respondent?: strin
 
 const list = (fields: Operation['fields'], run: Operation['run']): Operation => ({ fields, run })
 
-/** A JSON array of records, or undefined. */
-function records(text: string): Array<Record<string, unknown>> | undefined {
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(text)
-  } catch {
-    return undefined
-  }
-  if (!Array.isArray(parsed) || !parsed.every((e) => typeof e === 'object' && e !== null && !Array.isArray(e))) return undefined
-  return parsed as Array<Record<string, unknown>>
-}
-
 /** The drafts of `topicData` as questions, or the refusal. */
 function topics(text: string): Array<{ topic: string; type: QuestionKind; options: string[] }> | string {
-  const drafts = records(text)
+  const drafts = jsonRecords(text)
   if (!drafts) return BAD_TOPICS
   if (drafts.length === 0) return NO_TOPICS
   if (drafts.length > MAX_TOPICS) return `问卷题目不能超过${MAX_TOPICS}道`
@@ -126,33 +115,6 @@ function create(ctx: HandlerContext) {
   return ctx.refuse(NO_RIGHT)
 }
 
-/** The answer units of `jsonData` checked against the questions, or the refusal. */
-function answersOf(vote: PeerVote, text: string): GivenAnswer[] | string {
-  const items = records(text)
-  if (!items) return BAD_ANSWERS
-  const out: GivenAnswer[] = []
-  for (const item of items) {
-    const q = vote.questions.find((x) => String(x.serialNumber) === String(item.serialNumber))
-    const answer = item.answer
-    if (!q || typeof answer !== 'string') return BAD_ANSWERS
-    const mine = out.filter((a) => a.serialNumber === q.serialNumber)
-    if (q.type === '4') {
-      if (mine.length > 0 || answer.length > TEXT_MAX) return answer.length > TEXT_MAX ? `回答不能超过${TEXT_MAX}个字` : BAD_ANSWERS
-      out.push({ serialNumber: q.serialNumber, answer, grade: -1 })
-      continue
-    }
-    if (!q.options.includes(answer) || mine.some((a) => a.answer === answer)) return BAD_ANSWERS
-    if (q.type === '1' && mine.length > 0) return BAD_ANSWERS
-    let grade = -1
-    if (q.type === '3') {
-      grade = Number(item.grade)
-      if (!/^\d+$/.test(String(item.grade)) || grade < 1 || grade > 10) return BAD_ANSWERS
-    }
-    out.push({ serialNumber: q.serialNumber, answer, grade })
-  }
-  return out
-}
-
 function submit(ctx: HandlerContext) {
   const vote = find(ctx)
   if (!vote) return ctx.refuse(NOT_FOUND)
@@ -160,7 +122,7 @@ function submit(ctx: HandlerContext) {
   if (!actsFor(ctx.store, ctx.account, code) || !isRecipient(ctx.store, vote, code)) return ctx.refuse(NOT_RECIPIENT)
   if (vote.answers.has(code)) return ctx.refuse(ALREADY_ANSWERED)
   if (hasEnded(vote)) return ctx.refuse(ENDED)
-  const given = answersOf(vote, ctx.text('jsonData'))
+  const given = answersOf(vote.questions, ctx.text('jsonData'))
   if (typeof given === 'string') return ctx.refuse(given)
   vote.answers.set(code, given)
   return DONE
