@@ -8,7 +8,7 @@ import { SESSION_EXPIRED } from '../replies.ts'
 import { ACCOUNTS, CHILDREN, CLASS_SMALL_1, CLASS_TOP_2, KINDERGARTEN } from '../school/seed.ts'
 import { build, call, tokenOf, url, type Query } from '../testing.ts'
 import * as R from './rules.ts'
-import { SEED_ACTIVITIES as A, SEED_ACTIVITY_VOTES as V } from './seed.ts'
+import { SEED_ACTIVITIES as A, SEED_ACTIVITY_VOTES as V, ZHANG_FAMILY } from './seed.ts'
 import { activities, addActivity, FIRST_SERIAL_NUMBER } from './state.ts'
 
 const { parentChen: CHEN, parentLiu: LIU, parentQian: QIAN, teacherLi: LI, principal: P } = ACCOUNTS
@@ -62,6 +62,8 @@ describe('rights and refusals', () => {
   type Case = [string, string, string, Query, unknown, ((app: FastifyInstance) => void)?]
   const enrol = (activityId: string, babyCode: string, account: string = CHEN): Query => ({ type: 3, activityId, babyCode, phone: account })
   const cancel = (activityId: string, account: string = CHEN): Query => ({ type: 4, activityId, phone: account })
+  /** 陈小宇's family has answered the autumn outing's questionnaire. */
+  const answered = (app: FastifyInstance) => activity(app, A.autumnOuting).questionnaire!.answers.set(CHEN, [])
   const reasons: Case[] = [
     ['enrolling before enrolment opens', CHEN, 'ActivityHandler', enrol(A.newYearParty, chenXiaoyu), { returnInfo: R.NOT_STARTED }],
     ['enrolling after enrolment closed', CHEN, 'ActivityHandler', enrol(A.dragonBoat, chenXiaoyu), { returnInfo: R.CLOSED }],
@@ -79,7 +81,7 @@ describe('rights and refusals', () => {
     ['enrolling in an activity that does not exist', CHEN, 'ActivityHandler', enrol('A-NONE', chenXiaoyu), { Error: R.NOT_FOUND }],
     ['cancelling without an enrolment', CHEN, 'ActivityHandler', cancel(A.sportsDay), { Error: R.NOT_ENROLLED }],
     ['cancelling once the activity has ended', CHEN, 'ActivityHandler', cancel(A.moonFestival), { Error: R.CANCEL_ENDED }],
-    ['cancelling once its questionnaire is answered', LIU, 'ActivityHandler', cancel(A.autumnOuting, LIU), { Error: R.CANCEL_ANSWERED }],
+    ['cancelling once its questionnaire is answered', CHEN, 'ActivityHandler', cancel(A.autumnOuting), { Error: R.CANCEL_ANSWERED }, answered],
     ['reading an activity of another kindergarten', QIAN, 'ActivityHandler', { type: 2, activityId: A.sportsDay, phone: QIAN }, { Error: R.NO_RIGHT }],
     ['favouring an activity of another kindergarten', QIAN, 'ActivityHandler', { type: 6, activityId: A.sportsDay, phone: QIAN }, { Error: R.NO_RIGHT }],
     ['listing a class none of the children is in', LIU, 'ActivityHandler', { type: 1, kindCode: K, classCode: CLASS_SMALL_1, phone: LIU, dataCount: 0 }, { Error: R.NO_RIGHT }],
@@ -94,7 +96,7 @@ describe('rights and refusals', () => {
   const answering: Array<[string, string, Record<string, string>, unknown, ((app: FastifyInstance) => void)?]> = [
     ['before the activity has ended', CHEN, submit(V.autumnOuting), { Error: R.VOTE_TOO_EARLY }, (app) => (activity(app, A.autumnOuting).end = new Date(Date.now() + DAY_MS))],
     ['after the deadline day', CHEN, submit(V.moonFestival), { Error: R.VOTE_ENDED }],
-    ['a second time', LIU, submit(V.autumnOuting, LIU), { Error: R.ALREADY_ANSWERED }],
+    ['a second time', CHEN, submit(V.autumnOuting), { Error: R.ALREADY_ANSWERED }, answered],
     ['without an enrolment', LIU, submit(V.moonFestival, LIU), { Error: R.VOTE_NOT_ENROLLED }],
     ['with a phone naming another account', CHEN, submit(V.autumnOuting, LIU), { Error: SESSION_EXPIRED }],
   ]
@@ -153,11 +155,14 @@ describe('enrolment, cancellation and favourites read back', () => {
     const app = await build()
     const api = client(app)
     expect(await readBack(app, CHEN, A.storyTime)).toMatchObject({ row: { status: '2', isApply: 'False' }, detail: { applyNum: 1, peopleNum: 1, status: '2' } })
-    expect(await api.get(LIU, 'ActivityHandler', { type: 4, activityId: A.storyTime, phone: LIU })).toEqual(DONE)
+    // 张可可's family gives its place up
+    activity(app, A.storyTime).enrolments.delete(ZHANG_FAMILY)
     expect(await readBack(app, CHEN, A.storyTime)).toMatchObject({ row: { status: '1' }, detail: { applyNum: 0 } })
     expect(await api.get(CHEN, 'ActivityHandler', { type: 3, activityId: A.storyTime, babyCode: chenXiaoyu, phone: CHEN })).toEqual(DONE)
     // full for everyone, the one enrolled included
     expect(await readBack(app, CHEN, A.storyTime)).toMatchObject({ row: { status: '2', isApply: 'True' }, detail: { applyNum: 1 } })
+    expect(await api.get(CHEN, 'ActivityHandler', { type: 4, activityId: A.storyTime, phone: CHEN })).toEqual(DONE)
+    expect(await readBack(app, CHEN, A.storyTime)).toMatchObject({ row: { status: '1', isApply: 'False' }, detail: { applyNum: 0 } })
   })
 
   test('an ended activity is status 3 whatever its places', async () => {

@@ -9,9 +9,9 @@ import type { ActivityInput } from './records.ts'
 export const SEED_ACTIVITIES = {
   /** both classes, 30 places, none taken; enrolment open, the activity in 5 days */
   sportsDay: 'A-SEED-01',
-  /** 小一班, 1 place, taken by 张可可's family (parentLiu): full for 陈小宇's */
+  /** 小一班, 1 place, taken by 张可可's family: full for 陈小宇's */
   storyTime: 'A-SEED-02',
-  /** 小一班, unlimited, ended 3 days ago; both families enrolled; its questionnaire runs 7 more days, answered by parentLiu only */
+  /** 小一班, unlimited, ended 3 days ago; both families enrolled; its questionnaire runs 7 more days, answered by 张可可's family only */
   autumnOuting: 'A-SEED-03',
   /** both classes, 50 places; enrolment opens in 2 days; parentChen's favourite */
   newYearParty: 'A-SEED-04',
@@ -29,6 +29,9 @@ export const SEED_ACTIVITY_VOTES = {
 } as const
 
 const DAY_MS = 24 * 60 * 60 * 1000
+
+/** 张可可's family: enrolled and answering in the seed, with no account to sign in with. */
+export const ZHANG_FAMILY = 'family-' + CHILDREN.zhangKeke
 
 /** The answers of one parent, per question index: an option, the ratings of the items, or a text. */
 function given(...perQuestion: Array<string | number[]>): (questions: PeerQuestion[]) => GivenAnswer[] {
@@ -76,7 +79,7 @@ export function seedActivities(now: Date, add: (input: ActivityInput) => unknown
     enrolStart: fromNow(-2),
     enrolEnd: fromNow(2),
     limit: 1,
-    enrolments: { [ACCOUNTS.parentLiu]: CHILDREN.zhangKeke },
+    enrolments: { [ZHANG_FAMILY]: CHILDREN.zhangKeke },
   })
   add({
     id: A.autumnOuting,
@@ -92,7 +95,7 @@ export function seedActivities(now: Date, add: (input: ActivityInput) => unknown
     enrolStart: fromNow(-10),
     enrolEnd: fromNow(-5),
     limit: null,
-    enrolments: { [ACCOUNTS.parentChen]: CHILDREN.chenXiaoyu, [ACCOUNTS.parentLiu]: CHILDREN.zhangKeke },
+    enrolments: { [ACCOUNTS.parentChen]: CHILDREN.chenXiaoyu, [ZHANG_FAMILY]: CHILDREN.zhangKeke },
     questionnaire: {
       id: SEED_ACTIVITY_VOTES.autumnOuting,
       title: '秋季郊游反馈',
@@ -103,7 +106,7 @@ export function seedActivities(now: Date, add: (input: ActivityInput) => unknown
         { topic: '请为以下方面打分', type: '3', options: ['路线', '安全', '组织'] },
         { topic: '您的建议', type: '4', options: [] },
       ],
-      answers: { [ACCOUNTS.parentLiu]: given('满意', [9, 10, 8], '希望下次去更远一点的地方') },
+      answers: { [ZHANG_FAMILY]: given('满意', [9, 10, 8], '希望下次去更远一点的地方') },
     },
   })
   add({
@@ -136,7 +139,7 @@ export function seedActivities(now: Date, add: (input: ActivityInput) => unknown
     enrolStart: fromNow(-30),
     enrolEnd: fromNow(-22),
     limit: 20,
-    enrolments: { [ACCOUNTS.parentLiu]: CHILDREN.zhangKeke },
+    enrolments: { [ZHANG_FAMILY]: CHILDREN.zhangKeke },
   })
   add({
     id: A.graduation,
