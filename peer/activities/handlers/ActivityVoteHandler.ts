@@ -1,5 +1,5 @@
 import { defineHandler, type HandlerContext } from '../../handler.ts'
-import { answersOf } from '../../questionnaires/answers.ts'
+import { ANSWERS_MAX, answersOf } from '../../questionnaires/answers.ts'
 import { formAnswers, ownAnswers } from '../../questionnaires/reading.ts'
 import { DONE, LIST_FIELDS, forParents, page } from '../operations.ts'
 import { byStart, voteElements, voteSummary } from '../reading.ts'
@@ -8,8 +8,6 @@ import { activities } from '../state.ts'
 
 // The questionnaires of the activities a parent took part in: the list, the form, the parent's
 // own answers, and handing them in.
-
-const BODY_MAX = 100000
 
 /** The questionnaire `voteId` names, with its activity, if the caller enrolled in it; else the refusal. */
 function enrolledIn(ctx: HandlerContext) {
@@ -34,7 +32,7 @@ export default defineHandler({
   name: 'ActivityVoteHandler',
   refusal: 'object',
   types: {
-    2: forParents({ voteId: 'required', phone: 'required', jsonData: { need: 'required', max: BODY_MAX } }, submit),
+    2: forParents({ voteId: 'required', phone: 'required', jsonData: { need: 'required', max: ANSWERS_MAX } }, submit),
     3: forParents({ voteId: 'required', phone: 'required' }, (ctx) => {
       const { questionnaire, refusal } = enrolledIn(ctx)
       return questionnaire ? voteElements(questionnaire, ownAnswers(questionnaire.answers.get(ctx.account) ?? [])) : refusal

@@ -3,7 +3,7 @@ import { defineHandler, type FieldRule, type HandlerContext, type Operation } fr
 import { newestFirst, pageOf } from '../../paging.ts'
 import { ROLE } from '../../school/records.ts'
 import { school } from '../../school/state.ts'
-import { answersOf, jsonRecords } from '../answers.ts'
+import { ANSWERS_MAX, answersOf, jsonRecords } from '../answers.ts'
 import { addVote, questionnaires } from '../book.ts'
 import { formAnswers, inClass, ownAnswers, questionElements, respondent, statistics, summary } from '../reading.ts'
 import { KINDS, PRINCIPAL_SEND_OBJ, STATUS, TEACHER_SEND_OBJ, type PeerVote, type QuestionKind, type SendObj } from '../records.ts'
@@ -223,7 +223,7 @@ export default defineHandler({
       if (!school(ctx.store).isParentOf(ctx.account, babyCode)) return ctx.refuse(NO_RIGHT)
       return page(ctx, questionnaires(ctx.store).list.filter((v) => isRecipient(ctx.store, v, babyCode)), babyCode)
     }),
-    7: { fields: { voteCode: 'required', babyCode: 'required', jsonData: { need: 'required', max: BODY_MAX } }, run: submit },
+    7: { fields: { voteCode: 'required', babyCode: 'required', jsonData: { need: 'required', max: ANSWERS_MAX } }, run: submit },
     // One respondent's answers, for the respondent and for those who manage the questionnaire.
     8: list({ voteCode: 'required', babyCode: 'required' }, (ctx) => {
       const vote = find(ctx)
