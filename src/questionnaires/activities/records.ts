@@ -94,10 +94,10 @@ export function readLocalDateTime(text: unknown): Date | null {
   return same ? date : null
 }
 
-/** The picture address of a host and path sent without a scheme. */
+/** The picture address of a host and path sent without a scheme; empty when it names nothing (none, or ending in "/"). */
 export function activityPicture(hostAndPath: unknown): string {
   const text = String(hostAndPath ?? '').trim()
-  return text === '' ? '' : 'http://' + text
+  return text === '' || text.endsWith('/') ? '' : 'http://' + text
 }
 
 /** The pictures of a detail, in order; empty entries are dropped. */
