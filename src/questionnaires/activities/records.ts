@@ -127,6 +127,15 @@ const APPLIED: StateLabel = { text: '已报名', tone: 'green' }
 const OPEN: StateLabel = { text: '可参加', tone: 'blue' }
 const FULL: StateLabel = { text: '已满额', tone: 'red' }
 
+/** The badges of the lists and of the detail's header; `closed` once enrolment has closed. */
+export const ActivityLabels = {
+  ended: ENDED,
+  applied: APPLIED,
+  open: OPEN,
+  full: FULL,
+  closed: { text: '截止报名', tone: 'grey' },
+} as const satisfies Record<string, StateLabel>
+
 /**
  * A row's badge, the status handed on and the screen a tap opens, checked in this order: past
  * `endTime2`, enrolled (and not ended by its status), open, full, anything else. An `endTime2`

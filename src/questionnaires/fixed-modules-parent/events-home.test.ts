@@ -1,12 +1,12 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { setCurrentBaby, setState, storeUsers } from '@/base/app'
-import type { UserRecord } from '@/base/records'
+import { setCurrentBaby, storeUsers } from '@/base/app'
 import { OverlayHost, toast } from '@/platform/ui'
 import { closeWindow, getWindow, openWindow } from '@/platform/windows'
 import { httpStatus, useFakeServer } from '../../../test/fakeServer'
 import { later, settle } from '../../../test/later'
 import { mountHost } from '../../../test/mountScreen'
+import { PARENT, useParentSession } from '../activities/components/testSession'
 import type { ActivitySummary, ActivityTicket } from '../activities/records'
 import EventsFlagged from './events-flagged.vue'
 import EventsFrame from './events-frame.vue'
@@ -18,8 +18,6 @@ vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<t
 
 // The activity module's frame, its home and the three lists: what each asks, shows and opens.
 const server = useFakeServer()
-const NOW = new Date(2025, 5, 15, 12)
-const parent: UserRecord = { account: '13900000011', token: 't11', type: 1, kcode: 'K1', name: '陈志强' }
 
 // the screens a row or shortcut opens stay empty here: their own tests load them
 const Opened = defineComponent(() => () => h('p'))
@@ -47,16 +45,7 @@ const OPENS = [
   ['events-detail', { activityId: 'A4', status: '3' }],
 ]
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'], now: NOW })
-  storeUsers([parent])
-  setState({ account: parent.account, token: parent.token })
-  setCurrentBaby({ Code: 'B1', Name: '陈小宇', ClassCode: 'C1', ClassName: '大一班' })
-})
-afterEach(() => {
-  vi.useRealTimers()
-  vi.mocked(toast).mockClear()
-})
+useParentSession()
 
 async function open(screen: string, id = screen) {
   mountHost(extra, OverlayHost)
@@ -99,7 +88,7 @@ describe('the frame and the home', () => {
     await vi.advanceTimersByTimeAsync(999)
     expect(server.calls('ActivityHandler')).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(1)
-    expect(server.calls('ActivityHandler', 1)[0].query).toEqual({ type: '1', kindCode: 'K1', classCode: 'C1', phone: parent.account, dataCount: '0' })
+    expect(server.calls('ActivityHandler', 1)[0].query).toEqual({ type: '1', kindCode: 'K1', classCode: 'C1', phone: PARENT.account, dataCount: '0' })
     // each further page asks from the rows shown, with no wait of its own; an empty one ends it without a word
     await settle(() => expect(document.querySelector('.van-list__finished-text')).not.toBeNull())
     expect(server.calls('ActivityHandler', 1).map((c) => c.query.dataCount)).toEqual(['0', '2', '4'])
@@ -148,7 +137,7 @@ describe('the lists', () => {
     await vi.advanceTimersByTimeAsync(2499)
     expect(server.calls('ActivityHandler')).toHaveLength(0)
     await settle(() => expect(rowsOf(screen)).toHaveLength(4))
-    expect(server.calls('ActivityHandler', type)[0].query).toEqual({ type: String(type), ...fields, phone: parent.account, dataCount: '0' })
+    expect(server.calls('ActivityHandler', type)[0].query).toEqual({ type: String(type), ...fields, phone: PARENT.account, dataCount: '0' })
     const [first] = rowsOf(screen)
     // the server's markup stays text
     expect(first.querySelector('[data-title]')?.textContent).toBe('<b>亲子运动会</b>')
@@ -171,7 +160,7 @@ describe('the lists', () => {
     await vi.advanceTimersByTimeAsync(2499)
     expect(server.calls('ActivityHandler')).toHaveLength(0)
     await settle(() => expect(rowsOf('events-vouchers', '[data-ticket-row]')).toHaveLength(2))
-    expect(server.calls('ActivityHandler', 5)[0].query).toEqual({ type: '5', phone: parent.account, dataCount: '0' })
+    expect(server.calls('ActivityHandler', 5)[0].query).toEqual({ type: '5', phone: PARENT.account, dataCount: '0' })
     const [first, second] = rowsOf('events-vouchers', '[data-ticket-row]')
     expect(first.querySelector('[data-stub]')?.firstElementChild?.textContent).toBe('副券')
     expect([texts(first, '[data-stub-line]'), texts(second, '[data-stub-line]')]).toEqual([
