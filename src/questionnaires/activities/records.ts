@@ -94,10 +94,10 @@ export function readLocalDateTime(text: unknown): Date | null {
   return same ? date : null
 }
 
-/** The picture address of a host and path sent without a scheme. */
+/** The picture address of a host and path sent without a scheme; empty when it names nothing (none, or ending in "/"). */
 export function activityPicture(hostAndPath: unknown): string {
   const text = String(hostAndPath ?? '').trim()
-  return text === '' ? '' : 'http://' + text
+  return text === '' || text.endsWith('/') ? '' : 'http://' + text
 }
 
 /** The pictures of a detail, in order; empty entries are dropped. */
@@ -126,6 +126,15 @@ const ENDED: StateLabel = { text: '已结束', tone: 'grey' }
 const APPLIED: StateLabel = { text: '已报名', tone: 'green' }
 const OPEN: StateLabel = { text: '可参加', tone: 'blue' }
 const FULL: StateLabel = { text: '已满额', tone: 'red' }
+
+/** The badges of the lists and of the detail's header; `closed` once enrolment has closed. */
+export const ActivityLabels = {
+  ended: ENDED,
+  applied: APPLIED,
+  open: OPEN,
+  full: FULL,
+  closed: { text: '截止报名', tone: 'grey' },
+} as const satisfies Record<string, StateLabel>
 
 /**
  * A row's badge, the status handed on and the screen a tap opens, checked in this order: past

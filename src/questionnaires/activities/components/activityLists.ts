@@ -1,0 +1,55 @@
+import { currentUser, getCurrentBabyObj } from '@/base/app'
+import type { Outcome } from '@/base/client'
+import type { UserRecord } from '@/base/records'
+import { pageAnswer, type PageAnswer } from '@/components/usePagedList'
+import type { WindowHandle } from '@/platform/windows'
+import { NO_USER } from '../../components/texts'
+import { loadActivities } from '../api'
+import { activityRowState, type ActivityRowState, type ActivitySummary } from '../records'
+import { ActivityScreens, ActivityWindows, type ActivityParams } from '../windows'
+
+/** What the home, the all-activities list and the favourites say of an empty first page. */
+export const NO_ACTIVITIES = '暂无活动数据'
+
+/** Milliseconds the lists (not the home) wait before each page. */
+export const LIST_PAGE_DELAY = 1500
+
+/** An activity of a list with the state it had when its page arrived. */
+export interface ActivityEntry {
+  activity: ActivitySummary
+  state: ActivityRowState
+}
+
+/** Pages asked for as the signed-in user; without one the list ends saying so, and nothing is sent. */
+export function userPages<T>(load: (user: UserRecord, dataCount: number) => Promise<Outcome<T[]>>): (dataCount: number) => Promise<PageAnswer<T>> {
+  return async (dataCount) => {
+    const user = currentUser()
+    if (!user) return { end: NO_USER }
+    return pageAnswer(await load(user, dataCount))
+  }
+}
+
+/** Pages of activities, each row's state taken as its page arrives. */
+export function activityPages(
+  load: (user: UserRecord, dataCount: number) => Promise<Outcome<ActivitySummary[]>>,
+): (dataCount: number) => Promise<PageAnswer<ActivityEntry>> {
+  const pages = userPages(load)
+  return async (dataCount) => {
+    const answer = await pages(dataCount)
+    if (!('rows' in answer)) return answer
+    const now = new Date()
+    return { rows: answer.rows.map((activity) => ({ activity, state: activityRowState(activity, now) })) }
+  }
+}
+
+/** A page of the activities offered to the current child's class (the home and the all-activities list). */
+export function offeredActivities(user: UserRecord, dataCount: number): Promise<Outcome<ActivitySummary[]>> {
+  return loadActivities({ kindCode: user.kcode ?? '', classCode: getCurrentBabyObj()?.ClassCode ?? '', phone: user.account, dataCount })
+}
+
+/** A tap on an activity: its detail, or the enrolled screen, with the status its state hands on. */
+export function openActivity(win: WindowHandle, { activity, state }: ActivityEntry): void {
+  const params: ActivityParams = { activityId: String(activity.id), status: state.status }
+  if (state.target === 'applied') win.open(ActivityScreens.applied, ActivityWindows.applied, { params })
+  else win.open(ActivityScreens.detail, ActivityWindows.detail, { params })
+}
