@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import type { ComponentResolver } from 'unplugin-vue-components'
 import { fileURLToPath } from 'node:url'
 import { iconFontAsFile } from './scripts/icon-font.ts'
+import { inlineEntryStyles } from './scripts/inline-styles.ts'
 import { screenPathConflicts } from './scripts/screen-paths.ts'
 
 const srcDir = fileURLToPath(new URL('./src', import.meta.url))
@@ -51,6 +52,7 @@ export default defineConfig({
     Components({ dts: false, dirs: [], resolvers: [vantComponents] }),
     uniqueScreenPaths(),
     iconFontAsFile(srcDir),
+    inlineEntryStyles(),
     setupOnlyVue(),
   ],
   // `npm run dev` talks to a stand-in server started apart (npx tsx peer/server.ts).

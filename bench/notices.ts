@@ -100,7 +100,7 @@ export async function listRound(browser: Browser, base: string, profile: Profile
       const key = `page-${n}`
       await page.evaluate(countWatcher(ROW, PAGE_ROWS * n, key))
       for (;;) {
-        await page.locator(`${SENT} .notice-list`).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+        await page.locator(LIST).evaluate((el) => el.scrollTo(0, el.scrollHeight))
         try {
           await page.waitForFunction(mark(key), null, { timeout: PULL_RETRY_MS })
           break

@@ -8,7 +8,9 @@ import { signIn, useE2E, waitState, win } from './helpers'
 const e2e = useE2E()
 
 describe('start-up', () => {
-  test('asks nothing of another origin, and fetches the icon font from its own only once an icon is drawn', async () => {
+  test('asks nothing of another origin, never fetches the styles the page carries, and fetches the icon font from its own only once an icon is drawn', async () => {
+    const carried = /l\.href="([^"]+\.css)"/.exec(readFileSync(join(E2E_OUT_DIR, 'index.html'), 'utf8'))?.[1]
+    expect(carried).toMatch(/^\/assets\//)
     const context = await e2e.browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
     try {
       const asked: string[] = []
@@ -24,6 +26,8 @@ describe('start-up', () => {
       await page.waitForLoadState('networkidle')
       expect(elsewhere()).toEqual([])
       expect(fonts()).toEqual([])
+      // styled by the sheet inside the page
+      expect(await win(page, 'login').locator('.van-cell').first().evaluate((el) => getComputedStyle(el).display)).toBe('flex')
 
       await signIn(page, ACCOUNTS.teacherLi, DEMO_PASSWORD)
       await waitState(page, 'index', 'shown')
@@ -33,9 +37,15 @@ describe('start-up', () => {
       expect(await tabIcon.evaluate((el) => [getComputedStyle(el).fontFamily, getComputedStyle(el, '::before').content !== 'none'])).toEqual(['vant-icon', true])
       await page.waitForLoadState('networkidle')
       expect(elsewhere()).toEqual([])
+      expect(asked.filter((url) => new URL(url).pathname === carried)).toEqual([])
     } finally {
       await context.close()
     }
+  })
+
+  test('the page carries its start-up styles and links no sheet', () => {
+    const html = readFileSync(join(E2E_OUT_DIR, 'index.html'), 'utf8')
+    expect([/<link\b[^>]*rel="stylesheet"/.test(html), /<style>[^<]*\.van-cell\{/.test(html)]).toEqual([false, true])
   })
 
   test('the built styles name no other origin and inline no font', () => {

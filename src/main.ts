@@ -1,7 +1,8 @@
 import { createApp, defineAsyncComponent } from 'vue'
 import 'vant/es/style/base.css'
 import App from './App.vue'
-import { LAUNCH_SCREEN, screenLoader } from './screens'
+// The launch screen comes with the entry: no second round trip before the login form shows.
+import LoginScreen from './shell/login.vue'
 import { installSessionHeader, onSessionRefused } from './base/server'
 import { signOutRefusedSession } from './shell/session'
 import { quit } from './platform/device'
@@ -25,19 +26,27 @@ if (import.meta.env.VITE_TEST_BUILD === '1' || navigator.webdriver) {
 installSessionHeader()
 // A refused session signs the user out, whichever screen's call the server refused.
 onSessionRefused(signOutRefusedSession)
-setScreenLoader(screenLoader)
-registerScreen(LAUNCH_SCREEN.path, LAUNCH_SCREEN.screen)
+
+/** A module loaded on first use and kept; a failed load is tried afresh the next time. */
+function onDemand<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined
+  return () => {
+    loading ??= load().catch((err: unknown) => {
+      loading = undefined
+      throw err
+    })
+    return loading
+  }
+}
+
+// The table of every other screen (with each one's chunks) is not part of start-up either: it is
+// fetched once the first frame is up, well before the user leaves the login screen.
+const screenTable = onDemand(() => import('./screens'))
+setScreenLoader(async (path) => (await screenTable()).screenLoader(path))
+registerScreen('login', LoginScreen)
 // Drawn for a page with no screen yet, or one whose screen could not be loaded: not part of
 // start-up, but fetched once the first frame is up, so it is at hand when the connection drops.
-type PlaceholderModule = typeof import('./shell/components/ScreenPlaceholder.vue')
-let placeholder: Promise<PlaceholderModule> | undefined
-function loadPlaceholder(): Promise<PlaceholderModule> {
-  placeholder ??= import('./shell/components/ScreenPlaceholder.vue').catch((err: unknown) => {
-    placeholder = undefined
-    throw err
-  })
-  return placeholder
-}
+const loadPlaceholder = onDemand(() => import('./shell/components/ScreenPlaceholder.vue'))
 setFallbackScreen(defineAsyncComponent(loadPlaceholder))
 setExitHandler(quit)
 
@@ -46,4 +55,9 @@ installBackSources()
 // The login screen is the launch window; the browser tests' build may launch one of its own.
 const testLaunch = import.meta.env.VITE_TEST_BUILD === '1' ? new URLSearchParams(location.search).get('launch') : null
 openWindow(testLaunch ?? 'login', testLaunch ?? 'login', { animation: 'none' })
-requestAnimationFrame(() => setTimeout(() => void loadPlaceholder().catch(() => undefined), 0))
+requestAnimationFrame(() =>
+  setTimeout(() => {
+    void screenTable().catch(() => undefined)
+    void loadPlaceholder().catch(() => undefined)
+  }, 0),
+)

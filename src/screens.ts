@@ -1,9 +1,9 @@
 import type { Component } from 'vue'
 import { screenPathOf } from './screenPath'
-// The launch screen comes with the entry: no second round trip before the login form shows.
 import LoginScreen from './shell/login.vue'
 
-export const LAUNCH_SCREEN = { path: 'login', screen: LoginScreen as Component }
+// The table itself is not part of start-up: the entry registers the login screen and loads this
+// module once the first frame is up (main.ts).
 
 type Loader = () => Promise<{ default: Component }>
 

@@ -217,6 +217,30 @@ describe('lifecycle', () => {
     expect(received).toEqual([{ id: 'f', n: 1 }])
   })
 
+  test('a table of screens that answers later: its screens load, a path it lacks is missing, and a table that failed to load is a failure a retry gets past', async () => {
+    recording(false)
+    setFallbackScreen(Fallback)
+    const app = mountHost()
+    const { setScreenLoader } = await import('./screens')
+    // the first ask finds the table's own chunk unloadable
+    let asked = 0
+    setScreenLoader(async (path) => {
+      if (asked++ === 0) await chunkFailed()
+      return path === 'talking' ? () => Promise.resolve({ default: Talking }) : undefined
+    })
+    openWindow('talking', 't', { params: { title: '通知' } })
+    await later()
+    const fallback = () => app.root('t')!.querySelector<HTMLElement>('.fallback')
+    expect(fallback()?.dataset.failed).toBe('true')
+
+    fallback()!.click()
+    await later(10)
+    expect(app.root('t')!.querySelector('.title')!.textContent).toBe('通知')
+    openWindow('no/such', 'x')
+    await later()
+    expect(app.root('x')!.querySelector<HTMLElement>('.fallback')?.dataset.failed).toBe('false')
+  })
+
   test('a retry that fails again while the app answers starts the app in a fresh page, which fetches the chunk anew', async () => {
     const reloads = recording(true)
     const { fallback } = await flakyHost([chunkFailed, chunkFailed])

@@ -38,7 +38,7 @@ export function cachedScreen(path: string): Component | undefined {
 export async function loadScreen(path: string): Promise<Component | undefined> {
   const hit = cachedScreen(path)
   if (hit) return hit
-  const load = loader(path)
+  const load = await loader(path)
   if (!load) return undefined
   const mod = await load()
   const screen = markRaw(('default' in (mod as object) ? (mod as { default: Component }).default : mod) as Component)

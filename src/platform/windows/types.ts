@@ -83,4 +83,9 @@ export interface WindowInternals {
   beforeBack: Set<Interceptor>
 }
 
-export type ScreenLoader = (path: string) => (() => Promise<Component | { default: Component }>) | undefined
+/**
+ * The load of a path's screen, undefined when no screen has the path. It may come later: the
+ * app's table of screens can itself be a chunk, fetched on the first screen it is asked for.
+ */
+export type ScreenLoader = (path: string) => ScreenModuleLoad | undefined | Promise<ScreenModuleLoad | undefined>
+export type ScreenModuleLoad = () => Promise<Component | { default: Component }>
