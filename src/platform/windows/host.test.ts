@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, onTestFinished, test, vi } from 'vitest'
-import { defineComponent, h, ref, type Component } from 'vue'
+import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import { countingScreen, type HookCounts } from '../../../test/hookCounts'
 import { mountHost } from '../../../test/mountScreen'
 import { later } from '../../../test/later'
@@ -28,7 +28,7 @@ import {
   useWindowVisible,
 } from './index'
 import { backHandlerCount } from './back'
-import { setPageRecovery } from './screens'
+import { prefetchScreen, setPageRecovery } from './screens'
 import { registrySizes } from './registry'
 
 const counts = new Map<string, HookCounts>()
@@ -239,6 +239,34 @@ describe('lifecycle', () => {
     openWindow('no/such', 'x')
     await later()
     expect(app.root('x')!.querySelector<HTMLElement>('.fallback')?.dataset.failed).toBe('false')
+  })
+
+  test('a screen fetched ahead draws as soon as its window opens; one whose fetch failed is loaded again by its window', async () => {
+    recording(false)
+    const app = mountHost()
+    const { setScreenLoader } = await import('./screens')
+    const loads: string[] = []
+    let failing = true
+    setScreenLoader((path) =>
+      ['talking', 'flaky'].includes(path)
+        ? () => {
+            loads.push(path)
+            return path === 'flaky' && failing ? chunkFailed() : Promise.resolve({ default: Talking })
+          }
+        : undefined,
+    )
+    void prefetchScreen('talking')
+    void prefetchScreen('flaky')
+    await later()
+    openWindow('talking', 't', { params: { title: '通知' } })
+    await nextTick()
+    expect(app.root('t')!.querySelector('.title')?.textContent).toBe('通知')
+
+    failing = false
+    openWindow('flaky', 'f', { params: { title: '请假' } })
+    await later()
+    expect(app.root('f')!.querySelector('.title')?.textContent).toBe('请假')
+    expect(loads).toEqual(['talking', 'flaky', 'flaky'])
   })
 
   test('a retry that fails again while the app answers starts the app in a fresh page, which fetches the chunk anew', async () => {

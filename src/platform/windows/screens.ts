@@ -46,6 +46,15 @@ export async function loadScreen(path: string): Promise<Component | undefined> {
   return screen
 }
 
+/**
+ * Fetches the screen of a path ahead of any window, so that a window opened on it later draws
+ * at once. Nothing is mounted. Settles once the fetch has; one that failed is left for the
+ * window's own load to report.
+ */
+export async function prefetchScreen(path: string): Promise<void> {
+  if (!cachedScreen(path)) await loadScreen(path).catch(() => undefined)
+}
+
 /** What a retry does when the screen fails to load again; tests put their own. */
 export interface PageRecovery {
   /** True when the app's own address answers: the connection is back. */

@@ -1,5 +1,7 @@
 import { dispatchBack } from './back'
 import { currentWindow } from './context'
+import { resolvePagePath, screenPathOf } from './paths'
+import { prefetchScreen } from './screens'
 import {
   activeWindow,
   allWindows,
@@ -45,6 +47,11 @@ export interface WindowHandle {
   readonly params: WindowParams
   open(address: string, id: string, options?: Omit<OpenOptions, 'from'>): void
   preload(address: string, id: string, options?: Omit<OpenOptions, 'from' | 'show'>): void
+  /**
+   * Fetches the screen of an address (resolved as `open` does) without opening a window for it;
+   * settles once the fetch has, failed or not.
+   */
+  prefetch(address: string): Promise<void>
   /** Creates a child window inside this one, between `top` and `bottom`. */
   createChild(address: string, id: string, options?: ChildOptions): void
   show(id?: string, animation?: ShowAnimation): void
@@ -106,6 +113,7 @@ export function windowHandle(record: WindowRecord): WindowHandle {
     },
     open: (address, id, options) => void openWindow(address, id, { ...options, from: self }),
     preload: (address, id, options) => void preloadWindow(address, id, { ...options, from: self }),
+    prefetch: (address) => prefetchScreen(screenPathOf(resolvePagePath(record.path, address))),
     createChild: (address, id, options = {}) =>
       void openWindow(address, id, {
         from: self,

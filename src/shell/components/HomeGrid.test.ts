@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import { GetRequest } from '@/base/base'
 import type { ModuleRecord, UserRecord } from '@/base/records'
 import { storage } from '@/platform/storage'
@@ -34,7 +34,7 @@ const modules: ModuleRecord[] = [
   { IsFixedModule: 'False', Code: 'C-1', Name: '园所文章', ModuleTypeCode: '922E3BB6-33CB-439A-94A8-47FA61' },
 ]
 
-const Blank = defineComponent({ render: () => h('div') })
+const Blank = defineComponent({ render: () => h('div', { class: 'blank' }) })
 
 function signIn(user: UserRecord = parent) {
   storage.setJson('$brlw_users', [user])
@@ -160,6 +160,17 @@ describe('tiles', () => {
     const opened = getWindow('TKO-FM-006')
     expect(opened?.path).toBe('fixed-modules-parent/menu')
     expect(GetRequest(opened!.url)).toEqual({ params: '{^a^:1}', mname: '通知&公告#1' })
+  })
+
+  test("a module tile's screen is fetched once the tiles are drawn, so a tap draws the module at once", async () => {
+    signIn()
+    storage.setJson('$brlw_modules', modules)
+    const app = await openGrid()
+    await new Promise((r) => setTimeout(r, 0))
+    await later()
+    tileEls()[0].click()
+    await nextTick()
+    expect(app.root('TKO-FM-006')?.querySelector('.blank')).toBeTruthy()
   })
 
   test('long presses on A then B swap them, on A then A change nothing; a reload restores the server order', async () => {
