@@ -29,6 +29,7 @@ import {
 } from './index'
 import { backHandlerCount } from './back'
 import { prefetchScreen, setPageRecovery } from './screens'
+import { windowHandle } from './useWindow'
 import { registrySizes } from './registry'
 
 const counts = new Map<string, HookCounts>()
@@ -267,6 +268,32 @@ describe('lifecycle', () => {
     await later()
     expect(app.root('f')!.querySelector('.title')?.textContent).toBe('请假')
     expect(loads).toEqual(['talking', 'flaky', 'flaky'])
+  })
+
+  test("a window's prefetch goes one item at a time, screens from its folder, and ends at a failed fetch or once the window is out of sight", async () => {
+    recording(false)
+    const app = mountHost()
+    const { setScreenLoader } = await import('./screens')
+    const loads: string[] = []
+    setScreenLoader((path) =>
+      path.startsWith('home/') || path === 'top'
+        ? () => {
+            if (path !== 'home/grid') loads.push(path)
+            return path === 'home/broken' ? chunkFailed() : Promise.resolve({ default: Talking })
+          }
+        : undefined,
+    )
+    openWindow('home/grid', 'grid')
+    await later()
+    const grid = windowHandle(getWindow('grid')!)
+    grid.prefetch(['a', () => Promise.resolve(loads.push('part')), '/top', 'broken', 'b'])
+    await vi.waitFor(() => expect(loads).toEqual(['home/a', 'part', 'top', 'home/broken']))
+
+    openWindow('top', 'cover')
+    grid.prefetch(['c'])
+    await new Promise((r) => setTimeout(r, 50))
+    expect(loads).toEqual(['home/a', 'part', 'top', 'home/broken'])
+    expect(app.root('cover')).toBeTruthy()
   })
 
   test('a retry that fails again while the app answers starts the app in a fresh page, which fetches the chunk anew', async () => {

@@ -48,11 +48,15 @@ export async function loadScreen(path: string): Promise<Component | undefined> {
 
 /**
  * Fetches the screen of a path ahead of any window, so that a window opened on it later draws
- * at once. Nothing is mounted. Settles once the fetch has; one that failed is left for the
- * window's own load to report.
+ * at once. Nothing is mounted. False when the fetch failed, which is left for the window's own
+ * load to report.
  */
-export async function prefetchScreen(path: string): Promise<void> {
-  if (!cachedScreen(path)) await loadScreen(path).catch(() => undefined)
+export async function prefetchScreen(path: string): Promise<boolean> {
+  if (cachedScreen(path)) return true
+  return loadScreen(path).then(
+    () => true,
+    () => false,
+  )
 }
 
 /** What a retry does when the screen fails to load again; tests put their own. */

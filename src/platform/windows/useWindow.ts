@@ -10,6 +10,7 @@ import {
   closeWindow,
   getWindow,
   hideWindow,
+  isEffectivelyVisible,
   launchWindow,
   openWindow,
   preloadWindow,
@@ -38,6 +39,9 @@ export interface ChildOptions {
   params?: Record<string, unknown>
 }
 
+/** What `prefetch` fetches: a screen by its address, or a part screens share by its load. */
+export type Prefetch = string | (() => Promise<unknown>)
+
 /** What a screen can do with its own window and the others; all page paths resolve from here. */
 export interface WindowHandle {
   readonly id: string
@@ -48,10 +52,13 @@ export interface WindowHandle {
   open(address: string, id: string, options?: Omit<OpenOptions, 'from'>): void
   preload(address: string, id: string, options?: Omit<OpenOptions, 'from' | 'show'>): void
   /**
-   * Fetches the screen of an address (resolved as `open` does) without opening a window for it;
-   * settles once the fetch has, failed or not.
+   * Fetches ahead, in the background, what windows opened later will need, so that they draw at
+   * once: screens by address (resolved as `open` does), or a part that screens share, given as
+   * its load. One after another from the frame after the call on, while this window is in sight
+   * and the browser is online; the first that fails ends it, as the browser keeps a failed
+   * module fetch for the life of the page.
    */
-  prefetch(address: string): Promise<void>
+  prefetch(items: readonly Prefetch[]): void
   /** Creates a child window inside this one, between `top` and `bottom`. */
   createChild(address: string, id: string, options?: ChildOptions): void
   show(id?: string, animation?: ShowAnimation): void
@@ -113,7 +120,7 @@ export function windowHandle(record: WindowRecord): WindowHandle {
     },
     open: (address, id, options) => void openWindow(address, id, { ...options, from: self }),
     preload: (address, id, options) => void preloadWindow(address, id, { ...options, from: self }),
-    prefetch: (address) => prefetchScreen(screenPathOf(resolvePagePath(record.path, address))),
+    prefetch: (items) => void prefetchWhileShown(record, items),
     createChild: (address, id, options = {}) =>
       void openWindow(address, id, {
         from: self,
@@ -139,6 +146,22 @@ export function windowHandle(record: WindowRecord): WindowHandle {
     launch: () => launchWindow()?.id,
     active: () => activeWindow()?.id,
     get: (id) => getWindow(id),
+  }
+}
+
+async function prefetchWhileShown(record: WindowRecord, items: readonly Prefetch[]): Promise<void> {
+  // what the frame that called draws comes first
+  await new Promise((next) => requestAnimationFrame(() => setTimeout(next, 0)))
+  for (const item of items) {
+    if (!isEffectivelyVisible(record) || navigator.onLine === false) return
+    const fetched =
+      typeof item === 'string'
+        ? await prefetchScreen(screenPathOf(resolvePagePath(record.path, item)))
+        : await item().then(
+            () => true,
+            () => false,
+          )
+    if (!fetched) return
   }
 }
 

@@ -166,6 +166,9 @@ describe('tiles', () => {
     signIn()
     storage.setJson('$brlw_modules', modules)
     const app = await openGrid()
+    // fetched in the background from the frame after the tiles on, after the shared paged list
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+    await import('@/components/PagedList.vue')
     await new Promise((r) => setTimeout(r, 0))
     await later()
     tileEls()[0].click()
