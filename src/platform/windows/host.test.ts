@@ -296,6 +296,27 @@ describe('lifecycle', () => {
     expect(app.root('cover')).toBeTruthy()
   })
 
+  test("a prefetched screen's companions come right after it, from its own folder, each screen once", async () => {
+    recording(false)
+    mountHost()
+    const { setScreenLoader } = await import('./screens')
+    const loads: string[] = []
+    // a frame naming its tabs, one of which names the frame back
+    const companions: Record<string, string[]> = { 'mod/frame': ['tab', '../top', 'tab'], 'mod/tab': ['frame'] }
+    setScreenLoader((path) =>
+      path === 'home/grid'
+        ? () => Promise.resolve({ default: Talking })
+        : () => {
+            loads.push(path)
+            return Promise.resolve({ default: Talking, companions: companions[path] })
+          },
+    )
+    openWindow('home/grid', 'grid')
+    await later()
+    windowHandle(getWindow('grid')!).prefetch(['/mod/frame', 'next'])
+    await vi.waitFor(() => expect(loads).toEqual(['mod/frame', 'mod/tab', 'top', 'home/next']))
+  })
+
   test('a retry that fails again while the app answers starts the app in a fresh page, which fetches the chunk anew', async () => {
     const reloads = recording(true)
     const { fallback } = await flakyHost([chunkFailed, chunkFailed])

@@ -5,11 +5,14 @@ let loader: ScreenLoader = () => undefined
 let fallback: Component | undefined
 const cache = new Map<string, Component>()
 const registered = new Map<string, Component>()
+/** Per loaded screen, the addresses it names (`export const companions`) as opened along with it. */
+const companionsOf = new Map<string, readonly string[]>()
 
 /** Tells the layer how to load the screen of a path (the app's screen registry). */
 export function setScreenLoader(next: ScreenLoader): void {
   loader = next
   cache.clear()
+  companionsOf.clear()
 }
 
 /**
@@ -42,8 +45,18 @@ export async function loadScreen(path: string): Promise<Component | undefined> {
   if (!load) return undefined
   const mod = await load()
   const screen = markRaw(('default' in (mod as object) ? (mod as { default: Component }).default : mod) as Component)
+  const named = (mod as { companions?: unknown }).companions
+  if (Array.isArray(named)) companionsOf.set(path, named.filter((address): address is string => typeof address === 'string'))
   cache.set(path, screen)
   return screen
+}
+
+/**
+ * The screens a loaded screen opens along with itself (a frame's tabs), by address relative to
+ * it, as its module names them in `export const companions`; none when it names none.
+ */
+export function screenCompanions(path: string): readonly string[] {
+  return companionsOf.get(path) ?? []
 }
 
 /**

@@ -1,7 +1,7 @@
 import { dispatchBack } from './back'
 import { currentWindow } from './context'
 import { resolvePagePath, screenPathOf } from './paths'
-import { prefetchScreen } from './screens'
+import { prefetchScreen, screenCompanions } from './screens'
 import {
   activeWindow,
   allWindows,
@@ -53,8 +53,8 @@ export interface WindowHandle {
   preload(address: string, id: string, options?: Omit<OpenOptions, 'from' | 'show'>): void
   /**
    * Fetches ahead, in the background, what windows opened later will need, so that they draw at
-   * once: screens by address (resolved as `open` does), or a part that screens share, given as
-   * its load. One after another from the frame after the call on, while this window is in sight
+   * once: screens by address (resolved as `open` does), each followed by the screens it names as
+   * its companions, or a part that screens share, given as its load. One after another from the frame after the call on, while this window is in sight
    * and the browser is online; the first that fails ends it, as the browser keeps a failed
    * module fetch for the life of the page.
    */
@@ -152,16 +152,25 @@ export function windowHandle(record: WindowRecord): WindowHandle {
 async function prefetchWhileShown(record: WindowRecord, items: readonly Prefetch[]): Promise<void> {
   // what the frame that called draws comes first
   await new Promise((next) => requestAnimationFrame(() => setTimeout(next, 0)))
-  for (const item of items) {
+  // a screen's companions (a frame's tabs) come right after it, each screen once
+  const queue = items.map((item) => ({ item, from: record.path }))
+  const seen = new Set<string>()
+  for (let next = queue.shift(); next; next = queue.shift()) {
     if (!isEffectivelyVisible(record) || navigator.onLine === false) return
-    const fetched =
-      typeof item === 'string'
-        ? await prefetchScreen(screenPathOf(resolvePagePath(record.path, item)))
-        : await item().then(
-            () => true,
-            () => false,
-          )
-    if (!fetched) return
+    const { item, from } = next
+    if (typeof item !== 'string') {
+      const fetched = await item().then(
+        () => true,
+        () => false,
+      )
+      if (!fetched) return
+      continue
+    }
+    const path = screenPathOf(resolvePagePath(from, item))
+    if (seen.has(path)) continue
+    seen.add(path)
+    if (!(await prefetchScreen(path))) return
+    queue.unshift(...screenCompanions(path).map((address) => ({ item: address, from: path })))
   }
 }
 
