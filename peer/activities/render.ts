@@ -1,4 +1,4 @@
-import { escapeXml } from '../childrens_day/pages.ts'
+import { escapeXml } from '../svg.ts'
 import type { PeerActivity } from './records.ts'
 
 // The activity pictures, drawn as SVG by the peer itself: a card in the picture's colour with the

@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises'
 import type { PictureBook } from '../pictures.ts'
+import { escapeXml } from '../svg.ts'
 import { photoName } from './state.ts'
 import {
   PAGE12_FIELDS,
@@ -21,19 +22,6 @@ const HEIGHT = 480
 const COLOURS: Record<number, string> = { 3: '#fde9ef', 2: '#e8f4fd', 1: '#eaf7e6' }
 /** Photos larger than this are drawn as a frame rather than embedded. */
 const MAX_EMBEDDED_BYTES = 2 * 1024 * 1024
-
-// Characters XML cannot hold at all: left in, they would make the whole image unreadable.
-const NOT_XML = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\ufffe\uffff]/g
-
-export function escapeXml(text: string): string {
-  return text
-    .replace(NOT_XML, '')
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;')
-}
 
 /** A text cut into lines of at most `width` characters, at most `lines` of them. */
 function wrap(text: string, width: number, lines: number): string[] {

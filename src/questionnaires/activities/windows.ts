@@ -3,6 +3,7 @@
  * or reload, and the values each is opened with (window values, never the address's query).
  */
 
+/** Each window's id is its screen's path from the module's folder: the same text opens and names it. */
 export const ActivityWindows = {
   /** The home, a child window of the module's frame; reloaded when the enrolled screen is left. */
   home: 'events-home',
@@ -14,18 +15,6 @@ export const ActivityWindows = {
   /** The enrolled activity with its ticket. */
   applied: 'events-detail-apply',
   /** The activity questionnaire, opened from its list or from the enrolled screen. */
-  vote: 'events-detail-vote',
-} as const
-
-/** The screens, by path from the module's folder. */
-export const ActivityScreens = {
-  home: 'events-home',
-  list: 'events-list',
-  flagged: 'events-flagged',
-  vouchers: 'events-vouchers',
-  votes: 'events-votes',
-  detail: 'events-detail',
-  applied: 'events-detail-apply',
   vote: 'events-detail-vote',
 } as const
 

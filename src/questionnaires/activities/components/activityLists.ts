@@ -6,7 +6,7 @@ import type { WindowHandle } from '@/platform/windows'
 import { NO_USER } from '../../components/texts'
 import { loadActivities } from '../api'
 import { activityRowState, type ActivityRowState, type ActivitySummary } from '../records'
-import { ActivityScreens, ActivityWindows, type ActivityParams } from '../windows'
+import { ActivityWindows, type ActivityParams } from '../windows'
 
 /** What the home, the all-activities list and the favourites say of an empty first page. */
 export const NO_ACTIVITIES = '暂无活动数据'
@@ -50,6 +50,6 @@ export function offeredActivities(user: UserRecord, dataCount: number): Promise<
 /** A tap on an activity: its detail, or the enrolled screen, with the status its state hands on. */
 export function openActivity(win: WindowHandle, { activity, state }: ActivityEntry): void {
   const params: ActivityParams = { activityId: String(activity.id), status: state.status }
-  if (state.target === 'applied') win.open(ActivityScreens.applied, ActivityWindows.applied, { params })
-  else win.open(ActivityScreens.detail, ActivityWindows.detail, { params })
+  if (state.target === 'applied') win.open(ActivityWindows.applied, ActivityWindows.applied, { params })
+  else win.open(ActivityWindows.detail, ActivityWindows.detail, { params })
 }
