@@ -3,10 +3,10 @@
  * start-up loads) and the opening of module windows. Every screen reads the state through these
  * accessors; reading an absent key never fails and gives the empty value.
  */
-import { storage } from '@/platform/storage'
 import { CONTENT_MODULE_TYPE_CODE, Roles } from './config'
 import type { AppSettings, BabyRecord, BannerRecord, ClassRecord, LoginState, ModuleRecord, TeacherBabyRecord, UserRecord } from './records'
 import { isRecord } from './replies'
+import { storedList, storedRecord } from './stored'
 
 /** The stored keys of the session, by what they hold. */
 export const Keys = {
@@ -53,47 +53,61 @@ export function growUpArchivesKey(classCode: string): string {
 
 /** The archive summary of a class as last loaded; an empty list when none is kept. */
 export function getGrowUpArchives<T>(classCode: string): T[] {
-  return readList<T>(growUpArchivesKey(classCode))
+  return storedList<T>(growUpArchivesKey(classCode)).get()
 }
 
 export function setGrowUpArchives(classCode: string, list: readonly unknown[]): void {
-  storage.setJson(growUpArchivesKey(classCode), list)
+  storedList<unknown>(growUpArchivesKey(classCode)).set(list)
 }
 
-function readRecord<T>(key: string): T | null {
-  const value = storage.getJson<unknown>(key)
-  return isRecord(value) ? (value as T) : null
-}
+const isBaby = (entry: unknown): entry is BabyRecord => isRecord(entry) && typeof entry.Code === 'string'
+const isTeacherBaby = (entry: unknown): entry is TeacherBabyRecord => isRecord(entry) && typeof entry.ClassCode === 'string'
 
-function readList<T>(key: string): T[] {
-  const value = storage.getJson<unknown>(key)
-  return Array.isArray(value) ? (value as T[]) : []
-}
+/**
+ * What the session keeps, one declaration a key. The accessors below and the session service
+ * (`session.ts`) read through these; the accessors are the only writers.
+ */
+export const stored = {
+  users: storedList<unknown>(Keys.users),
+  state: storedRecord<LoginState>(Keys.state),
+  settings: storedRecord<AppSettings>(Keys.settings),
+  modules: storedList<ModuleRecord>(Keys.modules),
+  parentBabies: storedList<BabyRecord>(Keys.parentBabies, isBaby),
+  currentBaby: storedRecord<BabyRecord>(Keys.currentBaby),
+  teacherClasses: storedList<ClassRecord>(Keys.teacherClasses),
+  currentClass: storedRecord<ClassRecord>(Keys.currentClass),
+  banners: storedList<BannerRecord>(Keys.banners),
+  teacherBabies: storedList<TeacherBabyRecord>(Keys.teacherBabies, isTeacherBaby),
+  addressBook: storedList<unknown>(Keys.addressBook),
+  classCircle: storedList<unknown>(Keys.classCircle),
+  chatToken: storedRecord<Record<string, unknown>>(Keys.chatToken),
+  chatPrivate: storedList<unknown>(CHAT_PRIVATE_KEY),
+} as const
 
 /** The signed-in user: element 0 of `$brlw_users`; null when nothing (or an empty list) is stored. */
 export function currentUser(): UserRecord | null {
-  const first = readList<unknown>(Keys.users)[0]
+  const first = stored.users.get()[0]
   return isRecord(first) ? (first as unknown as UserRecord) : null
 }
 
 /** Stores the signed-in user's list as the server sent it (element 0 is the user). */
 export function storeUsers(list: readonly unknown[]): void {
-  storage.setJson(Keys.users, list)
+  stored.users.set(list)
 }
 
 /** Changes fields of the stored user (name, icon…); nothing happens when no user is stored. */
 export function updateCurrentUser(changes: Partial<UserRecord>): UserRecord | null {
-  const list = readList<unknown>(Keys.users)
+  const list = stored.users.get()
   if (!isRecord(list[0])) return null
   const updated = { ...list[0], ...changes } as unknown as UserRecord
-  storage.setJson(Keys.users, [updated, ...list.slice(1)])
+  stored.users.set([updated, ...list.slice(1)])
   return updated
 }
 
 /** Forgets the signed-in user and the session, and nothing else. */
 export function dropLogin(): void {
-  storage.removeItem(Keys.state)
-  storage.removeItem(Keys.users)
+  stored.state.clear()
+  stored.users.clear()
 }
 
 /** A user is stored and the session holds a token. */
@@ -103,12 +117,12 @@ export function isLogin(): boolean {
 
 /** The session; an empty one when nothing is stored. */
 export function getState(): LoginState {
-  return readRecord<LoginState>(Keys.state) ?? {}
+  return stored.state.get() ?? {}
 }
 
 /** Stores the session; none stores an empty one. */
 export function setState(state?: LoginState | null): void {
-  storage.setJson(Keys.state, state ?? {})
+  stored.state.set(state ?? {})
 }
 
 /** Sets the session's account and token, then gives back what `callback` gives back. */
@@ -121,104 +135,98 @@ export function createState<R = void>(account: string, token: string, callback?:
 }
 
 export function getSettings(): AppSettings {
-  return readRecord<AppSettings>(Keys.settings) ?? {}
+  return stored.settings.get() ?? {}
 }
 
 /** Stores the user's settings; none stores empty ones. */
 export function setSettings(settings?: AppSettings | null): void {
-  storage.setJson(Keys.settings, settings ?? {})
+  stored.settings.set(settings ?? {})
 }
 
 /** A teacher's classes (or all classes of a parent's kindergarten); empty when none are stored. */
 export function getTeacherClasses(): ClassRecord[] {
-  return readList<ClassRecord>(Keys.teacherClasses)
+  return stored.teacherClasses.get()
 }
 
 export function getCurrentClassObj(): ClassRecord | null {
-  return readRecord<ClassRecord>(Keys.currentClass)
+  return stored.currentClass.get()
 }
 
 /** Makes the class current; no class leaves the stored one as it is. */
 export function setCurrentClass(classRecord?: ClassRecord | null): void {
-  if (classRecord) storage.setJson(Keys.currentClass, classRecord)
+  if (classRecord) stored.currentClass.set(classRecord)
 }
 
 export function getCurrentBabyObj(): BabyRecord | null {
-  return readRecord<BabyRecord>(Keys.currentBaby)
+  return stored.currentBaby.get()
 }
 
 /** Makes the child current; no child leaves the stored one as it is. */
 export function setCurrentBaby(babyRecord?: BabyRecord | null): void {
-  if (babyRecord) storage.setJson(Keys.currentBaby, babyRecord)
+  if (babyRecord) stored.currentBaby.set(babyRecord)
 }
 
 export function setTeacherClasses(list: readonly ClassRecord[]): void {
-  storage.setJson(Keys.teacherClasses, list)
+  stored.teacherClasses.set(list)
 }
 
 /** A parent's children, in the server's order; only entries with a code. */
 export function getParentBabies(): BabyRecord[] {
-  return readList<unknown>(Keys.parentBabies).filter((b): b is BabyRecord => isRecord(b) && typeof b.Code === 'string')
+  return stored.parentBabies.get()
 }
 
 export function setParentBabies(list: readonly BabyRecord[]): void {
-  storage.setJson(Keys.parentBabies, list)
+  stored.parentBabies.set(list)
 }
 
 /** Changes fields of one of a parent's children, by code, in the stored list and, when it is the current child, there too. */
 export function updateParentBaby(code: string, changes: Partial<BabyRecord>): void {
-  const list = readList<unknown>(Keys.parentBabies)
+  // the stored text as written, entries without a code included
+  const list = storedList<unknown>(Keys.parentBabies).get()
   if (list.length) {
-    storage.setJson(
-      Keys.parentBabies,
-      list.map((entry) => (isRecord(entry) && entry.Code === code ? { ...entry, ...changes } : entry)),
+    stored.parentBabies.set(
+      list.map((entry) => (isRecord(entry) && entry.Code === code ? { ...entry, ...changes } : entry)) as BabyRecord[],
     )
   }
   const current = getCurrentBabyObj()
-  if (current && current.Code === code) storage.setJson(Keys.currentBaby, { ...current, ...changes })
+  if (current && current.Code === code) stored.currentBaby.set({ ...current, ...changes })
 }
 
 export function setTeacherBabies(list: readonly unknown[]): void {
-  storage.setJson(Keys.teacherBabies, list)
-}
-
-/** A cached list; null when none is stored (an empty list is a cached answer too). */
-function cachedList<T>(key: string): T[] | null {
-  const value = storage.getJson<unknown>(key)
-  return Array.isArray(value) ? (value as T[]) : null
+  stored.teacherBabies.set(list as TeacherBabyRecord[])
 }
 
 /** The home modules cached since start-up; null when none are cached. */
 export function getModules(): ModuleRecord[] | null {
-  return cachedList<ModuleRecord>(Keys.modules)
+  return stored.modules.cached()
 }
 
 export function setModules(list: readonly ModuleRecord[]): void {
-  storage.setJson(Keys.modules, list)
+  stored.modules.set(list)
 }
 
 /** Start-up drops the cached modules, so the grid asks the server again. */
 export function clearModules(): void {
-  storage.removeItem(Keys.modules)
+  stored.modules.clear()
 }
 
 /** The home banners cached since sign-in; null when none are cached. */
 export function getBanners(): BannerRecord[] | null {
-  return cachedList<BannerRecord>(Keys.banners)
+  return stored.banners.cached()
 }
 
 export function setBanners(list: readonly BannerRecord[]): void {
-  storage.setJson(Keys.banners, list)
+  stored.banners.set(list)
 }
 
 /** The address book belongs to the current class: a class change drops it. */
 export function clearAddressBook(): void {
-  storage.removeItem(Keys.addressBook)
+  stored.addressBook.clear()
 }
 
 /** The children of a teacher's class, in stored order. */
 export function getBabiesByClassCode(code: string): TeacherBabyRecord[] {
-  return readList<TeacherBabyRecord>(Keys.teacherBabies).filter((baby) => isRecord(baby) && baby.ClassCode === code)
+  return stored.teacherBabies.get().filter((baby) => baby.ClassCode === code)
 }
 
 /** What opening a module needs of a window: the window layer's handle fits. */

@@ -15,16 +15,30 @@ import { serverJson } from './server'
 export type Outcome<T> =
   | { ok: true; value: T }
   | { ok: false; transport: true; error: string }
-  | { ok: false; transport: false; error: string | null }
+  | { ok: false; transport: false; error: string | null; signedOut?: false }
+  | SignedOut
+
+/** No call went out: nobody is signed in, so there is no caller to name. */
+export interface SignedOut {
+  ok: false
+  transport: false
+  signedOut: true
+  error: null
+}
 
 export type Failure = Extract<Outcome<unknown>, { ok: false }>
 
-
-/** The text a failed call shows: the server's or the platform's, else the screen's own. */
-export function failureText(outcome: Failure, refusedText: string, transportText?: string): string {
+/**
+ * The text a failed call shows: the server's or the platform's, else the screen's own; with no
+ * signed-in user, the screen's text for that (its refusal text when it has none).
+ */
+export function failureText(outcome: Failure, refusedText: string, transportText?: string, signedOutText?: string): string {
   if (outcome.transport) return transportText ?? outcome.error
+  if (outcome.signedOut) return signedOutText ?? refusedText
   return outcome.error ?? refusedText
 }
+
+export const signedOut: SignedOut = Object.freeze({ ok: false, transport: false, signedOut: true, error: null })
 
 export const ok = <T>(value: T): Outcome<T> => ({ ok: true, value })
 /** A reply that is not what was asked for; its `Error` text, when it has one, is kept. */

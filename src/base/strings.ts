@@ -1,5 +1,6 @@
 /** Text operations shared by the screens. */
 import SparkMD5 from 'spark-md5'
+import { hostPath } from './values'
 
 /** A piece of display text: a plain run, a web address, or a line break. Rendered as nodes, never as markup. */
 export type HtmlPiece = { kind: 'text'; text: string } | { kind: 'link'; href: string; text: string } | { kind: 'br' }
@@ -51,6 +52,5 @@ export function md5(text: string): string {
 
 /** A picture given as host and path without a scheme; one that ends in "/" (or none) names nothing, and the fallback shows. */
 export function hostPicture(photo: unknown, fallback: string): string {
-  const text = typeof photo === 'string' ? photo : ''
-  return !text || text.endsWith('/') ? fallback : 'http://' + text
+  return hostPath(typeof photo === 'string' ? photo : '', fallback)
 }

@@ -12,3 +12,14 @@ test('JSON values round-trip; absent keys and texts that are not JSON read as nu
   storage.removeItem('$a')
   expect(storage.keys()).toEqual(['$b'])
 })
+
+test('writes and removals are told by key until the listener stops', () => {
+  const seen: string[] = []
+  const stop = storage.onChange((key) => seen.push(key))
+  storage.setJson('$a', 1)
+  storage.setItem('$b', 'x')
+  storage.removeItem('$a')
+  stop()
+  storage.setItem('$c', 'y')
+  expect(seen).toEqual(['$a', '$b', '$a'])
+})

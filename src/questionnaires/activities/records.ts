@@ -4,6 +4,7 @@
  */
 import type { StateLabel } from '../records'
 import { isTrue } from '../records'
+import { readLocalDateTime } from '@/base/dates'
 
 /** '1' open for enrolment, '2' full, '3' ended. */
 export const ActivityStatus = { open: '1', full: '2', ended: '3' } as const
@@ -73,26 +74,6 @@ export type EnrolReply = { kind: 'enrolled' } | { kind: 'failed' } | { kind: 're
 
 // ---------------------------------------------------------------------------------------------
 // date-times
-
-/**
- * A date-time text of the server read as a local time: "yyyy-MM-dd HH:mm:ss", with "/" or "-"
- * between the date's parts, "T" or spaces before the time, seconds or the whole time left out.
- * Null for anything else, a day or time that does not exist included.
- */
-export function readLocalDateTime(text: unknown): Date | null {
-  const m = /^\s*(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T]+(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?/.exec(String(text ?? ''))
-  if (!m) return null
-  const [year, month, day, hour, minute, second] = [1, 2, 3, 4, 5, 6].map((i) => Number(m[i] ?? 0))
-  const date = new Date(year, month - 1, day, hour, minute, second)
-  const same =
-    date.getFullYear() === year &&
-    date.getMonth() === month - 1 &&
-    date.getDate() === day &&
-    date.getHours() === hour &&
-    date.getMinutes() === minute &&
-    date.getSeconds() === second
-  return same ? date : null
-}
 
 /** The picture address of a host and path sent without a scheme; empty when it names nothing (none, or ending in "/"). */
 export function activityPicture(hostAndPath: unknown): string {
