@@ -1,10 +1,12 @@
 // Lint rules that guard behaviour and the layers of src/. Formatting is left to the code's own consistency.
 import { readdirSync } from 'node:fs'
 import { defineConfig, globalIgnores } from 'eslint/config'
+import js from '@eslint/js'
 import vue from 'eslint-plugin-vue'
 import tseslint from 'typescript-eslint'
 import vueParser from 'vue-eslint-parser'
 
+/* global URL */
 const srcDir = new URL('./src/', import.meta.url)
 
 /** Folders of src/ that are not subsystems; every other folder is one, including those added later. */
@@ -159,11 +161,11 @@ const markup = [
 ]
 
 const BROWSER = 'reach the browser through src/platform (storage, net, device, ui, media)'
-const browserGlobals = ['fetch', 'XMLHttpRequest', 'localStorage', 'sessionStorage'].map((name) => ({ name, message: BROWSER }))
+const BROWSER_NAMES = ['fetch', 'XMLHttpRequest', 'localStorage', 'sessionStorage', 'WebSocket', 'EventSource', 'MediaRecorder', 'Audio']
+const browserGlobals = BROWSER_NAMES.map((name) => ({ name, message: BROWSER }))
 const browserProperties = [
-  ...['window', 'globalThis', 'self'].flatMap((object) =>
-    ['fetch', 'XMLHttpRequest', 'localStorage', 'sessionStorage'].map((property) => ({ object, property, message: BROWSER })),
-  ),
+  ...['window', 'globalThis', 'self'].flatMap((object) => BROWSER_NAMES.map((property) => ({ object, property, message: BROWSER }))),
+  { object: 'navigator', property: 'mediaDevices', message: BROWSER },
   { object: 'document', property: 'cookie', message: BROWSER },
   { object: 'URL', property: 'createObjectURL', message: BROWSER },
   { object: 'URL', property: 'revokeObjectURL', message: BROWSER },
@@ -172,8 +174,9 @@ const markupProperties = ['innerHTML', 'insertAdjacentHTML'].map((property) => (
 
 export default defineConfig([
   globalIgnores(['dist/', 'dist-e2e/', 'coverage/', 'public/']),
-  // The .vue processor, and eslint-disable comments inside templates.
-  ...vue.configs['flat/base'],
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  ...vue.configs['flat/essential'],
   {
     name: 'parser',
     files: ['**/*.{ts,mts,vue}'],
@@ -194,7 +197,22 @@ export default defineConfig([
       // rejection. Vue's own hooks and watchers are typed to accept a promise, so `onMounted(async …)` passes;
       // template handlers (@click="save") are outside the type program and not seen here.
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: true }],
+      // TypeScript already refuses names it does not know, and knows the browser's and Node's own.
+      'no-undef': 'off',
+      // A leading "_" marks what a signature must take but the body does not use (TypeScript agrees).
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', destructuredArrayIgnorePattern: '^_' }],
     },
+  },
+  {
+    name: 'tests',
+    files: TESTS,
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+  {
+    // A screen's file name is its screen path, which the module table fixes ("notice", "setting").
+    name: 'screen-names',
+    files: ['**/*.vue'],
+    rules: { 'vue/multi-word-component-names': 'off' },
   },
   {
     name: 'vue',

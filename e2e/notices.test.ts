@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
+import type { Locator } from 'playwright-core'
 import { home } from '../peer/home/state'
 import { addNotice, notices } from '../peer/notices/book'
 import { STATUS } from '../peer/notices/records'

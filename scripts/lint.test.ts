@@ -49,7 +49,7 @@ const query = { type: 1, kcode: user?.kcode ?? '' }
 const reply = ref<{ type: string }>({ type: 'text' })
 const item = { type: 2 }
 const isText = reply.value.type === 'text' && item.type === 2
-async function save() { await Promise.resolve(query) }
+async function save() { await Promise.resolve(query); toast('ok') }
 onMounted(async () => { await save() })`,
   '<AppHeader title="x" /><p v-if="isParent && isText" @click="save">{{ NoticeWindows.sent }}{{ TEMPLATE_ARCHIVE_CODE }}</p><a @click="close">x</a>',
 )
@@ -73,9 +73,13 @@ describe('lint', () => {
 
     ['fetch in a screen', 'src/shell/lint_case.ts', FETCH, ['no-restricted-globals']],
     ['fetch in the platform', 'src/platform/net/lint_case.ts', FETCH, []],
-    ['localStorage in a screen', 'src/notices/lint_case.vue', screen(READ_STORE), ['no-restricted-globals']],
+    ['localStorage in a screen', 'src/notices/lint_case.vue', screen(READ_STORE.replace('export ', ''), '<p>{{ token }}</p>'), ['no-restricted-globals']],
     ['window.localStorage in a screen', 'src/notices/lint_case.ts', 'export const s = window.localStorage', ['no-restricted-properties']],
     ['localStorage in the platform', 'src/platform/lint_case.ts', READ_STORE, []],
+    ['a socket in a screen', 'src/messaging/lint_case.ts', `export const s = new WebSocket('ws://x')`, ['no-restricted-globals']],
+    ['a socket in the platform', 'src/platform/net/lint_case.ts', `export const s = new WebSocket('ws://x')`, []],
+    ['a recorder and a sound in a screen', 'src/homework/lint_case.ts', 'export const r = [MediaRecorder, new Audio()]', ['no-restricted-globals', 'no-restricted-globals']],
+    ['the microphone in a screen', 'src/messaging/lint_case.ts', 'export const m = navigator.mediaDevices', ['no-restricted-properties']],
     ['an object URL in a screen', 'src/shell/lint_case.ts', 'export const u = (b: Blob) => URL.createObjectURL(b)', ['no-restricted-properties']],
     ['document.cookie in base', 'src/base/lint_case.ts', 'export const c = () => document.cookie', ['no-restricted-properties']],
     ['a Vant toast in a screen', 'src/shell/lint_case.ts', VANT, ['no-restricted-imports']],
@@ -97,7 +101,7 @@ describe('lint', () => {
     ["a deep platform import from the app's start", 'src/lint_case.ts', `export { getWindow } from './platform/windows/registry'`, ['no-restricted-imports']],
     ['a deep import inside the platform', 'src/platform/ui/lint_case.ts', `export { getWindow } from '../windows/registry'`, []],
     ["another subsystem's file", 'src/notices/lint_case.ts', `export { createModules } from '@/shell/modules'`, ['no-restricted-imports']],
-    ["another subsystem's file, climbing", 'src/notices/components/lint_case.vue', screen(`import { createModules } from '../../shell/modules'`), ['no-restricted-imports']],
+    ["another subsystem's file, climbing", 'src/notices/components/lint_case.vue', screen(`import { createModules } from '../../shell/modules'\nvoid createModules`), ['no-restricted-imports']],
     ["another subsystem's events from a shared piece", 'src/components/lint_case.ts', `export { updateNoticeCount } from '@/shell/events'`, ['no-restricted-imports']],
     ['a subsystem from base', 'src/base/lint_case.ts', `export { createModules } from '../shell/modules'`, ['no-restricted-imports']],
 

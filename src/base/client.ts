@@ -4,7 +4,7 @@
  * Nothing here shows anything; the screen picks its own texts. Multipart uploads are in
  * `upload.ts`, apart, so that start-up carries none of them.
  */
-import { errorText, isRecord, isWriteSuccess, parseJson, type ReturnInfoRule } from './replies'
+import { errorText, isRecord, isWriteSuccess, type ReturnInfoRule } from './replies'
 import { serverJson } from './server'
 
 /**

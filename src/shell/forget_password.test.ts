@@ -21,7 +21,6 @@ async function openRecovery(): Promise<HTMLElement> {
   return app.root('forget_password')!
 }
 
-type Form = Partial<Record<'phone' | 'password' | 'repeat' | 'vc', string>>
 const NAMES = ['phone', 'password', 'repeat', 'vc'] as const
 
 const values = (root: HTMLElement) => NAMES.map((n) => root.querySelector<HTMLInputElement>(`input[name="${n}"]`)!.value)
