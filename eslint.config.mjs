@@ -161,6 +161,13 @@ const markup = [
 ]
 
 const BROWSER = 'reach the browser through src/platform (storage, net, device, ui, media)'
+// A screen's timers are owned: useTimers()/useDelay() of src/components clear them with the screen.
+const TIMER_MESSAGE = 'a screen owns its timers: use useTimers() or useDelay() of @/components'
+const rawTimers = ['setTimeout', 'setInterval'].flatMap((name) => [
+  { selector: `CallExpression[callee.name='${name}']`, message: TIMER_MESSAGE },
+  { selector: `CallExpression[callee.property.name='${name}'][callee.object.name=/^(?:window|globalThis|self)$/]`, message: TIMER_MESSAGE },
+])
+
 const BROWSER_NAMES = ['fetch', 'XMLHttpRequest', 'localStorage', 'sessionStorage', 'WebSocket', 'EventSource', 'MediaRecorder', 'Audio']
 const browserGlobals = BROWSER_NAMES.map((name) => ({ name, message: BROWSER }))
 const browserProperties = [
@@ -238,6 +245,13 @@ export default defineConfig([
       'no-restricted-syntax': ['error', ...storageKeys, ...roleNumbers, ...markup],
       'vue/no-restricted-syntax': ['error', ...storageKeys, ...roleNumbers],
     },
+  },
+  {
+    name: 'owned-timers',
+    files: ['src/**/*.vue'],
+    // the platform's own views time its animations
+    ignores: [...TESTS, 'src/platform/**', 'src/shell/components/BannerSlider.vue', 'src/shell/components/MainFrame.vue', 'src/notices/components/NoticeDetail.vue'],
+    rules: { 'no-restricted-syntax': ['error', ...storageKeys, ...roleNumbers, ...markup, ...rawTimers] },
   },
   ...layers,
   {

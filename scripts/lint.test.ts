@@ -110,6 +110,8 @@ describe('lint', () => {
     ['innerHTML in a render function', 'src/components/lint_case.ts', `import { h } from 'vue'\nexport const Row = (p: { s: string }) => h('p', { innerHTML: p.s })`, ['no-restricted-syntax']],
     ['innerHTML in the platform', 'src/platform/ui/lint_case.ts', 'export const put = (el: Element, s: string) => { el.innerHTML = s }', ['no-restricted-properties']],
 
+    ['a raw timer in a screen', 'src/notices/lint_case.vue', screen('const t = setTimeout(() => undefined, 5)\nvoid window.setInterval(() => undefined, 5)', '<p>{{ t }}</p>'), ['no-restricted-syntax', 'no-restricted-syntax']],
+    ['a raw timer in a composable', 'src/notices/lint_case.ts', 'export const t = setTimeout(() => undefined, 5)', []],
     ['a floating promise', 'src/shell/lint_case.ts', 'async function load() {}\nload()', ['@typescript-eslint/no-floating-promises']],
     ['a promise where a callback returns nothing', 'src/shell/lint_case.ts', 'setTimeout(async () => {}, 1)', ['@typescript-eslint/no-misused-promises']],
     ['any in the platform', 'src/platform/ui/lint_case.ts', ANY, ['@typescript-eslint/no-explicit-any']],
