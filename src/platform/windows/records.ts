@@ -102,14 +102,18 @@ export function resolveFrom(address: string, from?: string): string {
   return resolvePagePath(opener?.path, address)
 }
 
-/** Adds a window at the end of the creation order; the first top-level one is the launch window. */
-export function createRecord(url: string, id: string, options: OpenOptions, preloaded: boolean): WindowRecord {
+/**
+ * Adds a window at the end of the creation order; the first top-level one is the launch window.
+ * A preload starts it in the preloaded state and makes it reused; any other open starts it
+ * hidden, to be shown within the same call.
+ */
+export function createRecord(url: string, id: string, options: OpenOptions, preload: boolean): WindowRecord {
   const rec = reactive({
     id,
     url,
     path: screenPathOf(url),
     params: Object.freeze({ ...(options.params ?? {}) }),
-    state: 'preloaded',
+    state: preload ? 'preloaded' : 'hidden',
     parentId: options.parent,
     openerId: options.from,
     top: options.top ?? 0,
@@ -117,7 +121,7 @@ export function createRecord(url: string, id: string, options: OpenOptions, prel
     key: 1,
     zIndex: ++zCounter,
     covered: false,
-    preloaded,
+    reused: preload,
     ready: false,
     swipeBack: true,
     enteredWith: 'none',

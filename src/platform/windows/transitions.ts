@@ -237,7 +237,7 @@ export function addBeforeBack(id: string, fn: Interceptor): () => void {
 
 /**
  * The window part of the back ladder: the active window's before-back hooks (its shown child
- * windows' first), then the window goes back: a reused (preloaded) window hides, any other
+ * windows' first), then the window goes back: a reused window (made by a preload) hides, any other
  * closes, and the launch window leaves the app.
  */
 export async function windowBack(): Promise<void> {
@@ -250,7 +250,7 @@ export async function windowBack(): Promise<void> {
   }
   if (top.state !== 'shown') return
   if (isLaunch(top)) exitHandler()
-  else if (top.preloaded) hideWindow(top.id)
+  else if (top.reused) hideWindow(top.id)
   else closeWindow(top.id)
 }
 

@@ -80,7 +80,7 @@ const detached: WindowRecord = {
   key: 0,
   zIndex: 0,
   covered: false,
-  preloaded: false,
+  reused: false,
   ready: false,
   swipeBack: false,
   enteredWith: 'none',
