@@ -15,14 +15,23 @@ interface Pending {
 const waiting = new Map<WindowRecord, Pending[]>()
 
 function queue(rec: WindowRecord, item: Pending) {
+  if (rec.state === 'closed') return item.drop()
   let list = waiting.get(rec)
   if (!list) waiting.set(rec, (list = []))
   list.push(item)
 }
 
-function deliver(rec: WindowRecord, run: () => void, drop: () => void = () => undefined) {
-  if (rec.ready) queueMicrotask(() => (rec.state === 'closed' ? drop() : run()))
-  else queue(rec, { run, drop })
+/**
+ * Runs `run` for the window's screen once it has mounted, after what was sent before; a window
+ * that closes first drops it, with a warning naming `what`, as one that was never open would.
+ */
+function deliver(rec: WindowRecord, what: string, run: () => void, drop: () => void = () => undefined) {
+  const dropped = () => {
+    warn(`${what} dropped: window "${rec.id}" closed before its screen got it`)
+    drop()
+  }
+  if (rec.ready) queueMicrotask(() => (rec.state === 'closed' ? dropped() : run()))
+  else queue(rec, { run, drop: dropped })
 }
 
 /** Called by the host once the screen under `key` has mounted. */
@@ -77,7 +86,7 @@ export function sendEvent<T>(id: string, key: WindowEventKey<T>, data?: T): void
     warn(`event "${key.name}" to a window that is not open: "${id}"`)
     return
   }
-  deliver(rec, () => {
+  deliver(rec, `event "${key.name}"`, () => {
     for (const fn of [...(registrations(rec).listeners.get(key.name) ?? [])]) fn(data)
   })
 }
@@ -100,6 +109,7 @@ export function runInWindow<F extends ExposedFunction>(
   return new Promise((resolve, reject) => {
     deliver(
       rec,
+      `run "${name}"`,
       () => {
         const fn = registrations(rec).exposed.get(name) as F | undefined
         if (!fn) {
