@@ -46,27 +46,60 @@ const reverse: Record<ShowAnimation, Exclude<HideAnimation, 'auto'>> = {
   none: 'none',
 }
 
-/** Per window, what completes the transition in progress at once (when a new one starts). */
-const finishers = new Map<WindowRecord, () => void>()
+/**
+ * A transition in progress, at most one per window. Hooks come in pairs around it: a window that
+ * is showing has had its willShow, one that is hiding or closing (or being covered by a show)
+ * its willHide, and the matching did-hook comes when it ends, early or on time.
+ */
+interface Motion {
+  kind: 'show' | 'hide' | 'close'
+  /** For a show: the window it covers, hidden when the show ends; cleared if that one goes its own way. */
+  covers?: WindowRecord
+  /**
+   * Ends it at once. A hide or close cut short by the window coming straight back leaves what
+   * it would have uncovered covered.
+   */
+  finish(comesBack?: boolean): void
+}
 
-function transition(rec: WindowRecord, cls: string, done: () => void) {
-  finishers.get(rec)?.()
+const motions = new Map<WindowRecord, Motion>()
+
+function transition(
+  rec: WindowRecord,
+  cls: string,
+  motion: Omit<Motion, 'finish'>,
+  done: (motion: Motion, comesBack: boolean) => void,
+) {
+  motions.get(rec)?.finish()
+  const running: Motion = { ...motion, finish: () => undefined }
   if (animationMs === 0 || cls === 'none') {
-    done()
+    done(running, false)
     return
   }
   rec.animating = `kg-anim-${cls}`
   let finished = false
-  const finish = () => {
+  const timer = setTimeout(() => running.finish(), animationMs)
+  running.finish = (comesBack = false) => {
     if (finished) return
     finished = true
     clearTimeout(timer)
-    if (finishers.get(rec) === finish) finishers.delete(rec)
+    if (motions.get(rec) === running) motions.delete(rec)
     rec.animating = ''
-    done()
+    done(running, comesBack)
   }
-  const timer = setTimeout(finish, animationMs)
-  finishers.set(rec, finish)
+  motions.set(rec, running)
+}
+
+/** On its way out: hiding or closing. */
+function isLeaving(rec: WindowRecord): boolean {
+  const kind = motions.get(rec)?.kind
+  return kind === 'hide' || kind === 'close'
+}
+
+/** The show in progress that is covering this window. */
+function coveringShow(rec: WindowRecord): Motion | undefined {
+  for (const motion of motions.values()) if (motion.covers === rec) return motion
+  return undefined
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -75,11 +108,19 @@ function transition(rec: WindowRecord, cls: string, done: () => void) {
 /**
  * Opens a window: creates it (its screen mounts at once) and shows it, unless `show` is false.
  * An id that is already open gets the new address (remounting only when it changed) and is shown.
+ * An id whose window is closing gets a new window once that close has ended.
  */
 export function openWindow(address: string, id: string, options: OpenOptions = {}): Readonly<WindowRecord> {
   const url = resolveFrom(address, options.from)
   if (options.parent && !live(options.parent)) warn(`parent window "${options.parent}" of "${id}" is not open`)
   let rec = live(id)
+  const closing = rec && motions.get(rec)
+  if (closing?.kind === 'close') {
+    // its close ends now; a new window shown takes its place over what it covered, while a
+    // preloaded one leaves that to come back
+    closing.finish(options.show !== false)
+    rec = live(id)
+  }
   if (rec) {
     const params = options.params ? Object.freeze({ ...options.params }) : rec.params
     if (rec.url !== url || params !== rec.params) {
@@ -100,13 +141,23 @@ export function preloadWindow(address: string, id: string, options: OpenOptions 
   return openWindow(address, id, { ...options, show: false })
 }
 
-/** Shows a window; a top-level window goes on top and covers the one the user saw before. */
+/**
+ * Shows a window; a top-level window goes on top and covers the one the user saw before. A
+ * window that is hiding comes straight back; one that is closing stays closing (open its id
+ * again for a new one).
+ */
 export function showWindow(id: string, animation: ShowAnimation = 'slide-in-right'): void {
   const rec = live(id)
   if (!rec) {
     warn(`show: no open window "${id}"`)
     return
   }
+  const own = motions.get(rec)
+  if (own?.kind === 'close') {
+    warn(`show: window "${id}" is closing`)
+    return
+  }
+  if (own?.kind === 'hide') own.finish(true)
   if (!isTopLevel(rec)) {
     if (rec.state === 'shown') return
     fireHook(rec, 'willShow')
@@ -114,20 +165,25 @@ export function showWindow(id: string, animation: ShowAnimation = 'slide-in-righ
     fireHook(rec, 'didShow')
     return
   }
-  const leaving = activeWindow()
-  if (leaving === rec) return
+  // shown again while another window's show covers it: that show ends first
+  coveringShow(rec)?.finish()
+  const active = activeWindow() as WindowRecord | undefined
+  if (active === rec) return
+  // a window on its way out already had its willHide, and gets its didHide from its own end
+  const leaves = active && !isLeaving(active) ? active : undefined
+  // its own show ends before it starts to leave
+  if (leaves) motions.get(leaves)?.finish()
   raise(rec)
   rec.covered = false
   rec.enteredWith = animation
   fireHook(rec, 'willShow')
-  const leaves = leaving && leaving !== rec ? (leaving as WindowRecord) : undefined
   if (leaves) fireHook(leaves, 'willHide')
   rec.state = 'shown'
-  transition(rec, animation, () => {
-    if (leaves && leaves.state === 'shown' && leaves.zIndex < rec.zIndex) {
-      leaves.state = 'hidden'
-      leaves.covered = true
-      fireHook(leaves, 'didHide')
+  transition(rec, animation, { kind: 'show', covers: leaves }, ({ covers }) => {
+    if (covers && covers.state === 'shown' && covers.zIndex < rec.zIndex) {
+      covers.state = 'hidden'
+      covers.covered = true
+      fireHook(covers, 'didHide')
     }
     fireHook(rec, 'didShow')
   })
@@ -142,40 +198,60 @@ function reveal(after: WindowRecord) {
   fireHook(next, 'didShow')
 }
 
-function leave(rec: WindowRecord, animation: HideAnimation, then: () => void) {
+function leave(rec: WindowRecord, animation: HideAnimation, kind: 'hide' | 'close') {
+  const covering = coveringShow(rec)
+  if (covering) {
+    // already told it is leaving, under the window whose show covers it: it leaves on its own now
+    covering.covers = undefined
+  } else {
+    motions.get(rec)?.finish()
+    fireHook(rec, 'willHide')
+  }
   const wasActive = activeWindow() === rec
   const anim = animation === 'auto' ? reverse[rec.enteredWith] : animation
-  fireHook(rec, 'willHide')
-  transition(rec, anim, () => {
+  transition(rec, anim, { kind }, (motion, comesBack) => {
     if (rec.state === 'shown') rec.state = 'hidden'
     rec.covered = false
     fireHook(rec, 'didHide')
-    then()
-    if (wasActive) reveal(rec)
+    if (motion.kind === 'close') dispose(rec)
+    if (wasActive && !comesBack) reveal(rec)
   })
 }
 
-/** Hides a window; the window it covered comes back. */
+/**
+ * Hides a window; the window it covered comes back. A window on its way out already goes on as
+ * it was, or ends at once when the hide asks for no animation.
+ */
 export function hideWindow(id: string, animation: HideAnimation = 'auto'): void {
   const rec = live(id)
   if (!rec) {
     warn(`hide: no open window "${id}"`)
     return
   }
+  if (isLeaving(rec)) {
+    if (animation === 'none') motions.get(rec)?.finish()
+    return
+  }
   if (rec.state !== 'shown') {
     rec.covered = false
     return
   }
-  leave(rec, animation, () => undefined)
+  leave(rec, animation, 'hide')
 }
 
 function dispose(rec: WindowRecord) {
-  finishers.get(rec)?.()
+  motions.get(rec)?.finish()
+  const covering = coveringShow(rec)
+  if (covering) covering.covers = undefined
   dropWaiting(rec)
   removeRecord(rec)
 }
 
-/** Closes a window and the windows inside it; its screen unmounts and its registrations go. */
+/**
+ * Closes a window and the windows inside it; its screen unmounts and its registrations go. A
+ * window on its way out already (hiding or closing) closes when that ends, or at once when the
+ * close asks for no animation.
+ */
 export function closeWindow(id: string, animation: HideAnimation = 'auto'): void {
   const rec = live(id)
   if (!rec) {
@@ -183,16 +259,20 @@ export function closeWindow(id: string, animation: HideAnimation = 'auto'): void
     return
   }
   for (const child of childWindows(id)) closeWindow(child.id, 'none')
-  if (rec.state === 'shown') {
-    leave(rec, animation, () => dispose(rec))
-  } else {
-    dispose(rec)
-  }
+  const own = motions.get(rec)
+  if (own && own.kind !== 'show') {
+    own.kind = 'close'
+    if (animation === 'none') own.finish()
+  } else if (rec.state === 'shown') leave(rec, animation, 'close')
+  else dispose(rec)
 }
 
 function remount(rec: WindowRecord) {
   for (const child of childWindows(rec.id)) closeWindow(child.id, 'none')
-  finishers.get(rec)?.()
+  // the transition it takes part in ends first, so that the screen going away sees all of it
+  motions.get(rec)?.finish()
+  coveringShow(rec)?.finish()
+  if (rec.state === 'closed') return
   rec.ready = false
   rec.key += 1
 }
@@ -242,13 +322,14 @@ export function addBeforeBack(id: string, fn: Interceptor): () => void {
  */
 export async function windowBack(): Promise<void> {
   const top = activeWindow() as WindowRecord | undefined
-  if (!top) return
+  // a press while the window is on its way out is spent on it
+  if (!top || isLeaving(top)) return
   const shownChildren = windowList().filter((r) => r.parentId === top.id && r.state === 'shown')
   const hooks = [...shownChildren, top].flatMap((r) => [...registrations(r).beforeBack].reverse())
   for (const hook of hooks) {
     if (!(await passesInterceptor(hook))) return
   }
-  if (top.state !== 'shown') return
+  if (top.state !== 'shown' || isLeaving(top)) return
   if (isLaunch(top)) exitHandler()
   else if (top.reused) hideWindow(top.id)
   else closeWindow(top.id)
