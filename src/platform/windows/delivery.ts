@@ -1,6 +1,7 @@
 /**
  * Delivery to a window's screen: named events, functions run by name and lifecycle hooks wait,
- * in order, until the screen has mounted; to a window that is not open they are warned no-ops.
+ * in order, until the screen has mounted. Events and calls to a window that is not open, or that
+ * closes before they arrive, are warned no-ops.
  */
 import { live, register, registrations } from './records'
 import type { EventListener, ExposedFunction, WindowEventKey, WindowFunctionKey, WindowHook, WindowRecord } from './types'

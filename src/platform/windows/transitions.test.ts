@@ -26,7 +26,7 @@ const MS = 250
 type Step = ['open' | 'preload' | 'show' | 'hide' | 'close' | 'reload', string] | ['back'] | number
 
 const counts = new Map<string, HookCounts>()
-/** Each screen's hooks in order, by window id and the how-manieth screen of that window it is. */
+/** Each screen's hooks in order, keyed by window id and the screen's number in it (a1, then a2 after a reload). */
 const logs = new Map<string, string[]>()
 const mounts = new Map<string, number>()
 

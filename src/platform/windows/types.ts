@@ -2,7 +2,7 @@ import type { Component } from 'vue'
 
 /**
  * The life of a window: created hidden by a preload and not shown since, shown, hidden, or gone.
- * The one place this is said; nothing else on the record repeats it.
+ * This alone says it: `reused` on the record tells what back does with a window, not its state.
  */
 export type WindowState = 'preloaded' | 'shown' | 'hidden' | 'closed'
 
