@@ -1,5 +1,5 @@
 import { computed, defineComponent, h } from 'vue'
-import { windowList } from './registry'
+import { windowList } from './records'
 import { WindowView } from './WindowView'
 import './windows.css'
 

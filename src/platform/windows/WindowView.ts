@@ -2,7 +2,8 @@ import { computed, defineComponent, h, inject, provide, ref, shallowRef, watch, 
 import { dispatchBack } from './back'
 import { WINDOW_KEY, type ScreenLoad, type WindowContext } from './context'
 import { cachedScreen, fallbackScreen, loadScreen, retryScreen } from './screens'
-import { markReady, windowList } from './registry'
+import { markReady } from './delivery'
+import { windowList } from './records'
 import type { WindowRecord } from './types'
 
 const EDGE = 24

@@ -1,5 +1,5 @@
 import { onScopeDispose } from 'vue'
-import { addHook } from './registry'
+import { addHook } from './delivery'
 import { currentWindow } from './context'
 import type { WindowHook } from './types'
 

@@ -354,6 +354,38 @@ describe('events and functions by name', () => {
     expect(app.root('s')!.querySelector('.title')!.textContent).toBe('通知')
   })
 
+  test.each<['loading' | 'ready', string, (id: string) => void, { events: number[]; sum: number | undefined; warned: number }]>([
+    ['loading', 'arrive once, in order, when it is ready', () => undefined, { events: [1, 2], sum: 5, warned: 0 }],
+    ['loading', 'arrive once, at the screen of a reload made meanwhile', reloadWindow, { events: [1, 2], sum: 5, warned: 0 }],
+    ['loading', 'are dropped, each warned, when it closes before it is ready', closeWindow, { events: [], sum: undefined, warned: 3 }],
+    ['ready', 'are dropped, each warned, when it closes before they arrive', closeWindow, { events: [], sum: undefined, warned: 3 }],
+  ])('sent to a window whose screen is %s, events and a call %s', async (screen, _name, meanwhile, expected) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    onTestFinished(() => warn.mockRestore())
+    let open!: () => void
+    const gate = new Promise<void>((r) => (open = r))
+    mountHost()
+    const { setScreenLoader } = await import('./screens')
+    setScreenLoader((path) => (path === 'slow' ? slowScreen(Talking, gate) : undefined))
+    openWindow('slow', 's')
+    if (screen === 'ready') {
+      open()
+      await later(10)
+    }
+    sendEvent('s', ping, { n: 1 })
+    const sum = runInWindow('s', add, 2, 3)
+    sendEvent('s', ping, { n: 2 })
+    meanwhile('s')
+    await later()
+    expect(received).toEqual([])
+    open()
+    await later(10)
+    // a screen mounted later gets none of it again
+    if (getWindow('s')) reloadWindow('s')
+    await later(10)
+    expect({ events: received.map((r) => r.n), sum: await sum, warned: warn.mock.calls.length }).toEqual(expected)
+  })
+
   test('delivery is asynchronous even to a ready window', async () => {
     mountHost({ talking: Talking })
     openWindow('talking', 't')

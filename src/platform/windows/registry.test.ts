@@ -192,6 +192,21 @@ describe('back ladder without screens', () => {
     expect(exit).toHaveBeenCalledOnce()
   })
 
+  // Only a preload makes a window that back hides; its state says 'preloaded' until it is first shown.
+  test.each<[string, Step[], string, string | undefined]>([
+    ['preloaded, then shown', [['preload', 'w'], ['show', 'w']], 'preloaded', 'hidden'],
+    ['preloaded, then opened again', [['preload', 'w'], ['open', 'w']], 'preloaded', 'hidden'],
+    ['opened', [['open', 'w']], 'shown', undefined],
+    ['opened, hidden, shown again', [['open', 'w'], ['hide', 'w'], ['show', 'w']], 'shown', undefined],
+  ])('a window %s: first %s, after back %s', async (_name, steps, first, afterBack) => {
+    openWindow('home', 'home')
+    run(steps.slice(0, 1))
+    expect(getWindow('w')?.state).toBe(first)
+    run(steps.slice(1))
+    await dispatchBack()
+    expect([getWindow('w')?.state, getWindow('home')?.state]).toEqual([afterBack, 'shown'])
+  })
+
   test('handlers rank by priority, next() passes on, and a press during a press is ignored', async () => {
     const order: string[] = []
     let release!: () => void

@@ -1,6 +1,9 @@
 import type { Component } from 'vue'
 
-/** The life of a window: created hidden by a preload, shown, hidden again, or gone. */
+/**
+ * The life of a window: created hidden by a preload and not shown since, shown, hidden, or gone.
+ * This alone says it: `reused` on the record tells what back does with a window, not its state.
+ */
 export type WindowState = 'preloaded' | 'shown' | 'hidden' | 'closed'
 
 /** Animations a window can enter or leave with; `auto` picks the reverse of how it entered. */
@@ -64,8 +67,8 @@ export interface WindowRecord {
   zIndex: number
   /** Set when another window was shown over this one; it comes back when that one goes. */
   covered: boolean
-  /** Preloaded windows are reused: back hides them instead of closing. */
-  readonly preloaded: boolean
+  /** Made by a preload to be used again: back hides it instead of closing it. */
+  readonly reused: boolean
   /** The screen has mounted: queued events and calls may be delivered. */
   ready: boolean
   swipeBack: boolean

@@ -1,5 +1,5 @@
 import { onScopeDispose } from 'vue'
-import { addBeforeBack } from './registry'
+import { addBeforeBack } from './transitions'
 import { currentWindow } from './context'
 import type { Interceptor } from './types'
 

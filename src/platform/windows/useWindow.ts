@@ -2,25 +2,9 @@ import { dispatchBack } from './back'
 import { currentWindow } from './context'
 import { resolvePagePath, screenPathOf } from './paths'
 import { prefetchScreen, screenCompanions } from './screens'
-import {
-  activeWindow,
-  allWindows,
-  childWindows,
-  clearWindow,
-  closeWindow,
-  getWindow,
-  hideWindow,
-  isEffectivelyVisible,
-  launchWindow,
-  openWindow,
-  preloadWindow,
-  reloadWindow,
-  runInWindow,
-  sendEvent,
-  setSwipeBack,
-  showWindow,
-  windowBelow,
-} from './registry'
+import { runInWindow, sendEvent } from './delivery'
+import { activeWindow, allWindows, childWindows, getWindow, isEffectivelyVisible, launchWindow, windowBelow } from './records'
+import { clearWindow, closeWindow, hideWindow, openWindow, preloadWindow, reloadWindow, setSwipeBack, showWindow } from './transitions'
 import type {
   HideAnimation,
   OpenOptions,
@@ -96,7 +80,7 @@ const detached: WindowRecord = {
   key: 0,
   zIndex: 0,
   covered: false,
-  preloaded: false,
+  reused: false,
   ready: false,
   swipeBack: false,
   enteredWith: 'none',

@@ -1,5 +1,5 @@
 import { onScopeDispose } from 'vue'
-import { addListener } from './registry'
+import { addListener } from './delivery'
 import { currentWindow } from './context'
 import type { WindowEventKey } from './types'
 

@@ -1,5 +1,5 @@
 import { onScopeDispose } from 'vue'
-import { addExposed } from './registry'
+import { addExposed } from './delivery'
 import { currentWindow } from './context'
 import type { ExposedFunction, WindowFunctionKey } from './types'
 
