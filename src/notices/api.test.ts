@@ -1,34 +1,43 @@
-import { describe, expect, test } from 'vitest'
+import { beforeEach, describe, expect, test } from 'vitest'
 import { httpStatus, notJson, useFakeServer } from '../../test/fakeServer'
-import { failureText } from '@/base/client'
+import { signIn } from '../../test/uploads'
+import { failureText, signedOut } from '@/base/client'
+import { loadClassChildren } from '@/base/neighbours'
+import { storage } from '@/platform/storage'
 import * as api from './api'
 
 const server = useFakeServer()
 
+// the caller every call names: a teacher of C1 whose current child is in another class
+const user = { account: '139', token: 'tok', type: 2, kcode: 'K1', name: '李' }
+beforeEach(() => signIn({ user, currentClass: { Code: 'C1', Name: '小一班' }, currentBaby: { Code: 'B7', Name: '甲', ClassCode: 'C2' } }))
+
 type Case = [name: string, run: () => Promise<unknown>, handler: string, fields: Array<[string, string]>, reply: unknown]
 
+const sample = { title: 't', body: 'b', informType: '1', vStartDate: '', vEndDate: '' }
 const page = [{ code: 'N1', title: 't', body: 'b', createTime: '2024-05-01 08:00:00', createName: 'x', type: '通知' }]
 const done = { returnInfo: 'true' }
 
 describe('requests', () => {
   test.each<Case>([
-    ['sent page', () => api.loadSentNotices({ classCode: 'C1', phone: '139', dataCount: 10 }), 'InformHandler', [['type', '1'], ['classCode', 'C1'], ['phone', '139'], ['dataCount', '10']], page],
-    ['received page', () => api.loadReceivedNotices({ phone: '139', dataCount: 0 }), 'InformHandler', [['type', '2'], ['phone', '139'], ['dataCount', '0']], page],
-    ['detail', () => api.loadNotice('N1', 'K1'), 'InformHandler', [['type', '4'], ['kCode', 'K1'], ['informCode', 'N1']], page],
-    ['approval detail, no kCode', () => api.loadNotice('N1', undefined), 'InformHandler', [['type', '4'], ['informCode', 'N1']], page],
+    ['sent page', () => api.loadSentNotices(10), 'InformHandler', [['type', '1'], ['classCode', 'C1'], ['phone', '139'], ['dataCount', '10']], page],
+    ['received page', () => api.loadReceivedNotices(0), 'InformHandler', [['type', '2'], ['phone', '139'], ['dataCount', '0']], page],
+    ['detail', () => api.loadNotice('N1'), 'InformHandler', [['type', '4'], ['kCode', 'K1'], ['informCode', 'N1']], page],
+    ['approval detail, no kCode', () => api.loadNoticeToApprove('N1'), 'InformHandler', [['type', '4'], ['informCode', 'N1']], page],
     ['unread count', () => api.loadUnreadCount('N1'), 'InformHandler', [['type', '5'], ['informCode', 'N1']], [{ unReadCount: 2 }]],
     ['urge', () => api.urgeReader('N1', 'B7'), 'InformHandler', [['type', '6'], ['informCode', 'N1'], ['phone', 'B7']], {}],
-    ['mark read', () => api.markRead('B7', 'N1'), 'InformHandler', [['type', '7'], ['objCode', 'B7'], ['informCode', 'N1']], done],
-    ['school page', () => api.loadSchoolNoticesOfChild({ kCode: 'K1', babyCode: 'B7', dataCount: 3 }), 'InformHandler', [['type', '8'], ['kCode', 'K1'], ['babyCode', 'B7'], ['dataCount', '3']], page],
-    ['class page', () => api.loadClassNoticesOfChild({ classCode: 'C1', babyCode: 'B7', dataCount: 0 }), 'InformHandler', [['type', '9'], ['classCode', 'C1'], ['babyCode', 'B7'], ['dataCount', '0']], page],
-    ['principal page', () => api.loadPrincipalNotices({ kindCode: 'K1', dataCount: 0 }), 'InformHandler', [['type', '11'], ['kindCode', 'K1'], ['dataCount', '0']], page],
-    ['waiting page', () => api.loadWaitingNotices({ kindCode: 'K1', dataCount: 5 }), 'InformHandler', [['type', '12'], ['kindCode', 'K1'], ['dataCount', '5']], page],
-    ['batch approval in row order', () => api.approveNotices(['N3', 'N1', 'N2'], 'K1'), 'InformHandler', [['type', '13'], ['informCode', 'N3,N1,N2'], ['kCode', 'K1']], done],
+    ['mark read as the current child', () => api.markRead('N1', 'child'), 'InformHandler', [['type', '7'], ['objCode', 'B7'], ['informCode', 'N1']], done],
+    ['mark read as the teacher', () => api.markRead('N1', 'teacher'), 'InformHandler', [['type', '7'], ['objCode', '139'], ['informCode', 'N1']], done],
+    ['school page', () => api.loadSchoolNoticesOfChild(3), 'InformHandler', [['type', '8'], ['kCode', 'K1'], ['babyCode', 'B7'], ['dataCount', '3']], page],
+    ["the child's class page", () => api.loadClassNoticesOfChild(0), 'InformHandler', [['type', '9'], ['classCode', 'C2'], ['babyCode', 'B7'], ['dataCount', '0']], page],
+    ['principal page', () => api.loadPrincipalNotices(0), 'InformHandler', [['type', '11'], ['kindCode', 'K1'], ['dataCount', '0']], page],
+    ['waiting page', () => api.loadWaitingNotices(5), 'InformHandler', [['type', '12'], ['kindCode', 'K1'], ['dataCount', '5']], page],
+    ['batch approval in row order', () => api.approveNotices(['N3', 'N1', 'N2']), 'InformHandler', [['type', '13'], ['informCode', 'N3,N1,N2'], ['kCode', 'K1']], done],
     ['return with an empty opinion', () => api.returnNotice('N1', ''), 'InformHandler', [['type', '14'], ['informCode', 'N1'], ['opinion', '']], done],
     ['all readers', () => api.loadReaders('N1'), 'InformHandler', [['type', '15'], ['informCode', 'N1']], []],
     ['a page of readers', () => api.loadReaders('N1', 20), 'InformHandler', [['type', '15'], ['informCode', 'N1'], ['dataCount', '20']], []],
     ['delete', () => api.deleteNotice('N1'), 'InformHandler', [['type', '16'], ['informCode', 'N1']], done],
-    ['class page of every teacher', () => api.loadClassNotices({ classCode: 'C1', dataCount: 0 }), 'InformHandler', [['type', '17'], ['classCode', 'C1'], ['dataCount', '0']], page],
+    ['class page of every teacher', () => api.loadClassNotices(0), 'InformHandler', [['type', '17'], ['classCode', 'C1'], ['dataCount', '0']], page],
     [
       "one teacher's page",
       () => api.loadTeacherNotices({ phone: '138', classCode: 'C1', startDate: '2024-5-1', endDate: '2024-5-31', dataCount: 0 }),
@@ -36,8 +45,8 @@ describe('requests', () => {
       [['type', '2'], ['phone', '138'], ['classCode', 'C1'], ['startDate', '2024-5-1'], ['endDate', '2024-5-31'], ['dataCount', '0']],
       page,
     ],
-    ['approval counts', () => api.loadApprovalCounts('K1'), 'InformStatHandler', [['type', '3'], ['kindCode', 'K1']], { informCount: 0, voteCount: 2 }],
-    ['children of a class', () => api.loadClassBabies('C1'), 'LoadBabiesHandler', [['type', '2'], ['class_code', 'C1']], [{ Code: 'B1', Name: '甲' }]],
+    ['approval counts', () => api.loadApprovalCounts(), 'InformStatHandler', [['type', '3'], ['kindCode', 'K1']], { informCount: 0, voteCount: 2 }],
+    ['children of a class, as the composers ask', () => loadClassChildren('C1', api.NOTICE_TIMEOUT.short), 'LoadBabiesHandler', [['type', '2'], ['class_code', 'C1']], [{ Code: 'B1', Name: '甲' }]],
   ])('%s', async (_name, run, handler, fields, reply) => {
     server.handle(handler, reply)
     const outcome = await run()
@@ -45,6 +54,21 @@ describe('requests', () => {
     const [sent] = server.calls(handler)
     expect(sent.method).toBe('GET')
     expect(sent.fields).toEqual(fields)
+  })
+
+  test.each<[string, () => Promise<unknown>]>([
+    ['a page', () => api.loadSentNotices(0)],
+    ['a detail', () => api.loadNotice('N1')],
+    ['a read mark', () => api.markRead('N1', 'teacher')],
+    ['an approval', () => api.approveNotices('N1')],
+    ['the counts', () => api.loadApprovalCounts()],
+    ['an upload', () => api.createNotice({ ...sample, sendObj: '5', fileOriensStr: '' }, [])],
+  ])('with nobody signed in %s sends nothing and answers signedOut', async (_name, run) => {
+    storage.removeItem('$brlw_users')
+    server.handle('InformHandler', done)
+    server.handle('InformStatHandler', done)
+    expect(await run()).toEqual(signedOut)
+    expect([server.calls('InformHandler'), server.calls('InformStatHandler')]).toEqual([[], []])
   })
 
   test('a text with "&", "=" and "#" arrives whole', async () => {
@@ -71,15 +95,15 @@ describe('write replies', () => {
     [{ returnInfo: 'true', Error: '无权操作' }, false],
   ])('%j succeeds: %s', async (reply, success) => {
     server.handle('InformHandler', reply)
-    const outcomes = [await api.markRead('B7', 'N1'), await api.approveNotices('N1', 'K1'), await api.returnNotice('N1', 'x'), await api.deleteNotice('N1')]
+    const outcomes = [await api.markRead('N1', 'child'), await api.approveNotices('N1'), await api.returnNotice('N1', 'x'), await api.deleteNotice('N1')]
     expect(outcomes.map((o) => o.ok)).toEqual([success, success, success, success])
   })
 
   test('a refusal carries the server text; without one the screen uses its own', async () => {
     server.handle('InformHandler', { Error: '只有园长可以审批' })
-    const withText = await api.approveNotices('N1', 'K1')
+    const withText = await api.approveNotices('N1')
     server.handle('InformHandler', { returnInfo: 'false' })
-    const without = await api.approveNotices('N1', 'K1')
+    const without = await api.approveNotices('N1')
     expect(withText.ok || failureText(withText, '批准发布失败')).toBe('只有园长可以审批')
     expect(without.ok || failureText(without, '批准发布失败')).toBe('批准发布失败')
   })
@@ -99,7 +123,7 @@ describe('read replies', () => {
     ['an empty page', [], { ok: true, value: [] }],
   ])('a list page answered with %s', async (_name, reply, outcome) => {
     server.handle('InformHandler', reply)
-    expect(await api.loadReceivedNotices({ phone: '139', dataCount: 0 })).toEqual(outcome)
+    expect(await api.loadReceivedNotices(0)).toEqual(outcome)
   })
 
   test.each([
@@ -107,7 +131,7 @@ describe('read replies', () => {
     ['a body that is not JSON', notJson()],
   ])('%s is a transport failure with the platform text', async (_name, answer) => {
     server.handle('InformHandler', answer)
-    const outcome = await api.loadReceivedNotices({ phone: '139', dataCount: 0 })
+    const outcome = await api.loadReceivedNotices(0)
     expect(outcome).toMatchObject({ ok: false, transport: true })
     expect(!outcome.ok && failureText(outcome, 'x', '获取数据出错')).toBe('获取数据出错')
   })
@@ -118,7 +142,7 @@ describe('read replies', () => {
     ['a refusal', [{ Error: '无权查看' }], { ok: false, transport: false, error: '无权查看' }],
   ])('the detail answered with %s', async (_name, reply, outcome) => {
     server.handle('InformHandler', reply)
-    expect(await api.loadNotice('N1', 'K1')).toEqual(outcome)
+    expect(await api.loadNotice('N1')).toEqual(outcome)
   })
 
   test('the unread count comes as the server wrote it', async () => {
@@ -129,9 +153,6 @@ describe('read replies', () => {
 
 describe('uploads', () => {
   const teacherForm: api.TeacherNoticeForm = {
-    phone: '139',
-    name: '李',
-    kCode: 'K1',
     classCode: 'C1',
     title: '春游',
     body: '带水',
@@ -153,7 +174,7 @@ describe('uploads', () => {
     expect(sent.fields.map(([k]) => k)).toEqual([
       'type', 'phone', 'name', 'kCode', 'classCode', 'title', 'body', 'babyCode', 'informType', 'vStartDate', 'vEndDate', 'mCode', 'fileOriensStr',
     ])
-    expect(sent.query).toMatchObject({ type: '3', mCode: 'TKO-FM-006', babyCode: 'B1,B2', fileOriensStr: '6,1' })
+    expect(sent.query).toMatchObject({ type: '3', phone: '139', name: '李', kCode: 'K1', mCode: 'TKO-FM-006', babyCode: 'B1,B2', fileOriensStr: '6,1' })
     expect(sent.files.map((f) => f.key)).toEqual(Array.from({ length: 9 }, (_, i) => `uploadkey${i}`))
   })
 
@@ -166,14 +187,16 @@ describe('uploads', () => {
     ])
   })
 
-  test('a modification sends only the added images, each under its own number', async () => {
+  test('a modification, for the current class, sends only the added images, each under its own number', async () => {
     server.handle('InformHandler', done)
-    const form: api.NoticeModifyForm = { ...teacherForm, informCode: 'N1', deleteFilesStr: '/img/a.jpg' }
+    const { classCode: _c, fileOriensStr: _f, ...content } = teacherForm
+    const form: api.NoticeModifyForm = { ...content, informCode: 'N1', deleteFilesStr: '/img/a.jpg' }
     await api.modifyNotice(form, [{ n: 0, file: image() }, { n: 2, file: image() }])
     const [sent] = server.calls('InformHandler')
     expect(sent.fields.map(([k]) => k)).toEqual([
       'type', 'informCode', 'classCode', 'deleteFilesStr', 'kCode', 'title', 'body', 'babyCode', 'informType', 'vStartDate', 'vEndDate',
     ])
+    expect(sent.query).toMatchObject({ classCode: 'C1', kCode: 'K1' })
     expect(sent.files.map((f) => f.key)).toEqual(['uploadkey0', 'uploadkey2'])
   })
 

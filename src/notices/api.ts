@@ -1,18 +1,21 @@
 /**
- * The notices' client of the application server: every operation of `InformHandler`, of
- * `InformStatHandler` 2 and 3, and `LoadBabiesHandler` 2, each with its time-out. Nothing here
- * shows anything: each call answers an outcome, and the screen picks its own texts.
+ * The notices' client of the application server: every operation of `InformHandler` and of
+ * `InformStatHandler` 2 and 3, each with its time-out. The caller (account, kindergarten, the
+ * current class or child where a call always names the current one) comes from the session;
+ * with nobody signed in such a call sends nothing and answers `signedOut`. Nothing here shows
+ * anything: each call answers an outcome, and the screen picks its own texts.
  */
 import { call, first, list, ok, readWrite, record, refused, write, type Outcome } from '@/base/client'
 import { sendForm } from '@/base/upload'
 import { ModuleCodes } from '@/base/config'
 import { errorText, isRecord } from '@/base/replies'
+import { asCaller } from '@/base/session'
+import { text } from '@/base/values'
 import type { UploadFile, UploadProgress } from '@/platform/net'
-import type { ApprovalCounts, ClassBaby, InformDetail, InformReader, InformSummary } from './records'
+import type { ApprovalCounts, InformDetail, InformReader, InformSummary } from './records'
 
 export const INFORM_HANDLER = 'InformHandler.ashx'
 export const INFORM_STAT_HANDLER = 'InformStatHandler.ashx'
-export const LOAD_BABIES_HANDLER = 'LoadBabiesHandler.ashx'
 
 /** Time-outs in milliseconds: list pages and most writes are short, single reads long. */
 export const NOTICE_TIMEOUT = { short: { timeout: 60000 }, long: { timeout: 600000 } } as const
@@ -23,39 +26,49 @@ export const MAX_NOTICE_IMAGES = 9
 // ---------------------------------------------------------------------------------------------
 // list pages (offset paging: `dataCount` is the number of rows already shown)
 
-/** Type 1: the teacher's own notices in a class. */
-export function loadSentNotices(q: { classCode: string; phone: string; dataCount: number }): Promise<Outcome<InformSummary[]>> {
-  return list(INFORM_HANDLER, { type: 1, classCode: q.classCode, phone: q.phone, dataCount: q.dataCount }, NOTICE_TIMEOUT.short)
+/** Type 1: the calling teacher's own notices in the current class. */
+export function loadSentNotices(dataCount: number): Promise<Outcome<InformSummary[]>> {
+  return asCaller((c) =>
+    list(INFORM_HANDLER, { type: 1, classCode: c.currentClass?.Code ?? '', phone: c.phone, dataCount }, NOTICE_TIMEOUT.short),
+  )
 }
 
-/** Type 2: the notices addressed to a teacher. */
-export function loadReceivedNotices(q: { phone: string; dataCount: number }): Promise<Outcome<InformSummary[]>> {
-  return list(INFORM_HANDLER, { type: 2, phone: q.phone, dataCount: q.dataCount }, NOTICE_TIMEOUT.short)
+/** Type 2: the notices addressed to the calling teacher. */
+export function loadReceivedNotices(dataCount: number): Promise<Outcome<InformSummary[]>> {
+  return asCaller((c) => list(INFORM_HANDLER, { type: 2, phone: c.phone, dataCount }, NOTICE_TIMEOUT.short))
 }
 
-/** Type 8: the school notices for a child's family. */
-export function loadSchoolNoticesOfChild(q: { kCode: string; babyCode: string; dataCount: number }): Promise<Outcome<InformSummary[]>> {
-  return list(INFORM_HANDLER, { type: 8, kCode: q.kCode, babyCode: q.babyCode, dataCount: q.dataCount }, NOTICE_TIMEOUT.short)
+/** Type 8: the school notices for the current child's family. */
+export function loadSchoolNoticesOfChild(dataCount: number): Promise<Outcome<InformSummary[]>> {
+  return asCaller((c) =>
+    list(INFORM_HANDLER, { type: 8, kCode: c.kcode, babyCode: c.currentBaby?.Code ?? '', dataCount }, NOTICE_TIMEOUT.short),
+  )
 }
 
-/** Type 9: the class notices for a child. */
-export function loadClassNoticesOfChild(q: { classCode: string; babyCode: string; dataCount: number }): Promise<Outcome<InformSummary[]>> {
-  return list(INFORM_HANDLER, { type: 9, classCode: q.classCode, babyCode: q.babyCode, dataCount: q.dataCount }, NOTICE_TIMEOUT.short)
+/** Type 9: the class notices for the current child, in the child's class. */
+export function loadClassNoticesOfChild(dataCount: number): Promise<Outcome<InformSummary[]>> {
+  return asCaller((c) =>
+    list(
+      INFORM_HANDLER,
+      { type: 9, classCode: c.currentBaby?.ClassCode ?? '', babyCode: c.currentBaby?.Code ?? '', dataCount },
+      NOTICE_TIMEOUT.short,
+    ),
+  )
 }
 
-/** Type 11: the principal's notices of the kindergarten. */
-export function loadPrincipalNotices(q: { kindCode: string; dataCount: number }): Promise<Outcome<InformSummary[]>> {
-  return list(INFORM_HANDLER, { type: 11, kindCode: q.kindCode, dataCount: q.dataCount }, NOTICE_TIMEOUT.short)
+/** Type 11: the principal's notices of the caller's kindergarten. */
+export function loadPrincipalNotices(dataCount: number): Promise<Outcome<InformSummary[]>> {
+  return asCaller((c) => list(INFORM_HANDLER, { type: 11, kindCode: c.kcode, dataCount }, NOTICE_TIMEOUT.short))
 }
 
-/** Type 12: the teachers' notices waiting for approval. */
-export function loadWaitingNotices(q: { kindCode: string; dataCount: number }): Promise<Outcome<InformSummary[]>> {
-  return list(INFORM_HANDLER, { type: 12, kindCode: q.kindCode, dataCount: q.dataCount }, NOTICE_TIMEOUT.short)
+/** Type 12: the teachers' notices of the caller's kindergarten waiting for approval. */
+export function loadWaitingNotices(dataCount: number): Promise<Outcome<InformSummary[]>> {
+  return asCaller((c) => list(INFORM_HANDLER, { type: 12, kindCode: c.kcode, dataCount }, NOTICE_TIMEOUT.short))
 }
 
-/** Type 17: every teacher's notices of a class. */
-export function loadClassNotices(q: { classCode: string; dataCount: number }): Promise<Outcome<InformSummary[]>> {
-  return list(INFORM_HANDLER, { type: 17, classCode: q.classCode, dataCount: q.dataCount }, NOTICE_TIMEOUT.short)
+/** Type 17: every teacher's notices of the current class. */
+export function loadClassNotices(dataCount: number): Promise<Outcome<InformSummary[]>> {
+  return asCaller((c) => list(INFORM_HANDLER, { type: 17, classCode: c.currentClass?.Code ?? '', dataCount }, NOTICE_TIMEOUT.short))
 }
 
 /** `InformStatHandler` 2: one teacher's notices in one class within a period, dates as the caller formed them. */
@@ -86,13 +99,14 @@ export function loadReaders(informCode: string, dataCount?: number): Promise<Out
 // ---------------------------------------------------------------------------------------------
 // one notice
 
-/**
- * Type 4: one notice; null when it does not exist. The principal's approval detail asks
- * without `kCode` (pass undefined); every other detail sends it.
- */
-export function loadNotice(informCode: string, kCode: string | undefined): Promise<Outcome<InformDetail | null>> {
-  const fields: Record<string, unknown> = kCode === undefined ? { type: 4, informCode } : { type: 4, kCode, informCode }
-  return first<InformDetail>(INFORM_HANDLER, fields, NOTICE_TIMEOUT.long)
+/** Type 4: one notice, for the caller's kindergarten; null when it does not exist. */
+export function loadNotice(informCode: string): Promise<Outcome<InformDetail | null>> {
+  return asCaller((c) => first<InformDetail>(INFORM_HANDLER, { type: 4, kCode: c.kcode, informCode }, NOTICE_TIMEOUT.long))
+}
+
+/** Type 4 as the principal's approval detail asks it: by the code alone, without `kCode`. */
+export function loadNoticeToApprove(informCode: string): Promise<Outcome<InformDetail | null>> {
+  return first<InformDetail>(INFORM_HANDLER, { type: 4, informCode }, NOTICE_TIMEOUT.long)
 }
 
 /** Type 5: the number of recipients who have not read it, as the server wrote it. */
@@ -111,15 +125,21 @@ export async function urgeReader(informCode: string, recipientCode: string): Pro
   return answered.ok ? ok(undefined) : answered
 }
 
-/** Type 7: marks it read for `objCode`, the current child's `Code` or the teacher's account. */
-export function markRead(objCode: string, informCode: string): Promise<Outcome<void>> {
-  return write(INFORM_HANDLER, { type: 7, objCode, informCode }, NOTICE_TIMEOUT.long)
+/** Who reads a notice: the calling teacher, or the parent's current child. */
+export type NoticeReader = 'teacher' | 'child'
+
+/** Type 7: marks it read as the reader: the current child's `Code`, or the calling teacher's account. */
+export function markRead(informCode: string, reader: NoticeReader): Promise<Outcome<void>> {
+  return asCaller((c) => {
+    const objCode = reader === 'child' ? (c.currentBaby?.Code ?? '') : c.phone
+    return write(INFORM_HANDLER, { type: 7, objCode, informCode }, NOTICE_TIMEOUT.long)
+  })
 }
 
-/** Type 13: approves and publishes one notice or several, in the order given. */
-export function approveNotices(informCodes: string | readonly string[], kCode: string): Promise<Outcome<void>> {
+/** Type 13: approves and publishes one notice or several, in the order given, in the caller's kindergarten. */
+export function approveNotices(informCodes: string | readonly string[]): Promise<Outcome<void>> {
   const informCode = typeof informCodes === 'string' ? informCodes : informCodes.join(',')
-  return write(INFORM_HANDLER, { type: 13, informCode, kCode }, NOTICE_TIMEOUT.short)
+  return asCaller((c) => write(INFORM_HANDLER, { type: 13, informCode, kCode: c.kcode }, NOTICE_TIMEOUT.short))
 }
 
 /** Type 14: returns it to its teacher for changes; the opinion may be empty. */
@@ -132,28 +152,13 @@ export function deleteNotice(informCode: string): Promise<Outcome<void>> {
   return write(INFORM_HANDLER, { type: 16, informCode }, NOTICE_TIMEOUT.long)
 }
 
-/** `InformStatHandler` 3: the counts of what waits for the principal's approval. */
-export function loadApprovalCounts(kindCode: string): Promise<Outcome<ApprovalCounts>> {
-  return record<ApprovalCounts>(INFORM_STAT_HANDLER, { type: 3, kindCode }, NOTICE_TIMEOUT.long)
-}
-
-/**
- * `LoadBabiesHandler` 2: the children of a class in the server's order; empty when it has none.
- * The composers wait 60000 ms; other callers pass their own time-out.
- */
-export function loadClassBabies(classCode: string, timeout: number = NOTICE_TIMEOUT.short.timeout): Promise<Outcome<ClassBaby[]>> {
-  return list(LOAD_BABIES_HANDLER, { type: 2, class_code: classCode }, { timeout })
+/** `InformStatHandler` 3: the counts of what waits for the principal's approval in the caller's kindergarten. */
+export function loadApprovalCounts(): Promise<Outcome<ApprovalCounts>> {
+  return asCaller((c) => record<ApprovalCounts>(INFORM_STAT_HANDLER, { type: 3, kindCode: c.kcode }, NOTICE_TIMEOUT.long))
 }
 
 // ---------------------------------------------------------------------------------------------
 // uploads: create (type 3) and modify (type 18)
-
-/** Who sends a new notice. */
-interface NoticeSender {
-  phone: string
-  name: string
-  kCode: string
-}
 
 /** What every composed notice says. */
 interface NoticeContent {
@@ -165,8 +170,8 @@ interface NoticeContent {
   vEndDate: string
 }
 
-/** A teacher's new class notice. `babyCode` empty addresses the whole class. */
-export interface TeacherNoticeForm extends NoticeSender, NoticeContent {
+/** A teacher's new class notice, in the class the composer was opened in. `babyCode` empty addresses the whole class. */
+export interface TeacherNoticeForm extends NoticeContent {
   classCode: string
   babyCode: string
   /** The EXIF orientation of each image in file order, joined by ","; empty on iOS. */
@@ -174,18 +179,16 @@ export interface TeacherNoticeForm extends NoticeSender, NoticeContent {
 }
 
 /** The principal's new school notice. */
-export interface PrincipalNoticeForm extends NoticeSender, NoticeContent {
+export interface PrincipalNoticeForm extends NoticeContent {
   sendObj: string
   fileOriensStr: string
 }
 
-/** A returned notice, modified. */
+/** A returned notice, modified; it goes out for the current class. */
 export interface NoticeModifyForm extends NoticeContent {
   informCode: string
-  classCode: string
   /** Server paths of the kept images the teacher removed, joined by ",". */
   deleteFilesStr: string
-  kCode: string
   babyCode: string
 }
 
@@ -214,35 +217,43 @@ function send(fields: Array<[string, string]>, files: UploadFile[], watch: Uploa
 }
 
 /**
- * Type 3: sends a new notice with its images, in the order they were added (at most nine),
- * under `uploadkey0`, `uploadkey1` … A teacher's notice carries the class and the module code.
+ * Type 3: sends a new notice from the caller with its images, in the order they were added (at
+ * most nine), under `uploadkey0`, `uploadkey1` … A teacher's notice carries the class and the
+ * module code.
  */
 export function createNotice(
   form: TeacherNoticeForm | PrincipalNoticeForm,
   images: readonly Blob[],
   watch: UploadWatch = {},
 ): Promise<Outcome<void>> {
-  const fields: Array<[string, string]> =
-    'sendObj' in form
-      ? [
-          ['type', '3'],
-          ...fieldsOf(form, ['phone', 'name', 'kCode', 'sendObj', 'title', 'body', 'informType', 'vStartDate', 'vEndDate', 'fileOriensStr']),
-        ]
-      : [
-          ['type', '3'],
-          ...fieldsOf(form, ['phone', 'name', 'kCode', 'classCode', 'title', 'body', 'babyCode', 'informType', 'vStartDate', 'vEndDate']),
-          ['mCode', ModuleCodes.notices],
-          ['fileOriensStr', form.fileOriensStr],
-        ]
-  const files = images.slice(0, MAX_NOTICE_IMAGES).map((file, i) => uploadFile(`uploadkey${i}`, file))
-  return send(fields, files, watch)
+  return asCaller((c) => {
+    const sender = { phone: c.phone, name: text(c.user.name), kCode: c.kcode }
+    const fields: Array<[string, string]> =
+      'sendObj' in form
+        ? [
+            ['type', '3'],
+            ...fieldsOf({ ...form, ...sender }, ['phone', 'name', 'kCode', 'sendObj', 'title', 'body', 'informType', 'vStartDate', 'vEndDate', 'fileOriensStr']),
+          ]
+        : [
+            ['type', '3'],
+            ...fieldsOf({ ...form, ...sender }, ['phone', 'name', 'kCode', 'classCode', 'title', 'body', 'babyCode', 'informType', 'vStartDate', 'vEndDate']),
+            ['mCode', ModuleCodes.notices],
+            ['fileOriensStr', form.fileOriensStr],
+          ]
+    const files = images.slice(0, MAX_NOTICE_IMAGES).map((file, i) => uploadFile(`uploadkey${i}`, file))
+    return send(fields, files, watch)
+  })
 }
 
-/** Type 18: sends a modified notice with only the images added on the modify screen. */
+/** Type 18: sends a modified notice, for the current class, with only the images added on the modify screen. */
 export function modifyNotice(form: NoticeModifyForm, added: readonly NumberedImage[]): Promise<Outcome<void>> {
-  const fields: Array<[string, string]> = [
-    ['type', '18'],
-    ...fieldsOf(form, ['informCode', 'classCode', 'deleteFilesStr', 'kCode', 'title', 'body', 'babyCode', 'informType', 'vStartDate', 'vEndDate']),
-  ]
-  return send(fields, added.map(({ n, file }) => uploadFile(`uploadkey${n}`, file)), {})
+  return asCaller((c) => {
+    const fields: Array<[string, string]> = [
+      ['type', '18'],
+      ...fieldsOf({ ...form, classCode: c.currentClass?.Code ?? '', kCode: c.kcode }, [
+        'informCode', 'classCode', 'deleteFilesStr', 'kCode', 'title', 'body', 'babyCode', 'informType', 'vStartDate', 'vEndDate',
+      ]),
+    ]
+    return send(fields, added.map(({ n, file }) => uploadFile(`uploadkey${n}`, file)), {})
+  })
 }

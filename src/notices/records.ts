@@ -1,8 +1,10 @@
-import { hostPicture } from '@/base/strings'
 /**
  * The notice records as the application server sends them, the codes inside them, and how the
  * screens read them: badges, previews, dates, image addresses.
  */
+import { readLocalDateTime, weekdayText } from '@/base/dates'
+import { hostPicture } from '@/base/strings'
+import { hostPath, isTrue, numberOf, text } from '@/base/values'
 
 /** A notice's state in the senders' and the approver's lists. */
 export const NoticeStatus = { waiting: 1, published: 2, returned: 3 } as const
@@ -75,12 +77,6 @@ export interface ApprovalCounts {
   voteCount: number | string
 }
 
-/** A child of a class as the notice composers read it. */
-export interface ClassBaby {
-  Code: string
-  Name: string
-}
-
 // ---------------------------------------------------------------------------------------------
 // badges
 
@@ -95,15 +91,15 @@ const KIND_TONES: Record<string, BadgeTone> = { 通知: 'purple', 活动: 'green
 
 /** The kind badge of a list row, from its label; an unknown label has none. */
 export function kindBadge(label: unknown): Badge | null {
-  const text = String(label ?? '')
-  const tone = Object.hasOwn(KIND_TONES, text) ? KIND_TONES[text] : undefined
-  return tone ? { text, tone } : null
+  const shown = text(label)
+  const tone = Object.hasOwn(KIND_TONES, shown) ? KIND_TONES[shown] : undefined
+  return tone ? { text: shown, tone } : null
 }
 
 /** The kind label of a detail, from its code. */
 export function kindLabelOfCode(code: unknown): '通知' | '活动' | '紧急' {
-  const text = String(code ?? '')
-  return text === InformType.notice ? '通知' : text === InformType.activity ? '活动' : '紧急'
+  const shown = text(code)
+  return shown === InformType.notice ? '通知' : shown === InformType.activity ? '活动' : '紧急'
 }
 
 /** The kind badge of a detail, from its code. */
@@ -112,14 +108,9 @@ export function kindBadgeOfCode(code: unknown): Badge {
   return { text, tone: KIND_TONES[text] }
 }
 
-function asNumber(value: unknown): number {
-  const n = Number(value)
-  return typeof value === 'boolean' || value === '' || value === null || !Number.isFinite(n) ? NaN : n
-}
-
 /** True for the read state "not read" (1 or "1"). */
 export function isUnread(readStatus: unknown): boolean {
-  return asNumber(readStatus) === UNREAD
+  return numberOf(readStatus) === UNREAD
 }
 
 export function isExpired(validityStatus: unknown): boolean {
@@ -128,8 +119,8 @@ export function isExpired(validityStatus: unknown): boolean {
 
 /** "N人未读" while someone has not read it, else "全体已读". */
 export function unreadBadge(readCount: unknown): Badge {
-  const n = asNumber(readCount)
-  return n > 0 ? { text: `${n}人未读`, tone: 'yellow' } : { text: '全体已读', tone: 'grey' }
+  const n = numberOf(readCount)
+  return n !== undefined && n > 0 ? { text: `${n}人未读`, tone: 'yellow' } : { text: '全体已读', tone: 'grey' }
 }
 
 export function validityBadge(validityStatus: unknown): Badge {
@@ -138,7 +129,7 @@ export function validityBadge(validityStatus: unknown): Badge {
 
 /** The status label of the teacher's sent and class lists. */
 export function statusBadge(status: unknown, validityStatus: unknown): Badge {
-  const n = asNumber(status)
+  const n = numberOf(status)
   if (n === NoticeStatus.waiting) return { text: '待审批', tone: 'yellow' }
   if (n === NoticeStatus.returned) return { text: '需修改', tone: 'red' }
   return validityBadge(validityStatus)
@@ -156,7 +147,7 @@ export function rowBadges(list: NoticeListKind, row: InformSummary): Badge[] {
   const badges: Badge[] = []
   const kind = kindBadge(row.type)
   if (kind) badges.push(kind)
-  const status = asNumber(row.status)
+  const status = numberOf(row.status)
   switch (list) {
     case 'teacherSent':
       if (status !== NoticeStatus.waiting && status !== NoticeStatus.returned) badges.push(unreadBadge(row.readCount))
@@ -183,7 +174,7 @@ export function rowBadges(list: NoticeListKind, row: InformSummary): Badge[] {
 
 /** True once the recipient has been urged. */
 export function isReminded(isRemind: unknown): boolean {
-  return isRemind === true || isRemind === 'true'
+  return isTrue(isRemind)
 }
 
 /**
@@ -204,11 +195,9 @@ const PREVIEW_LENGTH = 9
 
 /** The first 9 characters (UTF-16 units) and "..." when the body is longer, else the body. */
 export function bodyPreview(body: unknown): string {
-  const text = body === null || body === undefined ? '' : String(body)
-  return text.length > PREVIEW_LENGTH ? text.slice(0, PREVIEW_LENGTH) + '...' : text
+  const shown = text(body)
+  return shown.length > PREVIEW_LENGTH ? shown.slice(0, PREVIEW_LENGTH) + '...' : shown
 }
-
-const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六']
 
 export interface DateTile {
   month: string
@@ -216,20 +205,16 @@ export interface DateTile {
   week: string
 }
 
-/**
- * The date tile of a row. The server writes local times with "-" between the date parts; read
- * with "/" instead they parse the same in every browser. A time that does not parse has no tile.
- */
+/** The date tile of a row, from the server's local time; a time that does not read has no tile. */
 export function dateTile(createTime: unknown): DateTile | null {
-  const text = String(createTime ?? '').replace(/-/g, '/')
-  const date = new Date(text)
-  if (!text || Number.isNaN(date.getTime())) return null
-  return { month: `${date.getMonth() + 1}月`, day: String(date.getDate()), week: WEEKDAYS[date.getDay()] }
+  const date = readLocalDateTime(createTime)
+  if (!date) return null
+  return { month: `${date.getMonth() + 1}月`, day: String(date.getDate()), week: weekdayText(date) }
 }
 
 /** The body as the detail shows it: single quotes become double quotes. */
 export function detailBody(body: unknown): string {
-  return String(body ?? '').replace(/'/g, '"')
+  return text(body).replace(/'/g, '"')
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -241,9 +226,14 @@ export function photoEntries(photoUrl: unknown): string[] {
   return text ? text.split(',').filter((entry) => entry.trim() !== '') : []
 }
 
-/** Each image as the screen loads it: "http://" followed by the entry. */
+/** An image entry (host and path) as the screen loads it: "http://" followed by the entry. */
+export function photoAddress(entry: string): string {
+  return hostPath(entry)
+}
+
+/** Each image of `photoUrl` as the screen loads it. */
 export function photoAddresses(photoUrl: unknown): string[] {
-  return photoEntries(photoUrl).map((entry) => 'http://' + entry)
+  return photoEntries(photoUrl).map(photoAddress)
 }
 
 /** The server path of an image entry: from its first "/" on. */

@@ -63,6 +63,16 @@ describe('the approval hub', () => {
     expect(getWindow('notice_approve')?.path).toBe('chief/notice_approve')
   })
 
+  test('signed out: nothing is asked and nothing said', async () => {
+    openWindow('chief/grid3', 'grid3')
+    await mountScreen('chief/approve_list', {
+      id: 'TKM-FM-029',
+      extra: { 'chief/approve_list': ApproveList, 'chief/grid3': Blank, 'chief/notice_approve': Blank, 'chief/vote_approve': Blank },
+    })
+    await settle()
+    expect([server.calls('InformStatHandler'), vi.mocked(toast).mock.calls, badges()]).toEqual([[], [], [null, null]])
+  })
+
   test("leaving reloads the principal's home grid", async () => {
     await openHub({ informCount: 1, voteCount: 0 })
     const before = getWindow('grid3')!.key

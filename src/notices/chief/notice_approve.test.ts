@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest'
+import { storage } from '@/platform/storage'
 import { OverlayHost, toast } from '@/platform/ui'
 import { dispatchBack, getWindow, openWindow } from '@/platform/windows'
 import { shown } from '../../../test/dom'
@@ -81,6 +82,17 @@ describe('the list', () => {
     await open([])
     await run(2500)
     expect([toasts(), title()]).toEqual([['暂无待审批通知'], '待审批通知(0)'])
+  })
+
+  test('signed out before the first page: the list ends on 获取当前登陆用户信息失败！ and asks nothing', async () => {
+    await open([['N1']])
+    storage.removeItem('$brlw_users')
+    await run(2500)
+    expect([toasts(), server.calls('InformHandler', 12), $('[data-paged-list]')?.hasAttribute('data-finished')]).toEqual([
+      ['获取当前登陆用户信息失败！'],
+      [],
+      true,
+    ])
   })
 
   test('outside select mode a tap opens the notice; in it a tap ticks and opens nothing', async () => {

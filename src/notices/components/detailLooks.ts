@@ -1,3 +1,4 @@
+import type { NoticeReader } from '../api'
 import { NoticeWindows } from '../events'
 
 /** The six detail screens that share one notice view. */
@@ -12,7 +13,7 @@ export interface DetailLook {
   /** Where "查看未读人" leads, and whether it passes values instead of URL parameters. */
   people?: { address: string; id: string; asValues: boolean }
   /** Whose read receipt the screen sends. */
-  reader?: 'teacher' | 'child'
+  reader?: NoticeReader
   /** Lists read again from their first page when the screen is left. */
   reloads: string[]
   selectable: boolean

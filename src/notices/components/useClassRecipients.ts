@@ -4,10 +4,11 @@
  */
 import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { failureText } from '@/base/client'
+import { loadClassChildren, type ClassChild } from '@/base/neighbours'
+import { text } from '@/base/values'
 import type { ChildCell } from '@/components/ChildCells.vue'
 import { toast } from '@/platform/ui'
-import { loadClassBabies } from '../api'
-import type { ClassBaby } from '../records'
+import { NOTICE_TIMEOUT } from '../api'
 
 export const NO_BABY_PICKED = '请选择宝宝'
 
@@ -17,7 +18,7 @@ export interface ClassRecipients {
   mode: Readonly<Ref<RecipientMode>>
   setMode(mode: RecipientMode): void
   /** The children of the class, in the server's order. */
-  babies: Readonly<ShallowRef<readonly ClassBaby[]>>
+  babies: Readonly<ShallowRef<readonly ClassChild[]>>
   /** The grid's cells, in the class list's order. */
   cells: ComputedRef<readonly ChildCell[]>
   /** Ticked children shown in the grid. */
@@ -33,14 +34,14 @@ export interface ClassRecipients {
 
 export function useClassRecipients(): ClassRecipients {
   const mode = ref<RecipientMode>('class')
-  const babies = shallowRef<readonly ClassBaby[]>([])
+  const babies = shallowRef<readonly ClassChild[]>([])
   const ticked = ref<ReadonlySet<string>>(new Set())
   let disposed = false
   if (getCurrentScope()) onScopeDispose(() => (disposed = true))
 
   const tickedInGrid = () => babies.value.filter((baby) => ticked.value.has(baby.Code))
   const count = computed(() => tickedInGrid().length)
-  const cells = computed(() => babies.value.map((baby) => ({ code: baby.Code, name: String(baby.Name ?? ''), marked: ticked.value.has(baby.Code) })))
+  const cells = computed(() => babies.value.map((baby) => ({ code: baby.Code, name: text(baby.Name), marked: ticked.value.has(baby.Code) })))
 
   return {
     mode,
@@ -56,7 +57,7 @@ export function useClassRecipients(): ClassRecipients {
     check: () => (mode.value === 'picked' && count.value === 0 ? NO_BABY_PICKED : null),
     babyCode: () => (mode.value === 'picked' ? tickedInGrid().map((baby) => baby.Code).join(',') : ''),
     load(classCode) {
-      void loadClassBabies(classCode).then((outcome) => {
+      void loadClassChildren(classCode, NOTICE_TIMEOUT.short).then((outcome) => {
         if (disposed) return
         if (outcome.ok) babies.value = outcome.value
         else toast(failureText(outcome, '获取数据出错'))

@@ -9,7 +9,7 @@ import { showImg, usePictureStrip, type StripSource, type StripThumb } from '@/c
 import { pickImages, releasePictureAddress, takePhoto, type PickedImage } from '@/platform/media'
 import { toast } from '@/platform/ui'
 import type { NumberedImage } from '../api'
-import { photoEntries, photoServerPath } from '../records'
+import { photoAddress, photoEntries, photoServerPath } from '../records'
 import type { NoticeImageRow } from './NoticeImages.vue'
 import { ComposerTexts } from './useNoticeComposer'
 
@@ -80,7 +80,7 @@ export function useModifyImages(): ModifyImages {
     held,
     pending: drawing,
     keep(photoUrl) {
-      kept.value = photoEntries(photoUrl).map((entry) => ({ path: photoServerPath(entry), src: 'http://' + entry }))
+      kept.value = photoEntries(photoUrl).map((entry) => ({ path: photoServerPath(entry), src: photoAddress(entry) }))
     },
     deleteFilesStr: () => removed.join(','),
     added: () => added.value.map(({ n, file }) => ({ n, file })),

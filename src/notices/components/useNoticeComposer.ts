@@ -4,16 +4,15 @@
  * one upload with its progress.
  */
 import { ref, type Ref } from 'vue'
-import { currentUser } from '@/base/app'
 import { failureText } from '@/base/client'
+import { caller, NoUserTexts } from '@/base/session'
 import { UPLOAD_FAILED_TEXT } from '@/base/upload'
-import type { UserRecord } from '@/base/records'
 import { followUpload } from '@/components/sendUpload'
 import { PHOTO_LIMIT, usePhotoIntake, type PhotoIntake } from '@/components/usePhotoIntake'
 import { toast } from '@/platform/ui'
 import { createNotice, type PrincipalNoticeForm, type TeacherNoticeForm } from '../api'
 import type { NoticeImageRow } from './NoticeImages.vue'
-import { ContentTexts, firstRefusal, useNoticeContent, type FormCheck, type NoticeContent } from './useNoticeContent'
+import { firstRefusal, useNoticeContent, type FormCheck, type NoticeContent } from './useNoticeContent'
 
 export const ComposerTexts = {
   imagesFull: '最多只能上传9张照片',
@@ -26,12 +25,12 @@ export const ComposerTexts = {
 export const COMPOSER_QUALITY = 90
 
 export interface NoticeComposer {
-  user: UserRecord | null
   content: NoticeContent
   intake: PhotoIntake
   /** The images row: at most nine, the limit told before anything opens. */
   images: NoticeImageRow
   sending: Readonly<Ref<boolean>>
+  /** Refuses when nobody is signed in: the first check, before anything opens. */
   userCheck: FormCheck
   /** Images held, those still being compressed included. */
   hasImages(): boolean
@@ -44,7 +43,6 @@ export interface NoticeComposer {
 }
 
 export function useNoticeComposer(options: { galleryNotice?: boolean } = {}): NoticeComposer {
-  const user = currentUser()
   const content = useNoticeContent()
   const intake = usePhotoIntake({ quality: COMPOSER_QUALITY, compressedOnly: true })
   const sending = ref(false)
@@ -72,7 +70,7 @@ export function useNoticeComposer(options: { galleryNotice?: boolean } = {}): No
         toast(ComposerTexts.sent)
         return true
       }
-      toast(answered.transport ? UPLOAD_FAILED_TEXT : failureText(answered, ComposerTexts.failed))
+      toast(answered.transport ? UPLOAD_FAILED_TEXT : failureText(answered, ComposerTexts.failed, undefined, NoUserTexts.login))
       return false
     } finally {
       sending.value = false
@@ -80,11 +78,10 @@ export function useNoticeComposer(options: { galleryNotice?: boolean } = {}): No
   }
 
   return {
-    user,
     content,
     intake,
     sending,
-    userCheck: () => (user ? null : ContentTexts.noUser),
+    userCheck: () => (caller() ? null : NoUserTexts.login),
     hasImages: () => intake.held.value > 0,
     images: {
       strip: intake.strip,

@@ -7,7 +7,6 @@ import { useDateField, type DateField } from '@/components/useDateField'
 import { InformType, type InformTypeCode } from '../records'
 
 export const ContentTexts = {
-  noUser: '获取当前登陆用户信息失败！',
   noTitle: '通知标题不能为空',
   noBodyNorImage: '通知正文或附图不能同时为空',
   noBody: '通知正文不能为空',

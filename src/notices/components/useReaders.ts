@@ -4,10 +4,10 @@
  */
 import { onMounted, ref, shallowRef, type ShallowRef } from 'vue'
 import { failureText } from '@/base/client'
-import { showWaiting, toast } from '@/platform/ui'
+import { useServerAction } from '@/components/useServerAction'
+import { toast } from '@/platform/ui'
 import { loadReaders, urgeReader } from '../api'
 import { readerState, type Badge, type InformReader } from '../records'
-import { useDelay } from '@/components/useDelay'
 
 export const ReaderTexts = {
   urging: '催促中...',
@@ -30,27 +30,19 @@ export function useReaders(informCode: string, emptyText: string): { rows: Reado
 export interface Urging {
   /** The row's right side: "催促", or the badge of its state. */
   stateOf(reader: InformReader): 'urge' | Badge
-  /** Urges one recipient, `delay` ms after the tap, under the waiting dialog "催促中...". */
+  /** Urges one recipient, `delay` ms after the tap, under the waiting dialog "催促中..."; taps meanwhile are ignored. */
   urge(reader: InformReader): Promise<void>
 }
 
 export function useUrging(informCode: string, options: { delay: number }): Urging {
   const urged = ref<ReadonlySet<string>>(new Set())
-  const wait = useDelay()
+  const urging = useServerAction({ waiting: ReaderTexts.urging, pause: options.delay, failText: ReaderTexts.urgeFailed, doneText: ReaderTexts.urged })
 
   return {
     stateOf: (reader) => readerState(urged.value.has(reader.code) ? { ...reader, isRemind: true } : reader, true),
     async urge(reader) {
-      const waiting = showWaiting(ReaderTexts.urging)
-      try {
-        if (options.delay > 0 && !(await wait(options.delay))) return
-        const outcome = await urgeReader(informCode, reader.code)
-        if (!outcome.ok) return toast(failureText(outcome, ReaderTexts.urgeFailed))
-        urged.value = new Set([...urged.value, reader.code])
-        toast(ReaderTexts.urged)
-      } finally {
-        waiting.close()
-      }
+      const outcome = await urging.run(() => urgeReader(informCode, reader.code))
+      if (outcome?.ok) urged.value = new Set([...urged.value, reader.code])
     },
   }
 }
