@@ -38,6 +38,11 @@ export function failureText(outcome: Failure, refusedText: string, transportText
   return outcome.error ?? refusedText
 }
 
+/** True when the call was not made because nobody is signed in. */
+export function isSignedOut(outcome: Outcome<unknown>): outcome is SignedOut {
+  return !outcome.ok && !outcome.transport && outcome.signedOut === true
+}
+
 export const signedOut: SignedOut = Object.freeze({ ok: false, transport: false, signedOut: true, error: null })
 
 export const ok = <T>(value: T): Outcome<T> => ({ ok: true, value })

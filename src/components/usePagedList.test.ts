@@ -1,7 +1,8 @@
 import { effectScope } from 'vue'
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { toast } from '@/platform/ui'
-import { usePagedList, type PageAnswer } from './usePagedList'
+import { signedOut } from '@/base/client'
+import { pageAnswer, usePagedList, type PageAnswer } from './usePagedList'
 
 vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/ui')>()), toast: vi.fn() }))
 
@@ -107,4 +108,11 @@ describe('offset paging', () => {
     expect(shown()).toEqual([])
     expect(toast).not.toHaveBeenCalled()
   })
+})
+
+test.each([
+  ['no text given: a failed page', undefined, { failed: '获取数据出错' }],
+  ['a text given: the list ends on it', '获取当前登陆用户信息失败！', { end: '获取当前登陆用户信息失败！' }],
+])('a page asked with nobody signed in, %s', (_, text, answer) => {
+  expect(pageAnswer(signedOut, text)).toEqual(answer)
 })

@@ -1,4 +1,4 @@
-import { failureText, type Outcome } from '@/base/client'
+import { failureText, isSignedOut, type Outcome } from '@/base/client'
 import { PAGE_FAILED_TEXT, usePagedRows, type EndAnswer, type FailedAnswer, type PagedRows } from './paging'
 
 export type { EndAnswer, FailedAnswer, ListEntry } from './paging'
@@ -7,9 +7,14 @@ export { PAGE_FAILED_TEXT } from './paging'
 /** What one offset page request came to; an empty page of rows ends the list. */
 export type PageAnswer<T> = { rows: T[] } | EndAnswer | FailedAnswer
 
-/** A page outcome as the list reads it. */
-export function pageAnswer<T>(outcome: Outcome<T[]>): PageAnswer<T> {
-  return outcome.ok ? { rows: outcome.value } : { failed: failureText(outcome, PAGE_FAILED_TEXT) }
+/**
+ * A page outcome as the list reads it. With `signedOutText`, a list asked with nobody signed in
+ * ends on that text instead of failing the page.
+ */
+export function pageAnswer<T>(outcome: Outcome<T[]>, signedOutText?: string): PageAnswer<T> {
+  if (outcome.ok) return { rows: outcome.value }
+  if (signedOutText !== undefined && isSignedOut(outcome)) return { end: signedOutText }
+  return { failed: failureText(outcome, PAGE_FAILED_TEXT) }
 }
 
 export interface PagedList<T> extends PagedRows<T> {
