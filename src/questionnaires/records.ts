@@ -3,6 +3,8 @@
  * the rules every questionnaire screen shares: the deadline, the states of the lists, comma
  * lists, the texts of the statistics.
  */
+import { readLocalDateTime } from '@/base/dates'
+import { isTrue, numberOf } from '@/base/values'
 
 /** A questionnaire's state in the creators' lists (`status`). */
 export const VoteStatus = { waiting: 1, approved: 2, returned: 3 } as const
@@ -78,12 +80,6 @@ export interface AnswerItem {
   grade: number | string
 }
 
-/** A child of a class, as the teacher's create screen lists them. */
-export interface ClassChild {
-  Code: string
-  Name: string
-}
-
 export interface VoteParticipant {
   code: string
   name: string
@@ -103,33 +99,19 @@ export interface FreeTextAnswer {
 // ---------------------------------------------------------------------------------------------
 // the deadline
 
-/** The calendar day a deadline text names (read as a local date), or null when it names none. */
-export function deadlineDay(exDate: unknown): { year: number; month: number; day: number } | null {
-  const m = /^\s*(\d{4})\D(\d{1,2})\D(\d{1,2})/.exec(String(exDate ?? ''))
-  if (!m) return null
-  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])]
-  const probe = new Date(year, month - 1, day)
-  if (probe.getFullYear() !== year || probe.getMonth() !== month - 1 || probe.getDate() !== day) return null
-  return { year, month, day }
-}
-
 /**
- * Ended once the local time is past 23:59:59 of the deadline day, that is from 00:00:00 of the
- * next day on. A deadline that names no day never ends a questionnaire.
+ * Ended once the local time is past 23:59:59 of the deadline day (read as a local date, any
+ * time after it ignored), that is from 00:00:00 of the next day on. A deadline that names no
+ * day never ends a questionnaire.
  */
 export function isEnded(exDate: unknown, now: Date = new Date()): boolean {
-  const day = deadlineDay(exDate)
+  const day = readLocalDateTime(exDate)
   if (!day) return false
-  return now.getTime() >= new Date(day.year, day.month - 1, day.day + 1).getTime()
+  return now.getTime() >= new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1).getTime()
 }
 
 // ---------------------------------------------------------------------------------------------
 // states and labels of the lists
-
-function asNumber(value: unknown): number {
-  const n = Number(value)
-  return typeof value === 'boolean' || value === '' || value === null || !Number.isFinite(n) ? NaN : n
-}
 
 export type StateTone = 'yellow' | 'red' | 'grey' | 'green' | 'blue'
 
@@ -147,7 +129,7 @@ const CREATOR_LABELS: Record<CreatorStateCode, StateLabel> = {
 
 /** The state of a creator's row, checked in this order: waiting, returned, ended by the deadline, running. */
 export function creatorState(row: Pick<VoteSummary, 'status' | 'exDate'>, now: Date = new Date()): CreatorStateCode {
-  const status = asNumber(row.status)
+  const status = numberOf(row.status)
   if (status === VoteStatus.waiting) return CreatorState.waiting
   if (status === VoteStatus.returned) return CreatorState.returned
   return isEnded(row.exDate, now) ? CreatorState.ended : CreatorState.running
@@ -175,11 +157,6 @@ export function activityVoteLabel(row: Pick<VoteSummary, 'exDate' | 'isAnswer'>,
 /** Lists that only tell ended from running (the principal's, the parent's). */
 export function runningLabel(row: Pick<VoteSummary, 'exDate'>, now: Date = new Date()): StateLabel {
   return isEnded(row.exDate, now) ? ENDED_LABEL : RUNNING_LABEL
-}
-
-/** Flags come as "True" or "False". */
-export function isTrue(flag: unknown): boolean {
-  return String(flag ?? '').toLowerCase() === 'true'
 }
 
 /** Codes of the checked rows in screen order, joined by "," with none at either end. */
@@ -232,8 +209,8 @@ export function statPairs(answers: unknown): StatPair[] {
 
 /** The filled part of a choice's bar, in percent of the track: count of all recipients; none when there are none. */
 export function barShare(count: unknown, allCount: unknown): number {
-  const n = asNumber(count)
-  const all = asNumber(allCount)
+  const n = numberOf(count) ?? 0
+  const all = numberOf(allCount) ?? 0
   if (!(all > 0) || !(n > 0)) return 0
   return Math.min(100, (n / all) * 100)
 }

@@ -2,9 +2,9 @@
  * The activity records as the application server sends them, and the rules the activity screens
  * share: reading the server's date-times, the state of a list row, the enrolment countdown.
  */
-import type { StateLabel } from '../records'
-import { isTrue } from '../records'
 import { readLocalDateTime } from '@/base/dates'
+import { hostPath, isTrue, text } from '@/base/values'
+import type { StateLabel } from '../records'
 
 /** '1' open for enrolment, '2' full, '3' ended. */
 export const ActivityStatus = { open: '1', full: '2', ended: '3' } as const
@@ -73,12 +73,11 @@ export interface ActivityVoteSummary {
 export type EnrolReply = { kind: 'enrolled' } | { kind: 'failed' } | { kind: 'refused'; reason: string }
 
 // ---------------------------------------------------------------------------------------------
-// date-times
+// pictures
 
 /** The picture address of a host and path sent without a scheme; empty when it names nothing (none, or ending in "/"). */
 export function activityPicture(hostAndPath: unknown): string {
-  const text = String(hostAndPath ?? '').trim()
-  return text === '' || text.endsWith('/') ? '' : 'http://' + text
+  return hostPath(hostAndPath)
 }
 
 /** The pictures of a detail, in order; empty entries are dropped. */
@@ -178,7 +177,6 @@ export function enrolmentLine(enrollStartTime: unknown, enrollEndTime: unknown, 
 
 /** "已报名：" and the places taken, then the places offered or "不限制". */
 export function placesLine(detail: Pick<ActivityDetail, 'applyNum' | 'isLimit' | 'peopleNum'>): string {
-  const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
   const limit = String(detail.isLimit ?? '').toLowerCase() === 'false' ? '不限制' : text(detail.peopleNum)
   return '已报名：' + text(detail.applyNum) + ' | 限制名额：' + limit
 }

@@ -110,6 +110,7 @@ describe('the answer form', () => {
     expect(q(0).querySelector('textarea')?.getAttribute('placeholder')).toBe('在此输入你的建议')
     expect([...q(1).querySelectorAll<HTMLInputElement>('.van-stepper input')].map((i) => i.value)).toEqual(['5', '5'])
     expect(q(4).querySelector('input, textarea')).toBeNull()
+    expect([...document.querySelectorAll('.van-radio, .van-checkbox')].filter((c) => c.hasAttribute('aria-disabled'))).toEqual([])
 
     await answerAndSubmit()
     // the parent's goes at once
@@ -180,7 +181,12 @@ describe('the answer form', () => {
     expect(controls.length).toBeGreaterThan(6)
     // the stepper's buttons say so with aria-disabled
     expect(controls.filter((c) => !(c as HTMLInputElement).disabled && c.getAttribute('aria-disabled') !== 'true').map((c) => c.outerHTML)).toEqual([])
-    expect(document.querySelectorAll('.van-radio--disabled, .van-checkbox--disabled')).toHaveLength(5)
+    // so do the choices, to assistive tools as well
+    const choices = [...document.querySelectorAll('.van-radio, .van-checkbox')]
+    expect(choices.map((c) => [c.classList.contains('van-radio--disabled') || c.classList.contains('van-checkbox--disabled'), c.getAttribute('aria-disabled')])).toEqual(
+      choices.map(() => [true, 'true']),
+    )
+    expect(choices).toHaveLength(5)
     expect(texts('[data-ended-badge]')).toEqual([exDate === '2025-7-9' ? '已结束' : '进行中'])
   })
 

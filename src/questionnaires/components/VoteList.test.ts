@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { setCurrentBaby, setState, storeUsers } from '@/base/app'
+import { setCurrentBaby, setCurrentClass, setState, stored, storeUsers } from '@/base/app'
 import { GetRequest } from '@/base/base'
 import type { UserRecord } from '@/base/records'
 import { OverlayHost, toast } from '@/platform/ui'
@@ -12,6 +12,7 @@ import { mountHost } from '../../../test/mountScreen'
 import ChiefVotelistSent from '../chief/votelist_sent.vue'
 import ParentVotelist from '../fixed-modules-parent/votelist.vue'
 import VotelistReceived from '../fixed-modules/votelist_received.vue'
+import VotelistSent from '../fixed-modules/votelist_sent.vue'
 import type { VoteSummary } from '../records'
 
 vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/ui')>()), toast: vi.fn() }))
@@ -40,6 +41,7 @@ const extra = {
   'fixed-modules/votelist_received': VotelistReceived,
   'chief/votelist_sent': ChiefVotelistSent,
   'fixed-modules-parent/votelist': ParentVotelist,
+  'fixed-modules/votelist_sent': VotelistSent,
 }
 
 beforeEach(() => {
@@ -52,9 +54,11 @@ afterEach(() => {
   vi.mocked(toast).mockClear()
 })
 
-async function open(role: keyof typeof users, path: string, id: string) {
-  storeUsers([users[role]])
-  setState({ account: users[role].account, token: users[role].token })
+async function open(role: keyof typeof users | null, path: string, id: string) {
+  if (role) {
+    storeUsers([users[role]])
+    setState({ account: users[role].account, token: users[role].token })
+  }
   mountHost(extra, OverlayHost)
   openWindow('test/grid', 'grid')
   openWindow(path, id)
@@ -149,5 +153,27 @@ describe('the lists of respondents and of the principal', () => {
     await vi.advanceTimersByTimeAsync(3000)
     expect(vi.mocked(toast).mock.calls).toEqual([['暂无问卷调查']])
     expect(server.calls('Vote2Handler', 6)).toHaveLength(1)
+  })
+})
+
+describe('a list that cannot start says why and asks nothing', () => {
+  const NO_USER = '获取当前登陆用户信息失败！'
+  test.each<[string, keyof typeof users | null, string, 'child' | 'class' | 'neither' | 'both', string]>([
+    // nobody signed in is said first, whatever else is missing
+    ["the parent's, nobody signed in and no child", null, 'fixed-modules-parent/votelist', 'neither', NO_USER],
+    ["the parent's, no current child", 'parent', 'fixed-modules-parent/votelist', 'class', '获取当前宝宝信息失败！'],
+    ["the teacher's sent list, nobody signed in and no class", null, 'fixed-modules/votelist_sent', 'neither', NO_USER],
+    ["the teacher's sent list, no current class", 'teacher', 'fixed-modules/votelist_sent', 'child', '选择班级后才能查看发出的问卷列表'],
+    ["the teacher's received list, nobody signed in", null, 'fixed-modules/votelist_received', 'both', NO_USER],
+    ["the principal's, nobody signed in", null, 'chief/votelist_sent', 'both', NO_USER],
+  ])('%s', async (_name, role, path, current, said) => {
+    stored.currentBaby.clear()
+    if (current === 'child' || current === 'both') setCurrentBaby({ Code: 'B1', Name: '陈小宇', ClassCode: 'C1' })
+    if (current === 'class' || current === 'both') setCurrentClass({ Code: 'C1', Name: '小一班' })
+    await open(role, path, 'list')
+    await vi.advanceTimersByTimeAsync(2500)
+    await settle(() => expect(document.querySelector('.van-list__finished-text')).not.toBeNull())
+    expect(vi.mocked(toast).mock.calls).toEqual([[said]])
+    expect(server.calls('Vote2Handler')).toHaveLength(0)
   })
 })

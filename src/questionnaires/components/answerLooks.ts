@@ -1,10 +1,10 @@
-import { currentUser, getCurrentBabyObj } from '@/base/app'
+import type { Respondent } from '../api'
 import { VoteWindows } from '../events'
 
 /** How the parent's and the teacher's answer screens differ; everything else they share. */
 export interface AnswerLook {
   /** Who answers: the current child (parent), the teacher's own account. */
-  respondent(): string | undefined
+  respondent: Respondent
   /** Put before a free text in the own-answers view. */
   ownTextPrefix: string
   /** Milliseconds between "交卷中..." and the submission. */
@@ -21,7 +21,7 @@ export type AnswerRole = 'parent' | 'teacher'
 
 export const ANSWER_LOOKS: Record<AnswerRole, AnswerLook> = {
   parent: {
-    respondent: () => getCurrentBabyObj()?.Code,
+    respondent: 'currentChild',
     ownTextPrefix: '',
     submitDelay: 0,
     freeTextValues: {},
@@ -29,7 +29,7 @@ export const ANSWER_LOOKS: Record<AnswerRole, AnswerLook> = {
     statsExplainLines: 5,
   },
   teacher: {
-    respondent: () => currentUser()?.account,
+    respondent: 'account',
     ownTextPrefix: '我的回答：',
     submitDelay: 2000,
     // all answers, not those of a class

@@ -1,5 +1,5 @@
-import { getCurrentClassObj } from '@/base/app'
 import { pageAddress } from '@/base/base'
+import { useSession } from '@/base/session'
 import type { WindowHandle } from '@/platform/windows'
 import { VoteWindows } from '../events'
 import type { VoteQuestion } from '../records'
@@ -33,7 +33,7 @@ export const RESULT_LOOKS: Record<ResultScreen, ResultLook> = {
   teacher: {
     statistics: published,
     startDelay: 0,
-    className: () => getCurrentClassObj()?.Name ?? '',
+    className: () => useSession().currentClass.value?.Name ?? '',
     countAt: 'after',
     // the answers of the current class only
     openFreeText: (win, q) => win.open('vote_answer_detail', 'vote_answer_detail', { params: { type: 1, topic: q.topic ?? '', serialNumber: q.serialNumber } }),

@@ -1,6 +1,6 @@
-import { failureText, type Outcome } from '@/base/client'
-import { useDelay } from '@/components/useDelay'
-import { confirm, showWaiting, toast } from '@/platform/ui'
+import type { Outcome } from '@/base/client'
+import { useServerAction } from '@/components/useServerAction'
+import { confirm } from '@/platform/ui'
 import { answerItems, jsonData, type FormAnswer } from '../records'
 
 export interface AnswerSubmitOptions {
@@ -14,27 +14,16 @@ export interface AnswerSubmitOptions {
 
 /**
  * "我要交卷" of an answer form: once confirmed, the units are built afresh from the form as it
- * is now and sent under "交卷中..." (modal, so no second attempt starts meanwhile). A refusal or
- * a transport failure is said and the form stays for another attempt.
+ * is now and sent under "交卷中..." (taps meanwhile are ignored). A refusal or a transport
+ * failure is said and the form stays for another attempt.
  */
 export function useAnswerSubmit(options: AnswerSubmitOptions): (answers: FormAnswer[]) => Promise<void> {
-  const wait = useDelay()
+  const action = useServerAction({ waiting: '交卷中...', pause: options.delay, failText: '交卷失败', doneText: '交卷成功' })
   return async (answers) => {
+    if (action.busy.value) return
     if ((await confirm('请确保所有题目都已填写完整，是否确认提交？')) !== 1) return
     const items = jsonData(answerItems(answers))
-    const waiting = showWaiting('交卷中...')
-    try {
-      if (options.delay > 0 && !(await wait(options.delay))) return
-      const outcome = await options.send(items)
-      waiting.close()
-      if (!outcome.ok) {
-        toast(failureText(outcome, '交卷失败'))
-        return
-      }
-      toast('交卷成功')
-      await options.done()
-    } finally {
-      waiting.close()
-    }
+    const outcome = await action.run(() => options.send(items))
+    if (outcome?.ok) await options.done()
   }
 }

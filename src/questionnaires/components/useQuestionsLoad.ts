@@ -1,7 +1,6 @@
 import { computed, shallowRef } from 'vue'
-import { failureText, type Outcome } from '@/base/client'
-import { useDelay } from '@/components/useDelay'
-import { showWaiting, toast } from '@/platform/ui'
+import type { Outcome } from '@/base/client'
+import { useServerAction } from '@/components/useServerAction'
 import type { VoteQuestion } from '../records'
 
 export interface QuestionsLoadOptions {
@@ -18,23 +17,20 @@ export interface QuestionsLoadOptions {
  * empty reply says nothing.
  */
 export function useQuestionsLoad() {
-  const wait = useDelay()
+  // no text of its own: a refusal without an `Error` says nothing
+  const action = useServerAction({ failText: '' })
   const questions = shallowRef<VoteQuestion[]>([])
   const header = computed(() => questions.value[0] ?? null)
 
   async function load(request: () => Promise<Outcome<VoteQuestion[]>>, delay = 0, options: QuestionsLoadOptions = {}): Promise<void> {
+    if (action.busy.value) return
     questions.value = []
-    const waiting = showWaiting(options.waiting ?? '加载中...')
-    try {
-      if (delay > 0 && !(await wait(delay))) return
-      const answered = request()
-      if (!options.untilAnswered) waiting.close()
-      const outcome = await answered
-      if (outcome.ok) questions.value = outcome.value
-      else if (outcome.transport || outcome.error !== null) toast(failureText(outcome, ''))
-    } finally {
-      waiting.close()
-    }
+    const outcome = await action.run(request, {
+      waiting: options.waiting ?? '加载中...',
+      pause: delay,
+      closeAfter: options.untilAnswered ? 'reply' : 'pause',
+    })
+    if (outcome?.ok) questions.value = outcome.value
   }
 
   return { questions, header, load }

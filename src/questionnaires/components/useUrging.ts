@@ -1,9 +1,10 @@
 import { reactive } from 'vue'
 import { pageAddress } from '@/base/base'
+import { isTrue } from '@/base/values'
 import { toast } from '@/platform/ui'
 import type { WindowHandle } from '@/platform/windows'
 import { urgeParticipant } from '../api'
-import { isTrue, type VoteParticipant } from '../records'
+import type { VoteParticipant } from '../records'
 import { refusalText } from './refusalText'
 
 /**

@@ -1,25 +1,21 @@
 import { onMounted, onScopeDispose, ref, shallowRef } from 'vue'
-import { currentUser } from '@/base/app'
 import { CheckValueIsNull } from '@/base/base'
-import { failureText, type Outcome } from '@/base/client'
-import type { UserRecord } from '@/base/records'
+import type { Outcome } from '@/base/client'
+import { shortDayText } from '@/base/dates'
+import { caller, NoUserTexts } from '@/base/session'
 import { pickDate } from '@/components/useDateField'
+import { useServerAction } from '@/components/useServerAction'
 import { confirm, toast } from '@/platform/ui'
 import { useWindow, useWindowEvent } from '@/platform/windows'
+import type { VoteForm } from '../api'
 import { getData, getData2, removeData, VoteWindows } from '../events'
 import { QuestionKind, type QuestionKindCode, type TopicDraft } from '../records'
-import { NO_USER } from './texts'
 
 /** A question row of the create screen: what was typed when it was added, or last saved. */
 export interface QuestionRow {
   id: string
   topic: string
   type: QuestionKindCode
-}
-
-/** Today as the deadline starts: year, month and day joined by "-", without leading zeros. */
-export function todayText(now = new Date()): string {
-  return `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`
 }
 
 /**
@@ -31,13 +27,15 @@ export function useVoteDraft() {
   const win = useWindow()
   const title = ref('')
   const explain = ref('')
-  const exDate = ref(todayText())
+  // the deadline starts today, without leading zeros
+  const exDate = ref(shortDayText(new Date()))
   const resultVisible = ref(false)
   const topic = ref('')
   const kind = ref<QuestionKindCode>(QuestionKind.single)
   const rows = ref<QuestionRow[]>([])
   const saved = shallowRef<readonly TopicDraft[]>([])
   let nextId = 1
+  const publishing = useServerAction({ waiting: '发布中...', failText: '发布失败', signedOutText: NoUserTexts.login, doneText: '发布成功' })
 
   onMounted(() => win.preload(VoteWindows.question, VoteWindows.question))
   // the editor belongs to this screen: it goes with it
@@ -78,51 +76,48 @@ export function useVoteDraft() {
 
   /**
    * The checks before any publish, in their order, each stopping with its toast: the
-   * confirmation, a user, a title, saved questions. Gives the user when all pass.
+   * confirmation, a signed-in user, a title, saved questions. True when all pass.
    */
-  async function precheck(): Promise<UserRecord | null> {
-    if ((await confirm('请确保所有题目答案都已设置完成，是否确认发布问卷？')) !== 1) return null
-    const user = currentUser()
-    if (!user) {
-      toast(NO_USER)
-      return null
+  async function precheck(): Promise<boolean> {
+    if (publishing.busy.value) return false
+    if ((await confirm('请确保所有题目答案都已设置完成，是否确认发布问卷？')) !== 1) return false
+    // said before the title's check, so it cannot wait for the call's own answer
+    if (!caller()) {
+      toast(NoUserTexts.login)
+      return false
     }
     if (CheckValueIsNull(title.value)) {
       toast('问卷标题不能为空')
-      return null
+      return false
     }
     if (rows.value.length === 0 || saved.value.length === 0) {
       toast('请设置问卷题目')
-      return null
+      return false
     }
-    return user
+    return true
   }
 
-  /** What every publish sends of the draft, for the user who publishes. */
-  function form(user: UserRecord) {
+  /** What every publish sends of the draft. */
+  function form(): VoteForm {
     return {
-      phone: user.account,
-      kindCode: user.kcode ?? '',
       title: title.value,
       explain: explain.value,
       exDate: exDate.value,
-      isResultVisible: resultVisible.value ? (1 as const) : (0 as const),
-      submit_Name: user.name ?? '',
+      isResultVisible: resultVisible.value ? 1 : 0,
       topics: saved.value,
     }
   }
 
-  /** After the reply: the failure is said and everything stays, or "发布成功" and the screen goes back. */
-  function published(outcome: Outcome<void>): void {
-    if (!outcome.ok) {
-      toast(failureText(outcome, '发布失败'))
-      return
-    }
-    toast('发布成功')
-    void win.back()
+  /**
+   * Sends the publish under "发布中..." after the screen's pause: a failure is said and
+   * everything stays, or "发布成功" and the screen goes back.
+   */
+  async function publish(request: () => Promise<Outcome<void>>, pause = 0): Promise<void> {
+    const outcome = await publishing.run(request, { pause })
+    if (outcome?.ok) void win.back()
   }
 
-  return { title, explain, exDate, resultVisible, topic, kind, rows, saved, addRow, openRow, pickDeadline, precheck, form, published }
+  return { title, explain, exDate, resultVisible, topic, kind, rows, saved, addRow, openRow, pickDeadline, precheck, form, publish }
 }
 
 export type VoteDraft = ReturnType<typeof useVoteDraft>

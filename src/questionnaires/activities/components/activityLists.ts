@@ -1,10 +1,7 @@
-import { currentUser, getCurrentBabyObj } from '@/base/app'
 import type { Outcome } from '@/base/client'
-import type { UserRecord } from '@/base/records'
-import { pageAnswer, type PageAnswer } from '@/components/usePagedList'
+import type { PageAnswer } from '@/components/usePagedList'
 import type { WindowHandle } from '@/platform/windows'
-import { NO_USER } from '../../components/texts'
-import { loadActivities } from '../api'
+import { listPage } from '../../components/listPage'
 import { activityRowState, type ActivityRowState, type ActivitySummary } from '../records'
 import { ActivityWindows, type ActivityParams } from '../windows'
 
@@ -21,18 +18,12 @@ export interface ActivityEntry {
 }
 
 /** Pages asked for as the signed-in user; without one the list ends saying so, and nothing is sent. */
-export function userPages<T>(load: (user: UserRecord, dataCount: number) => Promise<Outcome<T[]>>): (dataCount: number) => Promise<PageAnswer<T>> {
-  return async (dataCount) => {
-    const user = currentUser()
-    if (!user) return { end: NO_USER }
-    return pageAnswer(await load(user, dataCount))
-  }
+export function userPages<T>(load: (dataCount: number) => Promise<Outcome<T[]>>): (dataCount: number) => Promise<PageAnswer<T>> {
+  return async (dataCount) => listPage(await load(dataCount))
 }
 
 /** Pages of activities, each row's state taken as its page arrives. */
-export function activityPages(
-  load: (user: UserRecord, dataCount: number) => Promise<Outcome<ActivitySummary[]>>,
-): (dataCount: number) => Promise<PageAnswer<ActivityEntry>> {
+export function activityPages(load: (dataCount: number) => Promise<Outcome<ActivitySummary[]>>): (dataCount: number) => Promise<PageAnswer<ActivityEntry>> {
   const pages = userPages(load)
   return async (dataCount) => {
     const answer = await pages(dataCount)
@@ -40,11 +31,6 @@ export function activityPages(
     const now = new Date()
     return { rows: answer.rows.map((activity) => ({ activity, state: activityRowState(activity, now) })) }
   }
-}
-
-/** A page of the activities offered to the current child's class (the home and the all-activities list). */
-export function offeredActivities(user: UserRecord, dataCount: number): Promise<Outcome<ActivitySummary[]>> {
-  return loadActivities({ kindCode: user.kcode ?? '', classCode: getCurrentBabyObj()?.ClassCode ?? '', phone: user.account, dataCount })
 }
 
 /** A tap on an activity: its detail, or the enrolled screen, with the status its state hands on. */

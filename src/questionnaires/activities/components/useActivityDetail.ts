@@ -1,9 +1,8 @@
-import { onScopeDispose, shallowRef } from 'vue'
-import { currentUser } from '@/base/app'
-import { failureText } from '@/base/client'
+import { shallowRef } from 'vue'
+import { caller, NoUserTexts } from '@/base/session'
+import { useServerAction } from '@/components/useServerAction'
 import { PAGE_FAILED_TEXT } from '@/components/usePagedList'
-import { showWaiting, toast } from '@/platform/ui'
-import { NO_USER } from '../../components/texts'
+import { toast } from '@/platform/ui'
 import { loadActivity } from '../api'
 import type { ActivityDetail } from '../records'
 import { NO_ACTIVITIES } from './activityLists'
@@ -14,26 +13,20 @@ import { NO_ACTIVITIES } from './activityLists'
  */
 export function useActivityDetail(activityId: string) {
   const detail = shallowRef<ActivityDetail | null>(null)
-  let disposed = false
-  onScopeDispose(() => (disposed = true))
+  const action = useServerAction({ waiting: '加载活动数据中...', failText: PAGE_FAILED_TEXT })
 
   async function load(): Promise<ActivityDetail | null> {
-    const user = currentUser()
-    if (!user) {
-      toast(NO_USER)
+    // said before any dialog opens
+    if (!caller()) {
+      toast(NoUserTexts.login)
       return null
     }
-    const waiting = showWaiting('加载活动数据中...')
-    try {
-      const outcome = await loadActivity(activityId, user.account)
-      if (disposed) return null
-      if (!outcome.ok) toast(failureText(outcome, PAGE_FAILED_TEXT))
-      else if (outcome.value === null) toast(NO_ACTIVITIES)
-      else detail.value = outcome.value
-      return detail.value
-    } finally {
-      waiting.close()
-    }
+    const outcome = await action.run(() => loadActivity(activityId))
+    // the screen has gone, or the failure has been said
+    if (!outcome?.ok) return null
+    if (outcome.value === null) toast(NO_ACTIVITIES)
+    else detail.value = outcome.value
+    return detail.value
   }
 
   return { detail, load }

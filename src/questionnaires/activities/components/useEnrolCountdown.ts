@@ -1,4 +1,5 @@
-import { onScopeDispose, ref } from 'vue'
+import { ref } from 'vue'
+import { useTimers } from '@/components/useTimers'
 import { countdownStep, type EnrolPhase } from '../records'
 
 const STEP_MS = 1000
@@ -11,12 +12,9 @@ export function useEnrolCountdown(options: { onClosed: () => void }) {
   /** Null until started. */
   const phase = ref<EnrolPhase | null>(null)
   const line = ref('')
-  let timer: ReturnType<typeof setTimeout> | undefined
+  // cleared with the screen, so nothing steps once it has gone
+  const timers = useTimers()
   let stopped = false
-  onScopeDispose(() => {
-    stopped = true
-    clearTimeout(timer)
-  })
 
   function start(enrollStartTime: unknown, enrollEndTime: unknown): void {
     const step = () => {
@@ -29,9 +27,9 @@ export function useEnrolCountdown(options: { onClosed: () => void }) {
         options.onClosed()
         return
       }
-      timer = setTimeout(step, STEP_MS)
+      timers.after(STEP_MS, step)
     }
-    clearTimeout(timer)
+    timers.clear()
     step()
   }
 

@@ -1,8 +1,7 @@
 import { ref } from 'vue'
-import { currentUser } from '@/base/app'
 import { failureText } from '@/base/client'
+import { caller, NoUserTexts } from '@/base/session'
 import { toast } from '@/platform/ui'
-import { NO_USER } from '../../components/texts'
 import { setFavourite } from '../api'
 
 const FAVOURITE_FAILED = '收藏失败，与服务器连接失败，请检查网络连接'
@@ -15,12 +14,12 @@ export function useFavourite(activityId: string) {
   const favourite = ref(false)
 
   async function toggle(): Promise<void> {
-    const user = currentUser()
-    if (!user) return toast(NO_USER)
+    // said before the heart flips
+    if (!caller()) return toast(NoUserTexts.login)
     const now = !favourite.value
     favourite.value = now
     toast(now ? '已收藏' : '取消收藏')
-    const outcome = await setFavourite(activityId, user.account, now)
+    const outcome = await setFavourite(activityId, now)
     if (!outcome.ok) toast(failureText(outcome, FAVOURITE_FAILED))
   }
 
