@@ -1,7 +1,7 @@
 import type { Outcome } from '@/base/client'
-import type { PageAnswer } from '@/components/usePagedList'
+import { pageAnswer, type PageAnswer } from '@/components/usePagedList'
+import { NoUserTexts } from '@/base/session'
 import type { WindowHandle } from '@/platform/windows'
-import { listPage } from '../../components/listPage'
 import { activityRowState, type ActivityRowState, type ActivitySummary } from '../records'
 import { ActivityWindows, type ActivityParams } from '../windows'
 
@@ -19,7 +19,7 @@ export interface ActivityEntry {
 
 /** Pages asked for as the signed-in user; without one the list ends saying so, and nothing is sent. */
 export function userPages<T>(load: (dataCount: number) => Promise<Outcome<T[]>>): (dataCount: number) => Promise<PageAnswer<T>> {
-  return async (dataCount) => listPage(await load(dataCount))
+  return async (dataCount) => pageAnswer(await load(dataCount), NoUserTexts.login)
 }
 
 /** Pages of activities, each row's state taken as its page arrives. */
