@@ -1,6 +1,18 @@
-import { describe, expect, test } from 'vitest'
+import { beforeEach, describe, expect, test } from 'vitest'
 import { useFakeServer } from '../../test/fakeServer'
+import { signIn } from '../../test/uploads'
+import { signedOut } from '@/base/client'
+import { storage } from '@/platform/storage'
 import {
+  babyPhotos,
+  classPhotos,
+  copyToArchives,
+  copyToFootprint,
+  deleteClassAlbums,
+  loadBabyAlbums,
+  loadClassAlbums,
+  loadSchoolAlbums,
+  schoolPhotos,
   loadClassAlbumChoices,
   loadSchoolAlbumChoices,
   parentUploadFields,
@@ -13,12 +25,15 @@ import type { AlbumSelection } from './records'
 
 const server = useFakeServer()
 
+const TEACHER = { account: '13900000002', token: 't2', type: 2 }
+
 const HEAD: Array<[string, string]> = [['client', 'BRLW'], ['phone', '13900000002'], ['fileOriensStr', '1,']]
 const existing: AlbumSelection = { row: 'existing', code: 'A7', name: 'typed but not chosen' }
 const fresh: AlbumSelection = { row: 'new', code: '', name: '春游' }
 
 describe('the teacher upload fields', () => {
-  const base: TeacherUpload = { phone: '13900000002', fileOriensStr: '1,', classCode: 'C1', babyCodes: ['B1', 'B3'], babyAlbums: false, archives: false }
+  beforeEach(() => signIn({ user: TEACHER, currentClass: { Code: 'C1', Name: '小一班' } }))
+  const base: TeacherUpload = { fileOriensStr: '1,', babyCodes: ['B1', 'B3'], babyAlbums: false, archives: false }
 
   test.each<[string, Partial<TeacherUpload>, Array<[string, string]>]>([
     [
@@ -54,10 +69,8 @@ describe('the teacher upload fields', () => {
 })
 
 describe('the parent upload fields', () => {
-  const base: ParentUpload = {
-    phone: '13900000002', fileOriensStr: '1,', babyCode: 'B1', classCode: 'C1', remark: '周末',
-    circle: false, babyAlbum: false, footprint: false,
-  }
+  beforeEach(() => signIn({ user: { ...TEACHER, type: 1 }, currentBaby: { Code: 'B1', Name: '王小明', ClassCode: 'C1' } }))
+  const base: ParentUpload = { fileOriensStr: '1,', remark: '周末', circle: false, babyAlbum: false, footprint: false }
 
   test.each<[string, Partial<ParentUpload>, Array<[string, string]>]>([
     [
@@ -80,16 +93,39 @@ test.each<[string, AlbumSelection, Array<[string, string]>]>([
   ['an existing album', existing, [['classify_codes', 'A7']]],
   ['a new album', fresh, [['classify_codes', ''], ['classify_name', '春游']]],
 ])('the principal upload fields with %s', (_name, album, expected) => {
-  expect(principalUploadFields({ phone: '13900000001', kindCode: 'K1', fileOriensStr: '', album })).toEqual([
+  signIn({ user: { account: '13900000001', token: 't1', type: 3, kcode: 'K1' } })
+  expect(principalUploadFields({ fileOriensStr: '', album })).toEqual([
     ['client', 'BRLW'], ['phone', '13900000001'], ['kindCode', 'K1'], ['fileOriensStr', ''], ...expected,
   ])
 })
 
 test.each([
-  ['of a class (type 2)', () => loadClassAlbumChoices('13900000002', 'C1'), [['phone', '13900000002'], ['type', '2'], ['class_code', 'C1']]],
-  ['of the school (type 3)', () => loadSchoolAlbumChoices('13900000001'), [['phone', '13900000001'], ['type', '3']]],
-])('the album choices %s are asked for by phone and type', async (_name, load, query) => {
+  ['of the current class (type 2)', TEACHER, loadClassAlbumChoices, [['phone', '13900000002'], ['type', '2'], ['class_code', 'C1']]],
+  ['of the school (type 3)', { account: '13900000001', token: 't1', type: 3 }, loadSchoolAlbumChoices, [['phone', '13900000001'], ['type', '3']]],
+])('the album choices %s are asked for by phone and type', async (_name, user, load, query) => {
+  signIn({ user, currentClass: { Code: 'C1', Name: '小一班' } })
   server.handle('GetBabiesByPhotographHandler', [{ Code: 'A1', Title: '春游' }, 'not a record'])
   expect(await load()).toEqual({ ok: true, value: [{ Code: 'A1', Title: '春游' }] })
   expect(server.calls('GetBabiesByPhotographHandler')[0].fields).toEqual(query)
+})
+
+// A stored class or child is no caller: with nobody signed in no request goes out at all (the
+// fake server fails a test on any request it is not told to answer).
+test.each([
+  ['class album choices', loadClassAlbumChoices],
+  ['school album choices', loadSchoolAlbumChoices],
+  ['baby albums', () => loadBabyAlbums('C1')],
+  ['class albums', () => loadClassAlbums('C1')],
+  ['school albums', () => loadSchoolAlbums(null)],
+  ['a baby album page', () => babyPhotos.page('C1', 'B1', -1)],
+  ['a class album page', () => classPhotos.page('C1', 'A1', -1)],
+  ['a school album page', () => schoolPhotos.page(null, 'A1', -1)],
+  ['a class album delete', () => deleteClassAlbums(['A1'])],
+  ['a photo delete', () => classPhotos.remove!(['P1'])],
+  ['a copy into archives', () => copyToArchives('class', ['P1'], ['B1'])],
+  ['a copy into the footprint', () => copyToFootprint('class', ['P1'])],
+])('with nobody signed in, %s answers signed out and asks nothing', async (_name, request) => {
+  storage.setJson('$brlw_current_class', { Code: 'C1', Name: '小一班' })
+  storage.setJson('$brlw_current_baby', { Code: 'B1', Name: '王小明', ClassCode: 'C1' })
+  expect(await request()).toEqual(signedOut)
 })

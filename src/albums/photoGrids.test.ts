@@ -83,6 +83,8 @@ const title = (el: HTMLElement) => el.querySelector('.van-nav-bar__title')?.text
 const tiles = (el: HTMLElement) => [...el.querySelectorAll<HTMLElement>('[data-photo]')]
 const tileIds = (el: HTMLElement) => tiles(el).map((t) => t.dataset.photo)
 const marked = (el: HTMLElement) => tiles(el).filter((t) => t.dataset.marked !== undefined).map((t) => t.dataset.photo)
+/** Each tile as assistive tools see it: role, name and checked state. */
+const roles = (el: HTMLElement) => tiles(el).map((t) => [t.getAttribute('role'), t.getAttribute('aria-label'), t.getAttribute('aria-checked')])
 const finished = (el: HTMLElement) => el.querySelector('[data-photo-grid]')?.hasAttribute('data-finished')
 const tap = async (el: HTMLElement, selector: string) => {
   el.querySelector<HTMLElement>(selector)!.click()
@@ -195,10 +197,10 @@ describe('select mode and marks', () => {
     await vi.advanceTimersByTimeAsync(500)
     await settle(() => expect(tileIds(el)).toEqual(['P1', 'P2']))
     await tapTiles(el, 'P1')
-    expect([marked(el), title(el)]).toEqual([[], '春游(3)'])
+    expect([marked(el), title(el), roles(el)]).toEqual([[], '春游(3)', [['button', '照片1', null], ['button', '照片2', null]]])
     await tap(el, '[data-select]')
     await tapTiles(el, 'P1', 'P2', 'P2')
-    expect([marked(el), title(el)]).toEqual([['P1'], '已选1张'])
+    expect([marked(el), title(el), roles(el)]).toEqual([['P1'], '已选1张', [['checkbox', '照片1', 'true'], ['checkbox', '照片2', 'false']]])
     release({ LastID: 3, Data: [photo('P3')] })
     await settle(() => expect(finished(el)).toBe(true))
     expect([tileIds(el), marked(el)]).toEqual([['P1', 'P2', 'P3'], ['P1']])

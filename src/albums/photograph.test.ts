@@ -264,5 +264,10 @@ test('without a current class only the menu can be ticked, and no album choices 
   const { el } = await openUpload(ID, { params: { selected: '同班会' } })
   const enabled = [...el.querySelectorAll<HTMLElement>('[data-target]')].filter((t) => !t.querySelector('.van-checkbox--disabled'))
   expect(enabled.map((t) => t.dataset.target)).toEqual(['menu'])
+  // assistive tools hear the others as disabled boxes
+  const boxes = [...el.querySelectorAll<HTMLElement>('[data-target] [role="checkbox"]')]
+  expect(boxes.map((b) => [b.textContent?.trim(), b.getAttribute('aria-disabled')])).toEqual([
+    ['同班会', 'true'], ['班级相册', 'true'], ['宝宝相册', 'true'], ['成长档案', 'true'], ['一周菜谱', null],
+  ])
   expect([texts(el, '[data-baby]'), server.calls('GetBabiesByPhotographHandler')]).toEqual([[], []])
 })

@@ -2,22 +2,32 @@
  * What the album lists and grids read of the session: the signed-in account, and the class whose
  * albums a screen shows, by the role of the screen and of the user.
  */
-import { currentUser, getCurrentBabyObj, getCurrentClassObj } from '@/base/app'
 import { Roles } from '@/base/config'
+import { caller, useSession } from '@/base/session'
 
 /** The signed-in account; '' when nobody is. */
 export function account(): string {
-  return currentUser()?.account ?? ''
+  return caller()?.phone ?? ''
+}
+
+/** The current class's code; '' when there is none. */
+export function currentClassCode(): string {
+  return useSession().currentClass.value?.Code ?? ''
+}
+
+/** The current child's code; '' when there is none. */
+export function currentChildCode(): string {
+  return useSession().currentBaby.value?.Code ?? ''
 }
 
 /** The current child's class; '' when there is none. */
 export function childClassCode(): string {
-  return getCurrentBabyObj()?.ClassCode ?? ''
+  return useSession().currentBaby.value?.ClassCode ?? ''
 }
 
 /** True for a teacher or the principal: their screens work on the current class. */
 export function worksOnClass(): boolean {
-  const type = currentUser()?.type
+  const type = caller()?.user.type
   return type === Roles.teacher || type === Roles.principal
 }
 
@@ -26,8 +36,8 @@ export function worksOnClass(): boolean {
  * child's class for a parent who reached it; '' when there is none.
  */
 export function teacherScreenClassCode(): string {
-  if (worksOnClass()) return getCurrentClassObj()?.Code ?? ''
-  return currentUser()?.type === Roles.parent ? childClassCode() : ''
+  if (worksOnClass()) return currentClassCode()
+  return caller()?.user.type === Roles.parent ? childClassCode() : ''
 }
 
 /** Texts of a missing class. */

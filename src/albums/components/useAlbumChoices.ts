@@ -7,7 +7,8 @@ const LOAD_FAILED = '相册列表加载失败'
 
 /**
  * The album choice list of an upload screen: the albums loaded once when the screen opens (a
- * failure says why and leaves the new-album row alone), and the row chosen in it.
+ * failure says why and leaves the new-album row alone; with nobody signed in nothing was asked
+ * and nothing is said), and the row chosen in it.
  */
 export function useAlbumChoices(load: (() => Promise<Outcome<AlbumChoice[]>>) | null): {
   albumClasses: Readonly<ShallowRef<readonly AlbumChoice[]>>
@@ -20,7 +21,7 @@ export function useAlbumChoices(load: (() => Promise<Outcome<AlbumChoice[]>>) | 
   if (load) {
     void load().then((answered) => {
       if (answered.ok) albumClasses.value = answered.value
-      else toast(failureText(answered, LOAD_FAILED))
+      else if (answered.transport || !answered.signedOut) toast(failureText(answered, LOAD_FAILED))
     })
   }
   return { albumClasses, selection, select: (next) => Object.assign(selection, next) }

@@ -1,7 +1,8 @@
-import { onMounted, onScopeDispose, shallowRef, type ShallowRef } from 'vue'
+import { onMounted, shallowRef, type ShallowRef } from 'vue'
 import type { Outcome } from '@/base/client'
 import { PAGE_FAILED_TEXT } from '@/components/usePagedList'
-import { alert, showWaiting, toast } from '@/platform/ui'
+import { useServerAction } from '@/components/useServerAction'
+import { toast } from '@/platform/ui'
 
 export const LOADING_TEXT = '正在加载，请稍候...'
 
@@ -30,31 +31,14 @@ export interface AlbumList<T> {
  */
 export function useAlbumList<T>(options: AlbumListOptions<T>): AlbumList<T> {
   const rows = shallowRef<readonly T[]>([])
-  let disposed = false
-  onScopeDispose(() => (disposed = true))
+  const action = useServerAction({ waiting: LOADING_TEXT, failText: PAGE_FAILED_TEXT, failAs: 'alert' })
 
   onMounted(async () => {
-    const waiting = showWaiting(LOADING_TEXT)
-    let outcome: Outcome<T[]>
-    try {
-      const asked = options.load()
-      if (typeof asked === 'string') {
-        toast(asked)
-        return
-      }
-      outcome = await asked
-    } finally {
-      waiting.close()
-    }
-    if (disposed) return
-    if (!outcome.ok) {
-      await alert(outcome.error ?? PAGE_FAILED_TEXT)
-      return
-    }
-    if (outcome.value.length === 0) {
-      toast(options.emptyText)
-      return
-    }
+    const asked = options.load()
+    if (typeof asked === 'string') return toast(asked)
+    const outcome = await action.run(() => asked)
+    if (!outcome?.ok) return
+    if (outcome.value.length === 0) return toast(options.emptyText)
     rows.value = options.keep ? outcome.value.filter((row) => options.keep!(row)) : outcome.value
   })
 

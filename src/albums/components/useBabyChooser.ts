@@ -1,5 +1,6 @@
 import { computed, ref, type ComputedRef } from 'vue'
 import type { TeacherBabyRecord } from '@/base/records'
+import { text } from '@/base/values'
 
 export interface BabyCell {
   code: string
@@ -31,7 +32,7 @@ export function useBabyChooser(babies: readonly TeacherBabyRecord[]): BabyChoose
 
   const visible = computed(() => babies.filter((baby) => shownOnly.value === null || baby.Code === shownOnly.value))
   const cells = computed(() =>
-    visible.value.map((baby) => ({ code: baby.Code, name: String(baby.Name ?? ''), marked: marked.value.has(baby.Code) })),
+    visible.value.map((baby) => ({ code: baby.Code, name: text(baby.Name), marked: marked.value.has(baby.Code) })),
   )
   const count = computed(() => cells.value.filter((cell) => cell.marked).length)
 

@@ -1,5 +1,6 @@
 import { ref, type Ref } from 'vue'
-import { getBabiesByClassCode, getCurrentClassObj } from '@/base/app'
+import { getBabiesByClassCode } from '@/base/app'
+import { useSession } from '@/base/session'
 import { insert } from '@/base/strings'
 
 /** One child of the picker: the name as shown (short names widened) and the code its mark holds. */
@@ -30,7 +31,7 @@ export function pickerLabel(name: string | null | undefined): string {
 
 /** The children of the current class, in stored order, to copy photos into their growth archives. */
 export function useChildPicker(): ChildPicker {
-  const current = getCurrentClassObj()
+  const current = useSession().currentClass.value
   const entries = (current ? getBabiesByClassCode(current.Code) : []).map((child) => ({ label: pickerLabel(child.Name), code: child.Code ?? '' }))
   const picked = ref<ReadonlySet<number>>(new Set())
   const allOn = ref(false)

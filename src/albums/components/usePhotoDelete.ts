@@ -1,5 +1,6 @@
-import { failureText, type Outcome } from '@/base/client'
-import { confirm, showWaiting, toast } from '@/platform/ui'
+import type { Outcome } from '@/base/client'
+import { useServerAction } from '@/components/useServerAction'
+import { confirm, toast } from '@/platform/ui'
 import { account } from './albumContext'
 import type { PhotoGrid } from './usePhotoGrid'
 
@@ -13,25 +14,16 @@ const CONFIRMED = 1
 /**
  * "删除" of a grid: after the question, the marked photos the user uploaded are deleted; others'
  * stay marked. Tiles go only when the server took the delete; a refusal or no reply shows its text.
+ * Taps while a delete is on its way are ignored.
  */
-export function usePhotoDelete(grid: PhotoGrid, remove: (phone: string, ids: readonly string[]) => Promise<Outcome<void>>, question: string) {
-  let busy = false
+export function usePhotoDelete(grid: PhotoGrid, remove: (ids: readonly string[]) => Promise<Outcome<void>>, question: string) {
+  const action = useServerAction({ waiting: SENDING_TEXT, failText: '删除失败', doneText: '删除成功！' })
   return async function deletePhotos(): Promise<void> {
-    if (busy || (await confirm(question)) !== CONFIRMED) return
+    if (action.busy.value || (await confirm(question)) !== CONFIRMED) return
     const me = account()
     const ids = grid.marked().filter((photo) => photo.AddressCode && photo.CreationCode === me).map((photo) => photo.AddressCode)
     if (ids.length === 0) return toast(NOTHING_TO_DELETE)
-    busy = true
-    const waiting = showWaiting(SENDING_TEXT)
-    let outcome: Outcome<void>
-    try {
-      outcome = await remove(me, ids)
-    } finally {
-      waiting.close()
-      busy = false
-    }
-    if (!outcome.ok) return toast(failureText(outcome, '删除失败'))
-    grid.removePhotos(ids)
-    toast('删除成功！')
+    const outcome = await action.run(() => remove(ids))
+    if (outcome?.ok) grid.removePhotos(ids)
   }
 }

@@ -1,12 +1,12 @@
-import { computed, onMounted, onScopeDispose, ref, type ComputedRef, type Ref } from 'vue'
+import { computed, onMounted, ref, type ComputedRef, type Ref } from 'vue'
 import { GetRequest } from '@/base/base'
 import type { ListEntry } from '@/components/paging'
 import { useCursorList, type CursorAnswer, type CursorList } from '@/components/useCursorList'
+import { useTimers } from '@/components/useTimers'
 import { previewImages } from '@/platform/ui'
 import { useWindow } from '@/platform/windows'
 import type { PhotoSource } from '../api'
 import type { PhotoRecord } from '../records'
-import { account } from './albumContext'
 
 export const INVALID_TEXT = '无效参数！'
 export const PAGE_LOAD_FAILED = '加载数据时出错，可能网络不稳定所造成的！'
@@ -52,15 +52,16 @@ export function usePhotoGrid(options: PhotoGridOptions): PhotoGrid {
     const classCode = options.classCode()
     const album = query[options.albumParam] ?? ''
     if (classCode === '' || album === '') return { end: INVALID_TEXT }
-    const outcome = await options.source.page(account(), classCode, album, cursor)
+    const outcome = await options.source.page(classCode, album, cursor)
     if (!outcome.ok) return { end: outcome.transport ? PAGE_LOAD_FAILED : outcome.error }
     return { rows: outcome.value.rows, next: outcome.value.next }
   }
   const list = useCursorList(fetchPage)
 
-  let timer: ReturnType<typeof setTimeout> | undefined
-  onMounted(() => (timer = setTimeout(() => void list.load(), options.startDelay)))
-  onScopeDispose(() => clearTimeout(timer))
+  const timers = useTimers()
+  onMounted(() => {
+    timers.after(options.startDelay, () => void list.load())
+  })
 
   const selecting = ref(false)
   const marks = ref<ReadonlySet<number>>(new Set())
