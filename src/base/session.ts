@@ -4,7 +4,7 @@
  * stay its only writers), and the caller that every subsystem's client names in its calls.
  */
 import type { Ref } from 'vue'
-import { computed } from 'vue'
+import { customRef } from 'vue'
 import { currentUser, stored } from './app'
 import { signedOut, type Outcome } from './client'
 import type { BabyRecord, ClassRecord, UserRecord } from './records'
@@ -35,10 +35,14 @@ let session: Session | undefined
 /** The session's refs; one set for the whole app, made on first use. */
 export function useSession(): Session {
   return (session ??= {
-    user: computed(() => {
-      const first = stored.users.live.value[0]
-      return isRecord(first) ? (first as unknown as UserRecord) : null
-    }),
+    // read afresh on every access, like the stored refs it reads, which its readers follow
+    user: customRef<UserRecord | null>(() => ({
+      get: () => {
+        const first = stored.users.live.value[0]
+        return isRecord(first) ? (first as unknown as UserRecord) : null
+      },
+      set: () => undefined,
+    })),
     currentClass: stored.currentClass.live,
     currentBaby: stored.currentBaby.live,
     teacherClasses: stored.teacherClasses.live,
