@@ -4,7 +4,7 @@ import { describe, expect, test } from 'vitest'
 import { BAD_ANSWERS } from '../questionnaires/answers.ts'
 import { questionnaires } from '../questionnaires/book.ts'
 import { dayFromToday } from '../questionnaires/seed.ts'
-import { SESSION_EXPIRED } from '../replies.ts'
+import { ALREADY_ANSWERED, NO_RIGHT, SESSION_EXPIRED, VOTE_ENDED } from '../replies.ts'
 import { ACCOUNTS, CHILDREN, CLASS_SMALL_1, CLASS_TOP_2, KINDERGARTEN } from '../school/seed.ts'
 import { build, call, tokenOf, url, type Query } from '../testing.ts'
 import * as R from './rules.ts'
@@ -76,18 +76,18 @@ describe('rights and refusals', () => {
       { returnInfo: R.ALREADY_ENROLLED },
       (app) => activity(app, A.sportsDay).enrolments.set(CHEN, chenXiaoyu),
     ],
-    ["enrolling another family's child", CHEN, 'ActivityHandler', enrol(A.sportsDay, liuTiantian), { Error: R.NO_RIGHT }],
+    ["enrolling another family's child", CHEN, 'ActivityHandler', enrol(A.sportsDay, liuTiantian), { Error: NO_RIGHT }],
     ['enrolling a child of a class it is not offered to', CHEN, 'ActivityHandler', enrol(A.storyTime, chenXiaoyu2), { Error: R.NOT_OFFERED }],
     ['enrolling in an activity that does not exist', CHEN, 'ActivityHandler', enrol('A-NONE', chenXiaoyu), { Error: R.NOT_FOUND }],
     ['cancelling without an enrolment', CHEN, 'ActivityHandler', cancel(A.sportsDay), { Error: R.NOT_ENROLLED }],
     ['cancelling once the activity has ended', CHEN, 'ActivityHandler', cancel(A.moonFestival), { Error: R.CANCEL_ENDED }],
     ['cancelling once its questionnaire is answered', CHEN, 'ActivityHandler', cancel(A.autumnOuting), { Error: R.CANCEL_ANSWERED }, answered],
-    ['reading an activity of another kindergarten', QIAN, 'ActivityHandler', { type: 2, activityId: A.sportsDay, phone: QIAN }, { Error: R.NO_RIGHT }],
-    ['favouring an activity of another kindergarten', QIAN, 'ActivityHandler', { type: 6, activityId: A.sportsDay, phone: QIAN }, { Error: R.NO_RIGHT }],
-    ['listing a class none of the children is in', LIU, 'ActivityHandler', { type: 1, kindCode: K, classCode: CLASS_SMALL_1, phone: LIU, dataCount: 0 }, { Error: R.NO_RIGHT }],
-    ['listing another kindergarten', CHEN, 'ActivityHandler', { type: 1, kindCode: 'K-OTHER', classCode: CLASS_SMALL_1, phone: CHEN, dataCount: 0 }, { Error: R.NO_RIGHT }],
-    ['a teacher listing', LI, 'ActivityHandler', { type: 5, phone: LI, dataCount: 0 }, { Error: R.NO_RIGHT }],
-    ['a principal reading a questionnaire', P, 'ActivityVoteHandler', { type: 4, voteId: V.autumnOuting }, { Error: R.NO_RIGHT }],
+    ['reading an activity of another kindergarten', QIAN, 'ActivityHandler', { type: 2, activityId: A.sportsDay, phone: QIAN }, { Error: NO_RIGHT }],
+    ['favouring an activity of another kindergarten', QIAN, 'ActivityHandler', { type: 6, activityId: A.sportsDay, phone: QIAN }, { Error: NO_RIGHT }],
+    ['listing a class none of the children is in', LIU, 'ActivityHandler', { type: 1, kindCode: K, classCode: CLASS_SMALL_1, phone: LIU, dataCount: 0 }, { Error: NO_RIGHT }],
+    ['listing another kindergarten', CHEN, 'ActivityHandler', { type: 1, kindCode: 'K-OTHER', classCode: CLASS_SMALL_1, phone: CHEN, dataCount: 0 }, { Error: NO_RIGHT }],
+    ['a teacher listing', LI, 'ActivityHandler', { type: 5, phone: LI, dataCount: 0 }, { Error: NO_RIGHT }],
+    ['a principal reading a questionnaire', P, 'ActivityVoteHandler', { type: 4, voteId: V.autumnOuting }, { Error: NO_RIGHT }],
     ['reading the questionnaire of an activity the caller did not enrol in', LIU, 'ActivityVoteHandler', { type: 4, voteId: V.moonFestival }, { Error: R.VOTE_NOT_ENROLLED }],
     ['a phone naming another account', CHEN, 'ActivityHandler', { type: 6, activityId: A.sportsDay, phone: LIU }, { Error: SESSION_EXPIRED }],
   ]
@@ -95,8 +95,8 @@ describe('rights and refusals', () => {
   const submit = (voteId: string, account: string = CHEN) => ({ type: '2', voteId, phone: account })
   const answering: Array<[string, string, Record<string, string>, unknown, ((app: FastifyInstance) => void)?]> = [
     ['before the activity has ended', CHEN, submit(V.autumnOuting), { Error: R.VOTE_TOO_EARLY }, (app) => (activity(app, A.autumnOuting).end = new Date(Date.now() + DAY_MS))],
-    ['after the deadline day', CHEN, submit(V.moonFestival), { Error: R.VOTE_ENDED }],
-    ['a second time', CHEN, submit(V.autumnOuting), { Error: R.ALREADY_ANSWERED }, answered],
+    ['after the deadline day', CHEN, submit(V.moonFestival), { Error: VOTE_ENDED }],
+    ['a second time', CHEN, submit(V.autumnOuting), { Error: ALREADY_ANSWERED }, answered],
     ['without an enrolment', LIU, submit(V.moonFestival, LIU), { Error: R.VOTE_NOT_ENROLLED }],
     ['with a phone naming another account', CHEN, submit(V.autumnOuting, LIU), { Error: SESSION_EXPIRED }],
   ]

@@ -1,10 +1,11 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, test } from 'vitest'
+import { ALREADY_ANSWERED, NO_RIGHT, NO_SEND_OBJ, VOTE_ENDED } from '../replies.ts'
 import { ACCOUNTS, CHILDREN, CLASS_SMALL_1, CLASS_TOP_2, KINDERGARTEN } from '../school/seed.ts'
 import { build, tokenOf, url } from '../testing.ts'
 import { addVote, questionnaires } from './book.ts'
-import { ALREADY_ANSWERED, BAD_ANSWERS, BAD_TOPICS, ENDED, NO_CHILD, NO_RIGHT, NO_SEND_OBJ, NO_TOPICS, NOT_RECIPIENT } from './handlers/Vote2Handler.ts'
+import { BAD_ANSWERS, BAD_TOPICS, NO_CHILD, NO_TOPICS, NOT_RECIPIENT } from './handlers/Vote2Handler.ts'
 import { STATUS } from './records.ts'
 import { dayFromToday, SEED_VOTES as S } from './seed.ts'
 
@@ -233,7 +234,7 @@ describe('answering and results', () => {
     const vote = questionnaires(app.store).get(S.parents)!
     const jsonData = JSON.stringify([{ serialNumber: vote.questions[0].serialNumber, answer: '满意', grade: -1 }])
     vote.exDate = dayFromToday(-1)
-    expect(await call(CHEN, 'Vote2Handler', { type: 7, voteCode: vote.code, babyCode: chenXiaoyu, jsonData }, true)).toEqual({ Error: ENDED })
+    expect(await call(CHEN, 'Vote2Handler', { type: 7, voteCode: vote.code, babyCode: chenXiaoyu, jsonData }, true)).toEqual({ Error: VOTE_ENDED })
     expect(await call(CHEN, 'AppUtilsHandler', { type: 1, phone: CHEN, class_code: '', baby_code: chenXiaoyu })).toMatchObject({ VoteCountForTeacher: 0 })
     vote.exDate = dayFromToday(0)
     expect(await call(CHEN, 'Vote2Handler', { type: 7, voteCode: vote.code, babyCode: chenXiaoyu, jsonData }, true)).toEqual(DONE)
