@@ -4,7 +4,7 @@ import { describe, expect, test } from 'vitest'
 import { nowText } from '../dates.ts'
 import { NOT_CHILDS_PARENT, NOT_CLASS_TEACHER } from '../replies.ts'
 import { ACCOUNTS, CHILDREN, CLASS_SMALL_1, CLASS_TOP_2 } from '../school/seed.ts'
-import { build, call, tokenOf, type Query } from '../testing.ts'
+import { build, signedInClient, type Query } from '../testing.ts'
 import { FUTURE_DAY } from './archives.ts'
 import * as footprint from './handlers/FootprintHandler.ts'
 import * as archives from './handlers/GrowUpArchivesHandler.ts'
@@ -20,13 +20,11 @@ interface Rec {
   Remark: string
 }
 
+/** A fresh peer, and its handlers asked as demo accounts, each call naming the caller's phone. */
 async function peer() {
   const app = await build()
-  const tokens = new Map<string, string>()
-  const ask = async <T = unknown>(account: string, handler: string, query: Query) => {
-    if (!tokens.has(account)) tokens.set(account, await tokenOf(app, account))
-    return (await call(app, handler, { ...query, phone: account }, tokens.get(account))).json() as T
-  }
+  const api = signedInClient(app)
+  const ask = <T = unknown>(account: string, handler: string, query: Query) => api.get<T>(account, handler, { ...query, phone: account })
   return { app, ask }
 }
 
