@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { home } from '../peer/home/state'
+import { homeFixtures } from '../peer/home/fixtures'
 import { ACCOUNTS, DEMO_PASSWORD, KINDERGARTEN } from '../peer/school/seed'
-import { school } from '../peer/school/state'
+import { schoolFixtures } from '../peer/school/fixtures'
 import { CUSTOMER_KCODE } from './global-setup'
 import { ANDROID_UA, signIn, toastText, useE2E, waitState, win } from './helpers'
 
@@ -109,9 +109,7 @@ describe('main frames', () => {
 
 describe('home grid', () => {
   test('a tile opens a window named by the module code with the module name as its title, whole', async () => {
-    const store = e2e.peer.store
-    const module = home(store).modules.find((m) => m.Code === 'TKO-FM-006')!
-    module.Name = '通知&公告#1=新'
+    await e2e.put(homeFixtures.renameModule, { code: 'TKO-FM-006', name: '通知&公告#1=新' })
     const page = await signedIn(ACCOUNTS.teacherLi)
     await win(page, 'grid').locator('[data-code="TKO-FM-006"]').click()
     await waitState(page, 'TKO-FM-006', 'shown')
@@ -119,8 +117,7 @@ describe('home grid', () => {
   })
 
   test("a kindergarten listed in the customer settings gets the customer tiles after the server's", async () => {
-    const parent = school(e2e.peer.store).users.get(ACCOUNTS.parentLiu)!
-    parent.record.kcode = CUSTOMER_KCODE
+    await e2e.put(schoolFixtures.setKindergarten, { account: ACCOUNTS.parentLiu, kcode: CUSTOMER_KCODE })
     const page = await signedIn(ACCOUNTS.parentLiu)
     const tiles = win(page, 'grid').locator('[data-tile]')
     await tiles.first().waitFor()
