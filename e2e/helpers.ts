@@ -5,7 +5,7 @@ import { chromium, type Browser, type BrowserContext, type Locator, type Page } 
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildPeer } from '../peer/app'
-import type { Fixture, FixtureKind, Plain } from '../peer/fixtures'
+import { FIXTURE_HOOKS, type Fixture, type FixtureKind, type Plain } from '../peer/fixtures'
 
 const OUT_DIR = fileURLToPath(new URL('../dist-e2e', import.meta.url))
 
@@ -83,7 +83,7 @@ export function useE2E(): E2E {
       return text ? JSON.parse(text) : undefined
     }
     const fixture = async (kind: FixtureKind, { domain, name }: Fixture<never, unknown>, input: unknown) => {
-      const res = await fetch(`${e2e.base}/__peer/${kind === 'put' ? 'fixture' : 'read'}`, {
+      const res = await fetch(`${e2e.base}/__peer/${FIXTURE_HOOKS[kind]}`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ domain, name, input }),

@@ -6,7 +6,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, onTestFinished, test, vi } from 'vitest'
 import { activityFixtures } from './activities/fixtures.ts'
 import { SEED_ACTIVITIES } from './activities/seed.ts'
-import { defineFixtures, type SomeFixture } from './fixtures.ts'
+import { defineFixtures, FIXTURE_HOOKS, type SomeFixture } from './fixtures.ts'
 import { voteFixtures } from './questionnaires/fixtures.ts'
 import { schoolFixtures } from './school/fixtures.ts'
 import { ACCOUNTS, DEMO_ACCOUNTS, DEMO_PASSWORD, KINDERGARTEN } from './school/seed.ts'
@@ -20,7 +20,7 @@ function hook(app: FastifyInstance, path: string, payload?: object) {
 }
 
 /** A fixture called through its hook, as the browser tests call it. */
-function fixture(app: FastifyInstance, { domain, name, kind }: SomeFixture, input?: unknown, path: string = kind === 'put' ? 'fixture' : 'read') {
+function fixture(app: FastifyInstance, { domain, name, kind }: SomeFixture, input?: unknown, path = FIXTURE_HOOKS[kind]) {
   return hook(app, path, { domain, name, input })
 }
 

@@ -7,6 +7,9 @@ import type { PeerStore } from './store.ts'
 
 export type FixtureKind = 'put' | 'read'
 
+/** Where each kind is served, below /__peer. */
+export const FIXTURE_HOOKS: Readonly<Record<FixtureKind, string>> = { put: 'fixture', read: 'read' }
+
 export interface Fixture<I, O, K extends FixtureKind = FixtureKind> {
   readonly domain: string
   readonly name: string

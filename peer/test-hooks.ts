@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { Domain } from './domain.ts'
-import { plainJson, type FixtureKind, type SomeFixture } from './fixtures.ts'
+import { FIXTURE_HOOKS, plainJson, type FixtureKind, type SomeFixture } from './fixtures.ts'
 import type { FormPart } from './form.ts'
 import type { FieldValue, LoadedHandler } from './handler.ts'
 import type { PeerSettings } from './store.ts'
@@ -202,7 +202,7 @@ export async function testHookRoutes(app: FastifyInstance, options: TestHookOpti
   // A fixture runs on the store in use and answers `{ value }`, its answer made plain for JSON.
   const fixtures = fixturesOf(options.domains)
   const runFixture = (kind: FixtureKind) =>
-    app.post<{ Body: FixtureCall }>(`/${kind === 'put' ? 'fixture' : 'read'}`, { schema: { body: fixtureBody } }, async (request, reply) => {
+    app.post<{ Body: FixtureCall }>(`/${FIXTURE_HOOKS[kind]}`, { schema: { body: fixtureBody } }, async (request, reply) => {
       const { domain, name, input } = request.body
       const extra = unknownKeys(request.body, fixtureBody.properties)
       if (extra.length) return reply.code(400).send({ message: `unknown fixture call fields ${extra.join(', ')}` })
