@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { SEED_ACTIVITIES as A, SEED_ACTIVITY_VOTES as V } from '../peer/activities/seed'
-import { activities } from '../peer/activities/state'
+import { activityFixtures } from '../peer/activities/fixtures'
 import { ACCOUNTS, CHILDREN } from '../peer/school/seed'
 import { toastText, useE2E, waitClosed, waitState, win } from './helpers'
 import { signedIn as signedInAs } from './voteSteps'
@@ -125,7 +125,7 @@ describe("a parent's activities", () => {
     await back(page, 'events-flagged')
     const tickets = await openFromHome(page, 'vouchers', 'events-vouchers')
     await expect.poll(() => tickets.locator('[data-ticket-row]').count(), SLOW).toBe(3)
-    expect(activities(e2e.peer.store).get(A.sportsDay)!.favourites.has(ACCOUNTS.parentChen)).toBe(false)
+    expect((await e2e.read(activityFixtures.activity, A.sportsDay))!.favourites.includes(ACCOUNTS.parentChen)).toBe(false)
   })
 
   test("after an activity: a cancellation is refused with the peer's reason; the questionnaire is answered, and then cancelling is refused at once", async () => {
@@ -142,7 +142,7 @@ describe("a parent's activities", () => {
     expect(await page.locator('.van-dialog .van-dialog__message').textContent()).toBe('是否确定取消参加此活动？')
     await tapDialog(page, '确定')
     expect(await toastText(page)).toBe('活动已结束，无法取消报名')
-    expect(activities(e2e.peer.store).get(A.autumnOuting)!.enrolments.has(ACCOUNTS.parentChen)).toBe(true)
+    expect(Object.hasOwn((await e2e.read(activityFixtures.activity, A.autumnOuting))!.enrolments, ACCOUNTS.parentChen)).toBe(true)
 
     await applied.locator('[data-vote]').click()
     await waitState(page, 'events-detail-vote', 'shown')

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { SEED_ALBUMS } from '../peer/albums/seed'
-import { albums } from '../peer/albums/state'
+import { albumFixtures } from '../peer/albums/fixtures'
 import { ACCOUNTS, CHILDREN, CLASS_SMALL_1, DEMO_PASSWORD } from '../peer/school/seed'
 import type { CallRecord } from '../peer/test-hooks'
 import { gradientJpeg } from '../test/exif'
@@ -148,7 +148,7 @@ describe('teacher', () => {
     await answer(page, '确定')
     await expectToast(page, '成功添加到了宝宝成长档案！')
 
-    const state = albums(e2e.peer.store)
+    const state = await e2e.read(albumFixtures.records)
     const photos = state.babyPhotos.filter((p) => p.babyCode === CHILDREN.chenXiaoyu).map((p) => p.photo)
     expect(state.archive.map((e) => [e.babyCode, e.photos])).toEqual(
       [...photos].reverse().map((photo) => [CHILDREN.zhangKeke, [photo]]),
@@ -166,7 +166,7 @@ describe('teacher', () => {
     await tab.locator('[data-delete]').click()
     await answer(page, '是')
     await classCell(page, '手工课').waitFor({ state: 'detached' })
-    expect(albums(e2e.peer.store).album(SEED_ALBUMS.smallCrafts)).toBeUndefined()
+    expect(await e2e.read(albumFixtures.album, SEED_ALBUMS.smallCrafts)).toBeUndefined()
 
     await e2e.hook('fault', { handler: 'ClassPhotoAlbumHandler', type: 6, kind: 'refuse', error: '服务器繁忙，请稍候再试' })
     await classCell(page, '开学第一天').locator('[data-tick]').click()
@@ -174,11 +174,11 @@ describe('teacher', () => {
     await answer(page, '是')
     await expectToast(page, '服务器繁忙，请稍候再试')
     expect(await classCell(page, '开学第一天').count()).toBe(1)
-    expect(albums(e2e.peer.store).album(SEED_ALBUMS.smallFirstDay)).toBeDefined()
+    expect(await e2e.read(albumFixtures.album, SEED_ALBUMS.smallFirstDay)).toBeDefined()
   })
 
   test('an album named "大班&中班" opens with that title', async () => {
-    albums(e2e.peer.store).addAlbum({ code: 'PA-AMP', title: '大班&中班', kind: 'class', owner: CLASS_SMALL_1, creator: ACCOUNTS.teacherZhao, createTime: '2026-01-01 00:00:00' })
+    await e2e.put(albumFixtures.addAlbum, { code: 'PA-AMP', title: '大班&中班', kind: 'class', owner: CLASS_SMALL_1, creator: ACCOUNTS.teacherZhao, createTime: '2026-01-01 00:00:00' })
     const page = await openAlbums(ACCOUNTS.teacherZhao)
     await showTab(page, CLASS_TAB)
     await openGrid(page, classCell(page, '大班&中班'), CLASS_GRID)
@@ -191,10 +191,10 @@ describe('parent', () => {
     const page = await openAlbums(ACCOUNTS.parentChen)
     await expect.poll(() => win(page, BABY_TAB).locator('[data-album]').allTextContents()).toEqual(['陈小宇(2)'])
     const grid = await openGrid(page, babyCard(page, '陈小宇'), BABY_GRID)
-    const state = albums(e2e.peer.store)
-    const ofChild = () => state.babyPhotos.filter((p) => p.babyCode === CHILDREN.chenXiaoyu)
-    const teachers = ofChild().find((p) => p.uploader !== ACCOUNTS.parentChen)!
-    const own = ofChild().find((p) => p.uploader === ACCOUNTS.parentChen)!
+    const state = () => e2e.read(albumFixtures.records)
+    const ofChild = async () => (await state()).babyPhotos.filter((p) => p.babyCode === CHILDREN.chenXiaoyu)
+    const teachers = (await ofChild()).find((p) => p.uploader !== ACCOUNTS.parentChen)!
+    const own = (await ofChild()).find((p) => p.uploader === ACCOUNTS.parentChen)!
     expect((await tileIds(grid)).sort()).toEqual([teachers.id, own.id].sort())
 
     await grid.locator('[data-select]').click()
@@ -206,14 +206,14 @@ describe('parent', () => {
     await grid.locator('[data-footprint]').click()
     await answer(page, '确定')
     await expectToast(page, '添加宝宝足迹成功！')
-    expect(state.footprints.map((f) => [f.babyCode, f.photos, f.uploader])).toEqual([[CHILDREN.chenXiaoyu, [teachers.photo], ACCOUNTS.parentChen]])
+    expect((await state()).footprints.map((f) => [f.babyCode, f.photos, f.uploader])).toEqual([[CHILDREN.chenXiaoyu, [teachers.photo], ACCOUNTS.parentChen]])
 
     await grid.locator(`[data-photo="${own.id}"]`).click()
     await grid.locator('[data-delete]').click()
     await answer(page, '确定')
     await expectToast(page, '删除成功！')
     await expect.poll(() => tileIds(grid)).toEqual([teachers.id])
-    expect(ofChild().map((p) => p.id)).toEqual([teachers.id])
+    expect((await ofChild()).map((p) => p.id)).toEqual([teachers.id])
   })
 })
 

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { ACCOUNTS, CHILDREN, DEMO_PASSWORD } from '../peer/school/seed'
-import { school } from '../peer/school/state'
+import { schoolFixtures } from '../peer/school/fixtures'
 import { DEFAULT_FAULT_ERROR } from '../peer/test-hooks'
 import { gradientJpeg, withOrientation } from '../test/exif'
 import { signIn, stored, toastText, useE2E, waitState, win } from './helpers'
@@ -58,7 +58,7 @@ describe('the child photo', () => {
     await uploadPhoto(page)
     expect(await toastText(page)).toBe('宝宝头像修改成功')
 
-    const photoUrl = school(e2e.peer.store).children.get(CHILDREN.chenXiaoyu)!.PhotoUrl
+    const photoUrl = (await e2e.read(schoolFixtures.child, CHILDREN.chenXiaoyu))!.PhotoUrl
     expect(photoUrl).toMatch(new RegExp(`^${e2e.base}/uploads/[0-9a-f-]{36}\\.jpg$`))
     expect(await photoSrc(page)).toBe(photoUrl)
     expect(((await stored(page, '$brlw_current_baby')) as Baby).PhotoUrl).toBe(photoUrl)
@@ -82,8 +82,7 @@ describe('the child photo', () => {
 
   test('a refused upload shows the error and puts the old photo back', async () => {
     const oldPhoto = e2e.base + '/default-imgs/silder.jpg'
-    const child = school(e2e.peer.store).children.get(CHILDREN.chenXiaoyu)!
-    child.PhotoUrl = oldPhoto
+    await e2e.put(schoolFixtures.setChildPhoto, { babyCode: CHILDREN.chenXiaoyu, photoUrl: oldPhoto })
     const page = await openScreen()
     await expect.poll(() => photoSrc(page)).toBe(oldPhoto)
     await e2e.hook('fault', { handler: 'BabyHandler', kind: 'refuse' })
@@ -92,7 +91,7 @@ describe('the child photo', () => {
     expect(await toastText(page)).toBe(DEFAULT_FAULT_ERROR)
     expect(await photoSrc(page)).toBe(oldPhoto)
     expect(((await stored(page, '$brlw_current_baby')) as Baby).PhotoUrl).toBe(oldPhoto)
-    expect(child.PhotoUrl).toBe(oldPhoto)
+    expect((await e2e.read(schoolFixtures.child, CHILDREN.chenXiaoyu))!.PhotoUrl).toBe(oldPhoto)
     await expect.poll(() => page.locator('.ui-waiting').isVisible()).toBe(false)
   })
 })

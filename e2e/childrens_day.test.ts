@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { childrensDay, photoName } from '../peer/childrens_day/state'
+import { childrensDayFixtures } from '../peer/childrens_day/fixtures'
 import { ACCOUNTS, CHILDREN, DEMO_PASSWORD } from '../peer/school/seed'
-import { school } from '../peer/school/state'
+import { schoolFixtures } from '../peer/school/fixtures'
 import { gradientJpeg, withOrientation } from '../test/exif'
 import { CUSTOMER_KCODE } from './global-setup'
 import { signIn, toastText, useE2E, waitClosed, waitState, win } from './helpers'
@@ -18,7 +18,7 @@ const LOADED = { timeout: 8000 }
 
 /** A parent of a kindergarten the test build lists opens the module from the home grid. */
 async function openArchive(): Promise<Page> {
-  school(e2e.peer.store).users.get(ACCOUNTS.parentChen)!.record.kcode = CUSTOMER_KCODE
+  await e2e.put(schoolFixtures.setKindergarten, { account: ACCOUNTS.parentChen, kcode: CUSTOMER_KCODE })
   const page = await e2e.phone()
   await signIn(page, ACCOUNTS.parentChen, DEMO_PASSWORD)
   await waitState(page, 'index', 'shown')
@@ -99,7 +99,7 @@ async function submit(page: Page, editor: Locator): Promise<void> {
   await page.locator('.ui-dialog .van-button', { hasText: '确定' }).click()
 }
 
-const archiveData = () => childrensDay(e2e.peer.store).archiveOf(CHILDREN.chenXiaoyu, 3).data
+const archiveData = async () => (await e2e.read(childrensDayFixtures.archive, { babyCode: CHILDREN.chenXiaoyu, template: 3 })).data
 
 describe('the Children’s-Day archive', () => {
   test('a parent switches grades, edits, and both views and a fresh editor show what was saved', async () => {
@@ -150,8 +150,8 @@ describe('the Children’s-Day archive', () => {
       [today, true, false, true],
       [movedDate, false, true, false],
     ])
-    const stored = archiveData()!.Page14![1].ImagePath
-    expect(childrensDay(e2e.peer.store).photos.get(photoName(stored)!)?.fileOriensStr).toBe('6')
+    const stored = (await archiveData())!.Page14![1].ImagePath
+    expect((await e2e.read(childrensDayFixtures.photo, stored))?.fileOriensStr).toBe('6')
 
     const fresh = await openEditor(page)
     expect(await fresh.locator('input[name="MyFavoriteColor"]').inputValue()).toBe('绿色')
@@ -180,7 +180,7 @@ describe('the Children’s-Day archive', () => {
 
   test('a save answered with HTTP 500 keeps the form, its photo and the archive as they were', async () => {
     const page = await openArchive()
-    const before = JSON.stringify(archiveData())
+    const before = JSON.stringify(await archiveData())
     await e2e.hook('fault', { handler: 'GrowUpArchivesFor61Handler', type: 2, kind: 'http', status: 500 })
     const editor = await openEditor(page)
     await editor.locator('input[name="MyFavoriteColor"]').fill('紫色')
@@ -194,6 +194,6 @@ describe('the Children’s-Day archive', () => {
     expect(await editor.locator('input[name="MyFavoriteColor"]').inputValue()).toBe('紫色')
     expect(await entry.locator('textarea').inputValue()).toBe('留着')
     expect(await entry.locator('img[data-photo]').count()).toBe(1)
-    expect(JSON.stringify(archiveData())).toBe(before)
+    expect(JSON.stringify(await archiveData())).toBe(before)
   })
 })

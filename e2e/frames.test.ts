@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { home } from '../peer/home/state'
+import { homeFixtures } from '../peer/home/fixtures'
 import { ACCOUNTS, DEMO_PASSWORD, KINDERGARTEN } from '../peer/school/seed'
-import { school } from '../peer/school/state'
+import { schoolFixtures } from '../peer/school/fixtures'
 import { CUSTOMER_KCODE } from './global-setup'
 import { ANDROID_UA, signIn, toastText, useE2E, waitState, win } from './helpers'
 
@@ -73,26 +73,34 @@ describe('main frames', () => {
     await expect.poll(() => title(page).textContent()).toBe(account === ACCOUNTS.parentLiu ? KINDERGARTEN.name : '小一班')
   })
 
-  // The page's clock is stopped and moved by hand here; on a heavily loaded machine a press can
-  // land before the page has taken the one before it, so the road is tried again before it fails.
-  test('two back presses 600 ms apart quit; 1500 ms apart they only warn twice', { retry: 2 }, async () => {
+  // The frame's quit window runs on the page's clock, which is stopped here and moved by hand
+  // only: however busy the machine, a press lands inside the window or past it as the test says,
+  // and the press that opens a window is waited on by its warning before the clock moves on.
+  test('two back presses 600 ms apart quit; 1500 ms apart they only warn twice', async () => {
     const page = await signedIn(ACCOUNTS.parentChen)
+    // the frame's window shows before its screen is in; the screen holds the gate that warns,
+    // and it is in once the screen has opened its home tab
+    await waitState(page, 'grid', 'shown')
     await page.clock.install()
+    await page.clock.pauseAt(Date.now() + 100)
     const quitted = () => page.evaluate(() => document.documentElement.dataset.app ?? '')
     // Read from here rather than with a locator wait: with the page's clock stopped, a wait that
     // polls inside the page never polls again once its first look came too early.
-    const lastToast = () =>
-      page.evaluate(() => [...document.querySelectorAll('.ui-toast .van-toast__text')].at(-1)?.textContent ?? '')
+    const shownToast = () =>
+      page.evaluate(() => [...document.querySelectorAll('.ui-toast .van-toast__text')].filter((t) => t.checkVisibility()).at(-1)?.textContent ?? '')
 
     await page.keyboard.press('Escape')
-    await expect.poll(lastToast).toBe('再按一次退出应用')
+    await expect.poll(shownToast).toBe('再按一次退出应用')
     await page.clock.runFor(1500)
     await page.keyboard.press('Escape')
-    await expect.poll(lastToast).toBe('再按一次退出应用')
+    await expect.poll(shownToast).toBe('再按一次退出应用')
     expect(await quitted()).toBe('')
 
+    // the warning is gone by now (it shows for 2 s): the next press's own warning shows it again
     await page.clock.runFor(1500)
+    expect(await shownToast()).toBe('')
     await page.keyboard.press('Escape')
+    await expect.poll(shownToast).toBe('再按一次退出应用')
     await page.clock.runFor(600)
     await page.keyboard.press('Escape')
     await expect.poll(quitted).toBe('quit')
@@ -101,9 +109,7 @@ describe('main frames', () => {
 
 describe('home grid', () => {
   test('a tile opens a window named by the module code with the module name as its title, whole', async () => {
-    const store = e2e.peer.store
-    const module = home(store).modules.find((m) => m.Code === 'TKO-FM-006')!
-    module.Name = '通知&公告#1=新'
+    await e2e.put(homeFixtures.renameModule, { code: 'TKO-FM-006', name: '通知&公告#1=新' })
     const page = await signedIn(ACCOUNTS.teacherLi)
     await win(page, 'grid').locator('[data-code="TKO-FM-006"]').click()
     await waitState(page, 'TKO-FM-006', 'shown')
@@ -111,8 +117,7 @@ describe('home grid', () => {
   })
 
   test("a kindergarten listed in the customer settings gets the customer tiles after the server's", async () => {
-    const parent = school(e2e.peer.store).users.get(ACCOUNTS.parentLiu)!
-    parent.record.kcode = CUSTOMER_KCODE
+    await e2e.put(schoolFixtures.setKindergarten, { account: ACCOUNTS.parentLiu, kcode: CUSTOMER_KCODE })
     const page = await signedIn(ACCOUNTS.parentLiu)
     const tiles = win(page, 'grid').locator('[data-tile]')
     await tiles.first().waitFor()

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { fileURLToPath } from 'node:url'
-import { albums } from '../peer/albums/state'
+import { albumFixtures } from '../peer/albums/fixtures'
 import { nowText } from '../peer/dates'
 import { ACCOUNTS, CHILDREN, DEMO_PASSWORD } from '../peer/school/seed'
 import { signIn, toastText, useE2E, waitClosed, waitState, win } from './helpers'
@@ -110,8 +110,8 @@ describe('growth archives', () => {
   })
 
   test('a refused date change leaves the old date on the card', async () => {
-    const state = albums(e2e.peer.store)
-    state.place(ACCOUNTS.teacherZhao, [state.albumPhotos[0].photo], { archives: [CHILDREN.chenXiaoyu] })
+    const state = await e2e.read(albumFixtures.records)
+    await e2e.put(albumFixtures.place, { uploader: ACCOUNTS.teacherZhao, photos: [state.albumPhotos[0].photo], plan: { archives: [CHILDREN.chenXiaoyu] } })
     await e2e.hook('fault', { handler: 'GrowUpArchivesHandler', type: 8, kind: 'refuse', error: '修改失败' })
     const page = await signedIn(ACCOUNTS.teacherZhao)
     const summary = await openModule(page, ARCHIVES)
@@ -126,10 +126,11 @@ describe('growth archives', () => {
   })
 
   test("the parent's footprint keeps a changed date, a remark and a delete over a reload", async () => {
-    const state = albums(e2e.peer.store)
-    const photo = state.albumPhotos[0].photo
-    for (const remark of ['', '要删的']) state.place(ACCOUNTS.parentChen, [photo], { footprint: { babyCode: CHILDREN.chenXiaoyu, remark } })
-    const [kept, gone] = state.footprints.map((f) => f.code)
+    const photo = (await e2e.read(albumFixtures.records)).albumPhotos[0].photo
+    for (const remark of ['', '要删的']) {
+      await e2e.put(albumFixtures.place, { uploader: ACCOUNTS.parentChen, photos: [photo], plan: { footprint: { babyCode: CHILDREN.chenXiaoyu, remark } } })
+    }
+    const [kept, gone] = (await e2e.read(albumFixtures.records)).footprints.map((f) => f.code)
     const page = await signedIn(ACCOUNTS.parentChen)
     let timeline = await openModule(page, FOOTPRINT)
     const block = (code: string) => timeline.locator(`[data-code="${code}"]`)

@@ -5,6 +5,7 @@ import { chromium, type Browser, type BrowserContext, type Locator, type Page } 
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildPeer } from '../peer/app'
+import { FIXTURE_HOOKS, type Fixture, type FixtureKind, type Plain } from '../peer/fixtures'
 
 const OUT_DIR = fileURLToPath(new URL('../dist-e2e', import.meta.url))
 
@@ -26,6 +27,11 @@ export function chromiumPath(): string {
 export const ANDROID_UA =
   'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36'
 
+/** What reaches a fixture through JSON: a function would not. */
+type Json<T> = T extends (...args: never[]) => unknown ? never : T extends object ? { [K in keyof T]: Json<T[K]> } : T
+/** A fixture's input, left out where it takes none. */
+type FixtureInput<I> = undefined extends I ? [input?: Json<I>] : [input: Json<I>]
+
 export interface E2E {
   peer: FastifyInstance
   base: string
@@ -34,6 +40,10 @@ export interface E2E {
   phone(options?: { userAgent?: string; query?: string }): Promise<Page>
   /** Calls a test hook of the peer. */
   hook(path: string, body?: unknown): Promise<unknown>
+  /** Puts a domain's fixture into the peer's state (`defineFixtures` of the domain); answers what it gives. */
+  put<I, O>(fixture: Fixture<I, O, 'put'>, ...input: FixtureInput<I>): Promise<Plain<O>>
+  /** Reads a domain's state back, for what the test cannot see on screen. */
+  read<I, O>(fixture: Fixture<I, O, 'read'>, ...input: FixtureInput<I>): Promise<Plain<O>>
 }
 
 /**
@@ -72,6 +82,18 @@ export function useE2E(): E2E {
       const text = await res.text()
       return text ? JSON.parse(text) : undefined
     }
+    const fixture = async (kind: FixtureKind, { domain, name }: Fixture<never, unknown>, input: unknown) => {
+      const res = await fetch(`${e2e.base}/__peer/${FIXTURE_HOOKS[kind]}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ domain, name, input }),
+      })
+      const reply = (await res.json()) as { value?: unknown; message?: string }
+      if (!res.ok) throw new Error(`${kind} ${domain}/${name}: ${reply.message ?? res.status}`)
+      return reply.value
+    }
+    e2e.put = async (f, ...input) => fixture('put', f as Fixture<never, unknown>, input[0]) as never
+    e2e.read = async (f, ...input) => fixture('read', f as Fixture<never, unknown>, input[0]) as never
   })
   beforeEach(async () => {
     await e2e.hook('reset', {})

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { readAll } from '../peer/notices/rules'
-import { addVote } from '../peer/questionnaires/book'
+import { noticeFixtures } from '../peer/notices/fixtures'
+import { voteFixtures } from '../peer/questionnaires/fixtures'
 import { STATUS } from '../peer/questionnaires/records'
 import { ACCOUNTS, CHILDREN, CLASS_SMALL_1, CLASS_TOP_2, DEMO_PASSWORD } from '../peer/school/seed'
 import { signIn, stored, toastText, useE2E, waitState, win } from './helpers'
@@ -37,9 +37,9 @@ describe('home badges', () => {
     expect(first.fields).toMatchObject({ baby_code: CHILDREN.chenXiaoyu, class_code: '' })
 
     // the child's notices all read, and three more questionnaires to answer
-    readAll(e2e.peer.store, CHILDREN.chenXiaoyu)
+    await e2e.put(noticeFixtures.readAll, CHILDREN.chenXiaoyu)
     for (const code of ['V-E2E-1', 'V-E2E-2', 'V-E2E-3']) {
-      addVote(e2e.peer.store, { code, creator: ACCOUNTS.teacherLi, classCode: CLASS_SMALL_1, sendObj: '1', title: code, exDate: '2099-12-31', status: STATUS.approved, questions: [] })
+      await e2e.put(voteFixtures.addVote, { code, creator: ACCOUNTS.teacherLi, classCode: CLASS_SMALL_1, sendObj: '1', title: code, exDate: '2099-12-31', status: STATUS.approved, questions: [] })
     }
     await win(page, 'index').locator('[data-tab="setting"]').click()
     await win(page, 'index').locator('[data-tab="grid"]').click()

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { UPLOAD_FAILED_TEXT } from '../src/base/upload'
-import { notices } from '../peer/notices/book'
+import { noticeFixtures } from '../peer/notices/fixtures'
 import { STATUS } from '../peer/notices/records'
 import { ACCOUNTS, CHILDREN } from '../peer/school/seed'
 import { gradientJpeg } from '../test/exif'
@@ -93,7 +93,8 @@ describe('a class notice from writing to reading', () => {
     await toastSays(teacher, '发送成功')
     await waitClosed(teacher, 'notice_create')
     await expect.poll(() => badgesOf(row(teacher, 'notice_sent', TITLE))).toEqual(['活动', '待审批'])
-    const stored = notices(e2e.peer.store).list.find((n) => n.title === TITLE)!
+    const storedNotice = async () => (await e2e.read(noticeFixtures.notices)).find((n) => n.title === TITLE)!
+    const stored = await storedNotice()
     expect([stored.babyCodes, stored.photos.length, stored.status]).toEqual([[chenXiaoyu, zhangKeke], 1, STATUS.waiting])
     const attachment = stored.photos[0]
 
@@ -140,7 +141,7 @@ describe('a class notice from writing to reading', () => {
     const calls = (await e2e.hook('calls')) as Array<{ handler: string; fields: Record<string, unknown> }>
     const modified = calls.filter((c) => c.handler === 'InformHandler' && c.fields.type === '18')
     expect(modified.map((c) => c.fields.deleteFilesStr)).toEqual([attachment])
-    expect(stored.photos).toEqual([])
+    expect((await storedNotice()).photos).toEqual([])
     expect((await e2e.peer.inject({ url: attachment })).statusCode).toBe(404)
 
     // the principal approves it among the waiting ones, in select mode
@@ -150,7 +151,7 @@ describe('a class notice from writing to reading', () => {
     await waiting.locator('[data-notice-row]').click()
     await tapIn(principal, 'notice_approve', '[data-approve-ticked]')
     await toastSays(principal, '批准发布成功')
-    expect(stored.status).toBe(STATUS.published)
+    expect((await storedNotice()).status).toBe(STATUS.published)
 
     // a parent of a picked child reads it
     const parent = await signedIn(ACCOUNTS.parentChen)

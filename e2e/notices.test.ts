@@ -1,11 +1,11 @@
 import { describe, expect, test } from 'vitest'
 import type { Locator } from 'playwright-core'
-import { home } from '../peer/home/state'
-import { addNotice, notices } from '../peer/notices/book'
+import { homeFixtures } from '../peer/home/fixtures'
+import { noticeFixtures } from '../peer/notices/fixtures'
 import { STATUS } from '../peer/notices/records'
 import { SEED_NOTICES } from '../peer/notices/seed'
 import { ACCOUNTS, CHILDREN, CLASS_SMALL_1 } from '../peer/school/seed'
-import { school } from '../peer/school/state'
+import { schoolFixtures } from '../peer/school/fixtures'
 import { CUSTOMER_KCODE } from './global-setup'
 import { swipeLeft, toastText, useE2E, waitClosed, waitState, win } from './helpers'
 import { back, badgesOf, badgeText, NOTICES, openModule, row, signedIn as signedInAs } from './noticeSteps'
@@ -74,10 +74,9 @@ describe('reading a notice', () => {
   })
 
   test('a parent of a kindergarten that hides class notices sees the school notices only', async () => {
-    const store = e2e.peer.store
-    school(store).users.get(ACCOUNTS.parentLiu)!.record.kcode = CUSTOMER_KCODE
-    home(store).modules.push({ ...home(store).modules.find((m) => m.Code === NOTICES)!, kcode: CUSTOMER_KCODE })
-    addNotice(store, { code: 'N-CUSTOMER', sender: ACCOUNTS.principal, kcode: CUSTOMER_KCODE, sendObj: '3', title: '园所开放日', readers: { [CHILDREN.liuTiantian]: false } })
+    await e2e.put(schoolFixtures.setKindergarten, { account: ACCOUNTS.parentLiu, kcode: CUSTOMER_KCODE })
+    await e2e.put(homeFixtures.offerModule, { code: NOTICES, kcode: CUSTOMER_KCODE })
+    await e2e.put(noticeFixtures.addNotice, { code: 'N-CUSTOMER', sender: ACCOUNTS.principal, kcode: CUSTOMER_KCODE, sendObj: '3', title: '园所开放日', readers: { [CHILDREN.liuTiantian]: false } })
     const page = await signedIn(ACCOUNTS.parentLiu)
     await openModule(page, 'grid', NOTICES)
     await waitState(page, 'notice_fromSchool', 'shown')
@@ -108,7 +107,7 @@ describe("the teacher's sent notices", () => {
     await e2e.hook('settings', { pageSize: 4 })
     for (let i = 1; i <= 16; i++) {
       const day = String(i).padStart(2, '0')
-      addNotice(e2e.peer.store, {
+      await e2e.put(noticeFixtures.addNotice, {
         code: `N-PAGE-${day}`,
         sender: ACCOUNTS.teacherLi,
         classCode: CLASS_SMALL_1,
@@ -153,7 +152,7 @@ describe("the teacher's sent notices", () => {
     await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
     expect(await toastText(page)).toBe('您无权进行此操作')
     expect(await outing.count()).toBe(1)
-    expect(notices(e2e.peer.store).get(SEED_NOTICES.outing)).toBeDefined()
+    expect(await e2e.read(noticeFixtures.notice, SEED_NOTICES.outing)).toBeDefined()
   })
 })
 
@@ -173,6 +172,6 @@ describe("the principal's approvals", () => {
       return res.json()
     }, SEED_NOTICES.waiting)
     expect(reply).toEqual({ Error: '您无权进行此操作' })
-    expect(notices(e2e.peer.store).get(SEED_NOTICES.waiting)!.status).toBe(STATUS.waiting)
+    expect((await e2e.read(noticeFixtures.notice, SEED_NOTICES.waiting))!.status).toBe(STATUS.waiting)
   })
 })

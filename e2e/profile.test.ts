@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { accounts } from '../peer/accounts/state'
-import { school } from '../peer/school/state'
+import { accountFixtures } from '../peer/accounts/fixtures'
+import { schoolFixtures } from '../peer/school/fixtures'
 import { ACCOUNTS, DEMO_PASSWORD } from '../peer/school/seed'
 import { gradientJpeg, withOrientation } from '../test/exif'
 import { RELEASES } from '../src/shell/releases'
@@ -47,7 +47,7 @@ describe('profile', () => {
     await expect.poll(() => win(page, TAB).locator('[data-name]').textContent()).toBe('李老师<b>')
     const [user] = (await stored(page, '$brlw_users')) as Array<Record<string, unknown>>
     expect(user).toMatchObject({ account: ACCOUNTS.teacherLi, name: '李老师<b>' })
-    expect(school(e2e.peer.store).userRecord(ACCOUNTS.teacherLi)?.name).toBe('李老师<b>')
+    expect((await e2e.read(schoolFixtures.user, ACCOUNTS.teacherLi))?.name).toBe('李老师<b>')
   })
 
   test('an avatar picked from a JPEG turned by EXIF orientation 6 is uploaded with that orientation', async () => {
@@ -60,7 +60,7 @@ describe('profile', () => {
     await expect.poll(() => win(page, PROFILE).locator('[data-avatar]').getAttribute('src')).toMatch(/^blob:/)
     await leaveProfile(page)
 
-    const save = accounts(e2e.peer.store).saves.get(ACCOUNTS.teacherLi)
+    const save = await e2e.read(accountFixtures.profileSave, ACCOUNTS.teacherLi)
     expect(save).toMatchObject({ fileOriensStr: '6', icon: expect.any(String) })
     const [user] = (await stored(page, '$brlw_users')) as Array<Record<string, unknown>>
     expect(user.icon).toBe(save?.icon)
@@ -82,7 +82,7 @@ describe('profile', () => {
     await dialog.getByRole('button', { name: '放弃修改' }).tap()
     await waitClosed(page, PROFILE)
     expect(await win(page, TAB).locator('[data-name]').textContent()).toBe('李晓梅')
-    expect(school(e2e.peer.store).userRecord(ACCOUNTS.teacherLi)?.name).toBe('李晓梅')
+    expect((await e2e.read(schoolFixtures.user, ACCOUNTS.teacherLi))?.name).toBe('李晓梅')
   })
 })
 

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { addVote, questionnaires } from '../peer/questionnaires/book'
+import { voteFixtures } from '../peer/questionnaires/fixtures'
 import { STATUS } from '../peer/questionnaires/records'
 import { dayFromToday, RETURN_OPINION, SEED_VOTES } from '../peer/questionnaires/seed'
 import { ACCOUNTS, CHILDREN, CLASS_SMALL_1 } from '../peer/school/seed'
@@ -18,8 +18,8 @@ async function toastSays(page: Page, text: string): Promise<void> {
 }
 
 /** A questionnaire of Li's to the small class, waiting for the principal; the later `day`, the higher it lists. */
-function waitingVote(code: string, day: number) {
-  return addVote(e2e.peer.store, {
+async function waitingVote(code: string, day: number): Promise<void> {
+  await e2e.put(voteFixtures.addVote, {
     code,
     creator: ACCOUNTS.teacherLi,
     classCode: CLASS_SMALL_1,
@@ -33,7 +33,7 @@ function waitingVote(code: string, day: number) {
 
 describe("the principal's questionnaire approvals", () => {
   test('three ticked are approved with one request in list order; a fourth is returned with an opinion', async () => {
-    for (const [code, day] of [['a', 4], ['b', 3], ['c', 2], ['d', 1]] as const) waitingVote(code, day)
+    for (const [code, day] of [['a', 4], ['b', 3], ['c', 2], ['d', 1]] as const) await waitingVote(code, day)
     const page = await signedIn(ACCOUNTS.principal)
     await win(page, 'grid3').locator('[data-code="TKM-FM-029"]').click()
     await waitState(page, 'TKM-FM-029', 'shown')
@@ -48,7 +48,8 @@ describe("the principal's questionnaire approvals", () => {
     await list.locator('[data-approve-ticked]').click()
     await toastSays(page, '批准发布成功')
     expect((await calls(13)).map((c) => c.fields.voteCode)).toEqual(['a,b,c'])
-    expect(['a', 'b', 'c', 'd'].map((code) => questionnaires(e2e.peer.store).get(code)!.status)).toEqual([STATUS.approved, STATUS.approved, STATUS.approved, STATUS.waiting])
+    const votes = await e2e.read(voteFixtures.votes)
+    expect(['a', 'b', 'c', 'd'].map((code) => votes.find((v) => v.code === code)!.status)).toEqual([STATUS.approved, STATUS.approved, STATUS.approved, STATUS.waiting])
     // the list starts again with the one left
     await expect.poll(() => list.locator('[data-approve-row] [data-title]').allTextContents(), SLOW).toEqual(['问卷d'])
 
@@ -63,7 +64,7 @@ describe("the principal's questionnaire approvals", () => {
     await dialog.getByRole('button', { name: '确定' }).click()
     await toastSays(page, '问卷退回修改成功')
     await waitClosed(page, 'vote_approve_detail')
-    const returned = questionnaires(e2e.peer.store).get('d')!
+    const returned = (await e2e.read(voteFixtures.vote, 'd'))!
     expect([returned.status, returned.opinion]).toEqual([STATUS.returned, '请补充选项'])
     await expect.poll(() => list.locator('[data-approve-row]').count(), SLOW).toBe(0)
   })
@@ -96,7 +97,7 @@ describe("the principal's questionnaire approvals", () => {
     await toastSays(page, '修改成功')
     await waitClosed(page, 'votelist_sendupdate_detail')
     expect((await calls(18)).map((c) => c.fields.voteCode)).toEqual([SEED_VOTES.returned])
-    const vote = questionnaires(e2e.peer.store).get(SEED_VOTES.returned)!
+    const vote = (await e2e.read(voteFixtures.vote, SEED_VOTES.returned))!
     expect([vote.status, vote.title, vote.isResultVisible]).toEqual([STATUS.waiting, '午睡情况调查（修订）', true])
     await expect.poll(() => returnedRow.locator('[data-state-label]').textContent(), SLOW).toBe('待审批')
   })
@@ -105,7 +106,7 @@ describe("the principal's questionnaire approvals", () => {
 describe('the creator’s participants', () => {
   test('the teacher urges a family ("已催促" stays after reopening) and reads the answers of one who answered', async () => {
     const TITLE = '午餐调查'
-    addVote(e2e.peer.store, {
+    await e2e.put(voteFixtures.addVote, {
       code: 'V-PEOPLE',
       creator: ACCOUNTS.teacherLi,
       classCode: CLASS_SMALL_1,
@@ -115,7 +116,7 @@ describe('the creator’s participants', () => {
       status: STATUS.approved,
       createTime: '2030-01-01 08:00:00',
       questions: [{ topic: '午餐满意吗', type: '1', options: ['满意', '一般'] }],
-      answers: { [CHILDREN.zhangKeke]: (questions) => [{ serialNumber: questions[0].serialNumber, answer: '满意', grade: -1 }] },
+      answers: { [CHILDREN.zhangKeke]: [{ question: 0, answer: '满意', grade: -1 }] },
     })
     const page = await signedIn(ACCOUNTS.teacherLi)
     await win(page, 'grid').locator('[data-code="TKM-FM-024"]').click()
@@ -139,7 +140,7 @@ describe('the creator’s participants', () => {
     await toastSays(page, '催促成功')
     expect(await person(people, '陈小宇').locator('[data-urge]').textContent()).toContain('已催促')
     expect((await calls(10)).map((c) => c.fields.babyCode)).toEqual([CHILDREN.chenXiaoyu])
-    expect(questionnaires(e2e.peer.store).get('V-PEOPLE')!.urged.get(CHILDREN.chenXiaoyu)).toBe(1)
+    expect((await e2e.read(voteFixtures.vote, 'V-PEOPLE'))!.urged[CHILDREN.chenXiaoyu]).toBe(1)
 
     // back to the list and in again: the server says who was urged
     await win(page, 'votedpeople').locator('.van-nav-bar__left').click()
@@ -159,7 +160,7 @@ describe('the creator’s participants', () => {
 
 describe('free-text answers', () => {
   test('the teacher opens the free-text list of a question from the results: the class’s answers', async () => {
-    addVote(e2e.peer.store, {
+    await e2e.put(voteFixtures.addVote, {
       code: 'V-TEXT',
       creator: ACCOUNTS.teacherLi,
       classCode: CLASS_SMALL_1,
@@ -169,7 +170,7 @@ describe('free-text answers', () => {
       status: STATUS.approved,
       createTime: '2030-01-01 08:00:00',
       questions: [{ topic: '您的建议', type: '4', options: [] }],
-      answers: { [CHILDREN.zhangKeke]: (questions) => [{ serialNumber: questions[0].serialNumber, answer: '多组织户外活动', grade: -1 }] },
+      answers: { [CHILDREN.zhangKeke]: [{ question: 0, answer: '多组织户外活动', grade: -1 }] },
     })
     const page = await signedIn(ACCOUNTS.teacherLi)
     await win(page, 'grid').locator('[data-code="TKM-FM-024"]').click()

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { addVote, questionnaires } from '../peer/questionnaires/book'
+import { voteFixtures } from '../peer/questionnaires/fixtures'
 import { STATUS } from '../peer/questionnaires/records'
 import { dayFromToday } from '../peer/questionnaires/seed'
 import { ACCOUNTS, CHILDREN, CLASS_SMALL_1 } from '../peer/school/seed'
@@ -27,8 +27,8 @@ async function confirmDialog(page: Page): Promise<void> {
 }
 
 /** A questionnaire of Li's to the small class, approved, with a single choice, a rating and a free text. */
-function approvedVote(title: string, exDate = dayFromToday(7)) {
-  return addVote(e2e.peer.store, {
+async function approvedVote(title: string, exDate = dayFromToday(7)): Promise<void> {
+  await e2e.put(voteFixtures.addVote, {
     code: 'V-E2E',
     creator: ACCOUNTS.teacherLi,
     classCode: CLASS_SMALL_1,
@@ -96,7 +96,8 @@ describe('the questionnaire road', () => {
     await expect.poll(() => row(teacher, 'votelist_sent', TITLE).locator('[data-state-label]').textContent()).toBe('待审批')
 
     // the principal approves it
-    questionnaires(e2e.peer.store).list.find((v) => v.title === TITLE)!.status = STATUS.approved
+    const sent = (await e2e.read(voteFixtures.votes)).find((v) => v.title === TITLE)!
+    await e2e.put(voteFixtures.setVoteStatus, { code: sent.code, status: STATUS.approved })
 
     const parent = await signedIn(ACCOUNTS.parentChen)
     await openModule(parent)
@@ -115,7 +116,7 @@ describe('the questionnaire road', () => {
     expect(await toastText(parent)).toBe('交卷成功')
     await answer.locator('[data-mode="own"] [data-voted]').waitFor()
     const [submitted] = await calls(7)
-    const serials = questionnaires(e2e.peer.store).list.find((v) => v.title === TITLE)!.questions.map((q) => q.serialNumber)
+    const serials = (await e2e.read(voteFixtures.votes)).find((v) => v.title === TITLE)!.questions.map((q) => q.serialNumber)
     expect(submitted.fields.babyCode).toBe(CHILDREN.chenXiaoyu)
     expect(submitted.fields.jsonData).toBe(
       JSON.stringify([
@@ -169,7 +170,7 @@ describe('the questionnaire road', () => {
 
   test('a title with "&" and "=" reaches the participants whole', async () => {
     const TITLE = '午餐&加餐=调查'
-    approvedVote(TITLE)
+    await approvedVote(TITLE)
     const teacher = await signedIn(ACCOUNTS.teacherLi)
     await openModule(teacher)
     await row(teacher, 'votelist_sent', TITLE).click()
@@ -188,7 +189,7 @@ describe('the deadline', () => {
     const deadline = new Date()
     deadline.setDate(deadline.getDate() + 7)
     const exDate = `${deadline.getFullYear()}-${deadline.getMonth() + 1}-${deadline.getDate()}`
-    approvedVote('截止日测试', exDate)
+    await approvedVote('截止日测试', exDate)
     const parent = await signedIn(ACCOUNTS.parentChen)
     const now = laterDays === 0
       ? new Date(deadline.getFullYear(), deadline.getMonth(), deadline.getDate(), 23, 59, 59)

@@ -27,15 +27,20 @@ test('a screen whose chunk fails to load on a dropped connection offers a retry 
   await screen.locator('[data-retry-screen]:not(.van-button--loading)').waitFor()
   expect(await samePage()).toBe(true)
 
-  // the browser keeps the failed fetch for this page: the retry starts the app in a fresh one
+  // back online the retry opens the screen: in place where the browser fetches the chunk again,
+  // or, where it keeps the failed fetch for the page's life, by starting the app in a fresh page
   await page.context().setOffline(false)
-  const reloaded = page.waitForEvent('load')
+  const form = win(page, 'forget_password').locator('input').first()
+  const fresh = page.waitForEvent('load').then(
+    () => true,
+    () => false,
+  )
   await screen.getByRole('button', { name: '重新加载' }).click()
-  await reloaded
-  await login.locator('[data-ready="true"]').waitFor()
-  expect(await samePage()).toBe(false)
-  await login.getByText('忘记密码').click()
-  await win(page, 'forget_password').locator('input').first().waitFor()
+  if (await Promise.race([fresh, form.waitFor().then(() => false)])) {
+    await login.locator('[data-ready="true"]').waitFor()
+    await login.getByText('忘记密码').click()
+  }
+  await form.waitFor()
 })
 
 test('a screen that does not exist keeps the placeholder', async () => {

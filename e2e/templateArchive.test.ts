@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { growth } from '../peer/growth/state'
+import { growthFixtures } from '../peer/growth/fixtures'
 import { PATHS, TEXT_MAX } from '../peer/growth/records'
 import { ACCOUNTS, CHILDREN, DEMO_PASSWORD } from '../peer/school/seed'
 import { GRADIENT_JPEG_PATH } from '../test/exif'
@@ -14,8 +14,8 @@ const EDITOR = 'edit_growUp'
 const ADDER = 'add_growUp'
 
 /** The stored pages of 陈小宇's small-class archive. */
-const stored = () => growth(e2e.peer.store).archive(CHILDREN.chenXiaoyu, 1).pages
-const values = (pageNum: number) => stored().find((p) => p.PageNum === pageNum)!.Elements.map((e) => e.valueOrPath)
+const stored = async () => (await e2e.read(growthFixtures.archive, { babyCode: CHILDREN.chenXiaoyu, grade: 1 })).pages
+const values = async (pageNum: number) => (await stored()).find((p) => p.PageNum === pageNum)!.Elements.map((e) => e.valueOrPath)
 
 async function signedIn(account: string): Promise<Page> {
   const page = await e2e.phone()
@@ -96,9 +96,9 @@ describe('the teacher and the parent on one page', () => {
     await waitClosed(page, EDITOR)
     await waitState(page, TEACHER_VIEWER, 'shown')
 
-    expect(values(2)[0]).toBe('小宇在幼儿园很开心')
-    expect(values(2)[1]).toMatch(new RegExp(`^${PATHS.photos}`))
-    expect(values(2).slice(2)).toEqual(['宝宝在家很乖', ''])
+    expect((await values(2))[0]).toBe('小宇在幼儿园很开心')
+    expect((await values(2))[1]).toMatch(new RegExp(`^${PATHS.photos}`))
+    expect((await values(2)).slice(2)).toEqual(['宝宝在家很乖', ''])
     // the reloaded viewer draws the saved page
     const images = await pageImages(page, TEACHER_VIEWER)
     const drawn = await pageSvg(images[2])
@@ -128,8 +128,8 @@ describe('the teacher and the parent on one page', () => {
     await parentEditor.locator('[data-submit]').click()
     expect(await toastText(home)).toBe('保存成功')
     await waitClosed(home, EDITOR)
-    expect(values(2)[0]).toBe('小宇在幼儿园很开心')
-    expect(values(2)[2]).toBe('谢谢老师')
+    expect((await values(2))[0]).toBe('小宇在幼儿园很开心')
+    expect((await values(2))[2]).toBe('谢谢老师')
   })
 })
 
@@ -148,7 +148,7 @@ describe('adding a page', () => {
     await editor.locator('[data-submit]').click()
     expect(await toastText(page)).toBe('保存成功')
     await waitClosed(page, EDITOR)
-    const copied = values(3)[0]
+    const copied = (await values(3))[0]
     expect(copied).toMatch(new RegExp(`^${PATHS.photos}`))
 
     editor = await edit(page, PARENT_VIEWER)
@@ -167,10 +167,10 @@ describe('adding a page', () => {
     await waitClosed(page, EDITOR)
     await waitState(page, PARENT_VIEWER, 'shown')
 
-    expect(stored().map((p) => p.PageNum)).toEqual([0, 1, 2, 3, 4, 5, 6])
+    expect((await stored()).map((p) => p.PageNum)).toEqual([0, 1, 2, 3, 4, 5, 6])
     // the copy's photo and texts stay with page 3
-    expect(values(6)).toEqual(['', '又长高了', '', ''])
-    expect(values(3)[0]).toBe(copied)
+    expect(await values(6)).toEqual(['', '又长高了', '', ''])
+    expect((await values(3))[0]).toBe(copied)
     const images = await pageImages(page, PARENT_VIEWER)
     expect(images).toHaveLength(7)
     const drawn = await pageSvg(images[6])
@@ -196,6 +196,6 @@ describe('a refused save', () => {
     expect(await page.locator('.ui-waiting:visible').count()).toBe(0)
     expect(await win(page, EDITOR).getAttribute('data-state')).toBe('shown')
     expect(await textField(editor, 0).inputValue()).toBe(long)
-    expect(values(1)[0]).toBe('')
+    expect((await values(1))[0]).toBe('')
   })
 })

@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core'
 import type { FormPart } from '../peer/form'
 import type { PhotoRow } from '../peer/albums/photo-hook'
 import { SEED_ALBUMS } from '../peer/albums/seed'
-import { albums } from '../peer/albums/state'
+import { albumFixtures } from '../peer/albums/fixtures'
 import { ACCOUNTS, CHILDREN, CLASS_SMALL_1, DEMO_PASSWORD, KINDERGARTEN } from '../peer/school/seed'
 import type { CallRecord } from '../peer/test-hooks'
 import { ANDROID_UA, signIn, stored, useE2E, waitClosed, waitState, win } from './helpers'
@@ -184,7 +184,7 @@ describe("the teacher's upload", () => {
     expect(small).toMatchObject({ key: 'uploadkey1', orientation: '', exifOrientation: null, width: 600, height: 800 })
 
     await backToFrame(page, 'photograph')
-    const state = albums(e2e.peer.store)
+    const state = await e2e.read(albumFixtures.records)
     const album = state.albums.find((a) => a.title === '春游')!
     expect(album).toMatchObject({ kind: 'class', owner: CLASS_SMALL_1, creator: ACCOUNTS.teacherLi })
     const names = [tall.name, small.name]
@@ -331,10 +331,7 @@ describe("the teacher's upload", () => {
   })
   // A refusal of the real handler, and a page that is no JSON, shown as the text it is.
   test.each([
-    ['a refusal', '所选相册不存在', () => {
-      const state = albums(e2e.peer.store)
-      state.albums.splice(state.albums.findIndex((a) => a.code === SEED_ALBUMS.smallCrafts), 1)
-    }],
+    ['a refusal', '所选相册不存在', () => e2e.put(albumFixtures.dropAlbum, SEED_ALBUMS.smallCrafts)],
     ['a reply that is not JSON', '<html><body>Runtime Error</body></html>', () =>
       e2e.hook('fault', { handler: 'PhotographHandler', kind: 'notjson', times: 1 })],
   ])('%s shows in the 错误 alert, and the screen stays as it was', async (_case, text, answer) => {
@@ -376,7 +373,7 @@ describe("the parent's upload", () => {
       ...BOTH_FILES,
     ])
     await backToFrame(page, 'photograph_for_parents')
-    const state = albums(e2e.peer.store)
+    const state = await e2e.read(albumFixtures.records)
     const names = (await storedPhotos()).map((p) => p.name)
     expect(state.babyPhotos.filter((p) => names.includes(p.photo)).map((p) => p.babyCode)).toEqual([CHILDREN.liuTiantian, CHILDREN.liuTiantian])
     expect(state.footprints.at(-1)).toMatchObject({ babyCode: CHILDREN.liuTiantian, remark: '第一次画画', photos: names, uploader: ACCOUNTS.parentLiu })
@@ -405,7 +402,7 @@ describe("the principal's upload", () => {
       ...BOTH_FILES,
     ])
     await backToFrame(page, 'photosubmit3')
-    const state = albums(e2e.peer.store)
+    const state = await e2e.read(albumFixtures.records)
     const album = state.albums.find((a) => a.title === '毕业典礼')!
     expect(album).toMatchObject({ kind: 'school', owner: KINDERGARTEN.code, creator: ACCOUNTS.principal })
     expect(state.albumPhotos.filter((p) => p.albumCode === album.code)).toHaveLength(2)

@@ -2,15 +2,26 @@
 import { mkdtemp, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import type { FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, onTestFinished, test, vi } from 'vitest'
+import { activityFixtures } from './activities/fixtures.ts'
+import { SEED_ACTIVITIES } from './activities/seed.ts'
+import { defineFixtures, FIXTURE_HOOKS, type SomeFixture } from './fixtures.ts'
+import { voteFixtures } from './questionnaires/fixtures.ts'
+import { schoolFixtures } from './school/fixtures.ts'
 import { ACCOUNTS, DEMO_ACCOUNTS, DEMO_PASSWORD, KINDERGARTEN } from './school/seed.ts'
 import { md5Hex, school } from './school/state.ts'
 import { DEFAULT_SETTINGS } from './store.ts'
+import { TestControl, testHookRoutes } from './test-hooks.ts'
 import { build, call, sendForm, tokenOf, TINY_PICTURES } from './testing.ts'
 
 function hook(app: FastifyInstance, path: string, payload?: object) {
   return app.inject({ method: payload ? 'POST' : 'GET', url: `/__peer/${path}`, payload })
+}
+
+/** A fixture called through its hook, as the browser tests call it. */
+function fixture(app: FastifyInstance, { domain, name, kind }: SomeFixture, input?: unknown, path = FIXTURE_HOOKS[kind]) {
+  return hook(app, path, { domain, name, input })
 }
 
 describe('requests the peer does not serve', () => {
@@ -160,12 +171,53 @@ describe('test hooks', () => {
     expect((await hook(app, 'settings', { rowsPerPage: 4 })).statusCode).toBe(400)
   })
 
+  test("a put fixture changes the store in use and a read answers it as JSON, Maps as objects and Sets as arrays; a reset forgets it", async () => {
+    const app = await build()
+    const vote = { code: 'V-FIX', creator: ACCOUNTS.teacherLi, title: '午餐', sendObj: '1', exDate: '2099-12-31', questions: [{ topic: '满意吗', type: '1', options: ['是', '否'] }] }
+    const answers = { [ACCOUNTS.parentChen]: [{ question: 0, answer: '是', grade: -1 }] }
+    expect((await fixture(app, voteFixtures.addVote, { ...vote, answers })).json()).toEqual({})
+    const { value } = (await fixture(app, voteFixtures.vote, 'V-FIX')).json() as { value: Record<string, unknown> & { questions: Array<{ serialNumber: number }> } }
+    expect(value).toMatchObject({ title: '午餐', urged: {}, answers: { [ACCOUNTS.parentChen]: [{ serialNumber: value.questions[0].serialNumber, answer: '是', grade: -1 }] } })
+
+    await fixture(app, schoolFixtures.setKindergarten, { account: ACCOUNTS.parentQian, kcode: KINDERGARTEN.code })
+    expect(school(app.store).userRecord(ACCOUNTS.parentQian)?.kcode).toBe(KINDERGARTEN.code)
+    const { value: activity } = (await fixture(app, activityFixtures.activity, SEED_ACTIVITIES.newYearParty)).json() as { value: Record<string, unknown> }
+    expect(activity).toMatchObject({ favourites: [ACCOUNTS.parentChen], enrolments: {}, start: expect.stringMatching(/^\d{4}-\d\d-\d\dT/) })
+
+    await hook(app, 'reset', {})
+    expect((await fixture(app, voteFixtures.vote, 'V-FIX')).json()).toEqual({})
+  })
+
+  test.each([
+    ['an unknown domain', { domain: 'nowhere', name: 'vote', input: 'x' }, 'read'],
+    ['an unknown fixture', { domain: 'questionnaires', name: 'nothing' }, 'read'],
+    ['a read asked as a put', { domain: 'questionnaires', name: 'vote', input: 'x' }, 'fixture'],
+    ['a misspelt field', { domain: 'questionnaires', name: 'vote', inptu: 'x' }, 'read'],
+    ['a record that is not there', { domain: 'school', name: 'setKindergarten', input: { account: '10000000000', kcode: 'K' } }, 'fixture'],
+  ])('a fixture call the peer cannot run is rejected, saying why: %s', async (_case, body, path) => {
+    const app = await build()
+    const res = await hook(app, path, body)
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toEqual({ message: expect.any(String) })
+  })
+
+  test('a fixture name is defined once, and a domain lists its own fixtures only', async () => {
+    expect(() => defineFixtures('d', { put: { twice: () => undefined }, read: { twice: () => undefined } })).toThrow('twice')
+    const app = Fastify()
+    onTestFinished(() => app.close())
+    const borrowed = { name: 'mine', fixtures: defineFixtures('theirs', { read: { x: () => 1 } }) }
+    const registered = app.register(testHookRoutes, { control: new TestControl(), handlers: new Map(), domains: [borrowed], resetStore: async () => undefined })
+    await expect(registered).rejects.toThrow('theirs')
+  })
+
   test('without testHooks there are no hooks and no call log', async () => {
     const app = await build({})
     const hooks = [
       ['reset', {}],
       ['fault', { handler: 'LoginHandler', kind: 'http' }],
       ['calls', undefined],
+      ['fixture', { domain: 'school', name: 'setKindergarten', input: { account: ACCOUNTS.parentQian, kcode: KINDERGARTEN.code } }],
+      ['read', { domain: 'school', name: 'user', input: ACCOUNTS.parentQian }],
     ] as const
     for (const [path, body] of hooks) expect((await hook(app, path, body)).statusCode).toBe(404)
     const token = await tokenOf(app, ACCOUNTS.parentChen)

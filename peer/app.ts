@@ -85,6 +85,7 @@ export const peerApp: FastifyPluginAsync<PeerOptions> = async (app, options) => 
       prefix: '/__peer',
       control,
       handlers,
+      domains: DOMAINS,
       resetStore: async () => {
         await files.clear()
         store = createStore(files)

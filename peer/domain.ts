@@ -2,6 +2,7 @@ import { readdir } from 'node:fs/promises'
 import { join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import type { FastifyInstance } from 'fastify'
+import type { SomeFixture } from './fixtures.ts'
 import { normalise, type HandlerDefinition, type LoadedHandler } from './handler.ts'
 import type { StatePart } from './store.ts'
 
@@ -20,6 +21,8 @@ export interface Domain {
   routes?: (app: FastifyInstance) => Promise<void>
   /** its test hooks, served under /__peer only when the tests turn the hooks on */
   testHooks?: (app: FastifyInstance) => Promise<void>
+  /** what the browser tests may put into its state or read back through the test hooks (`defineFixtures`) */
+  fixtures?: Readonly<Record<string, SomeFixture>>
 }
 
 export function defineDomain(domain: Domain): Domain {

@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify'
+import type { Domain } from './domain.ts'
+import { FIXTURE_HOOKS, plainJson, type FixtureKind, type SomeFixture } from './fixtures.ts'
 import type { FormPart } from './form.ts'
 import type { FieldValue, LoadedHandler } from './handler.ts'
 import type { PeerSettings } from './store.ts'
@@ -95,6 +97,8 @@ export class TestControl {
 export interface TestHookOptions {
   control: TestControl
   handlers: ReadonlyMap<string, LoadedHandler>
+  /** the domains whose fixtures the tests may put and read */
+  domains: readonly Domain[]
   /** puts the store back to the seed, its kept uploads removed */
   resetStore(): Promise<void>
 }
@@ -120,6 +124,34 @@ const settingsBody = {
     updateVersion: { type: 'string', minLength: 1, maxLength: 40 },
   },
 } as const
+
+const fixtureBody = {
+  type: 'object',
+  required: ['domain', 'name'],
+  properties: {
+    domain: { type: 'string', minLength: 1 },
+    name: { type: 'string', minLength: 1 },
+    input: {},
+  },
+} as const
+
+interface FixtureCall {
+  domain: string
+  name: string
+  input?: unknown
+}
+
+/** The domains' fixtures by domain and name; a fixture listed under another domain than its own is a mistake. */
+function fixturesOf(domains: readonly Domain[]): Map<string, SomeFixture> {
+  const found = new Map<string, SomeFixture>()
+  for (const domain of domains) {
+    for (const fixture of Object.values(domain.fixtures ?? {})) {
+      if (fixture.domain !== domain.name) throw new Error(`peer/${domain.name}: the fixture ${fixture.name} is one of ${fixture.domain}`)
+      found.set(`${fixture.domain}/${fixture.name}`, fixture)
+    }
+  }
+  return found
+}
 
 // Fastify's validator drops unknown properties instead of failing; a misspelt key in a test
 // (`tpye`) would then widen a fault or ignore a knob without a word.
@@ -166,6 +198,27 @@ export async function testHookRoutes(app: FastifyInstance, options: TestHookOpti
     control.clearCalls()
     return { ok: true }
   })
+
+  // A fixture runs on the store in use and answers `{ value }`, its answer made plain for JSON.
+  const fixtures = fixturesOf(options.domains)
+  const runFixture = (kind: FixtureKind) =>
+    app.post<{ Body: FixtureCall }>(`/${FIXTURE_HOOKS[kind]}`, { schema: { body: fixtureBody } }, async (request, reply) => {
+      const { domain, name, input } = request.body
+      const extra = unknownKeys(request.body, fixtureBody.properties)
+      if (extra.length) return reply.code(400).send({ message: `unknown fixture call fields ${extra.join(', ')}` })
+      const fixture = fixtures.get(`${domain}/${name}`)
+      if (!fixture || fixture.kind !== kind) return reply.code(400).send({ message: `${domain} has no ${kind} fixture ${name}` })
+      let value: unknown
+      try {
+        value = await fixture.run(app.store, input as never)
+      } catch (err) {
+        // a record the test named that is not there: its own mistake, told back to it
+        return reply.code(400).send({ message: `${domain}/${name}: ${err instanceof Error ? err.message : String(err)}` })
+      }
+      return reply.type('application/json; charset=utf-8').send(JSON.stringify({ value }, plainJson))
+    })
+  runFixture('put')
+  runFixture('read')
 
   app.get('/settings', async () => app.store.settings)
 

@@ -76,6 +76,36 @@ export async function call(app: FastifyInstance, handler: string, query: Query, 
   return { status: res.statusCode, body: res.body, json: () => res.json() as unknown }
 }
 
+/** A form's or a query's fields as the texts a browser sends. */
+const texts = (fields: Readonly<Record<string, string | number>>) => Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)]))
+
+/**
+ * Calls the handlers as demo accounts, each signed in with the demo password on its first call
+ * (once, even when calls run at once). `get` sends the fields in the query, `post` as a
+ * url-encoded form; both answer the reply's JSON.
+ */
+export function signedInClient(app: FastifyInstance) {
+  const tokens = new Map<string, Promise<string>>()
+  const token = (account: string): Promise<string> => {
+    if (!tokens.has(account)) tokens.set(account, tokenOf(app, account))
+    return tokens.get(account)!
+  }
+  return {
+    token,
+    get: async <T = unknown>(account: string, handler: string, query: Query): Promise<T> =>
+      (await call(app, handler, query, await token(account))).json() as T,
+    post: async <T = unknown>(account: string, handler: string, fields: Readonly<Record<string, string | number>>): Promise<T> => {
+      const res = await app.inject({
+        method: 'POST',
+        url: url(handler),
+        headers: { 'x-session-token': await token(account), 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams(texts(fields)).toString(),
+      })
+      return res.json() as T
+    },
+  }
+}
+
 const bytes = (...parts: Array<string | number[]>) =>
   new Uint8Array(parts.flatMap((p) => (typeof p === 'string' ? [...p].map((c) => c.charCodeAt(0)) : p)))
 

@@ -1,11 +1,11 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, test } from 'vitest'
-import { SESSION_EXPIRED, SESSION_REFUSAL } from '../replies.ts'
+import { PASSWORD_CHANGED, SESSION_EXPIRED, SESSION_REFUSAL } from '../replies.ts'
 import { ACCOUNTS, DEMO_PASSWORD } from '../school/seed.ts'
 import { md5Hex } from '../school/state.ts'
 import { build, tokenOf, url } from '../testing.ts'
-import { NEW_PASSWORDS_DIFFER, NEW_PASSWORD_TOO_SHORT, PASSWORD_CHANGED, WRONG_OLD_PASSWORD } from './handlers/UserHandler.ts'
+import { NEW_PASSWORDS_DIFFER, NEW_PASSWORD_TOO_SHORT, WRONG_OLD_PASSWORD } from './handlers/UserHandler.ts'
 
 async function signIn(app: FastifyInstance, account: string, password = DEMO_PASSWORD): Promise<unknown> {
   const res = await app.inject({ url: url('LoginHandler'), query: { type: '2', phone: account, pwd: md5Hex(password) } })

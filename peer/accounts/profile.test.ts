@@ -2,8 +2,9 @@
 import { readdir } from 'node:fs/promises'
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, test } from 'vitest'
-import { AVATAR_NOT_PICTURE, AVATAR_TOO_LARGE, MAX_AVATAR_BYTES } from './handlers/UserHandler.ts'
+import { MAX_AVATAR_BYTES } from './handlers/UserHandler.ts'
 import { tooLongText } from '../fields.ts'
+import { AVATAR_NOT_PICTURE, PHOTO_TOO_LARGE } from '../replies.ts'
 import { ACCOUNTS } from '../school/seed.ts'
 import { school } from '../school/state.ts'
 import { build, postForm, tokenOf, url } from '../testing.ts'
@@ -78,7 +79,7 @@ describe('UserHandler 4: profile save', () => {
   })
 
   test.each([
-    ['too large', new Uint8Array(MAX_AVATAR_BYTES + 1).fill(0xff), AVATAR_TOO_LARGE],
+    ['too large', new Uint8Array(MAX_AVATAR_BYTES + 1).fill(0xff), PHOTO_TOO_LARGE],
     ['not a picture', new TextEncoder().encode('<script>alert(1)</script>') as Uint8Array<ArrayBuffer>, AVATAR_NOT_PICTURE],
   ])('an avatar %s is refused, changes nothing and is not kept', async (_name, bytes, text) => {
     const app = await build()

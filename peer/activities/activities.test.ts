@@ -4,9 +4,9 @@ import { describe, expect, test } from 'vitest'
 import { BAD_ANSWERS } from '../questionnaires/answers.ts'
 import { questionnaires } from '../questionnaires/book.ts'
 import { dayFromToday } from '../questionnaires/seed.ts'
-import { SESSION_EXPIRED } from '../replies.ts'
+import { ALREADY_ANSWERED, NO_RIGHT, SESSION_EXPIRED, VOTE_ENDED } from '../replies.ts'
 import { ACCOUNTS, CHILDREN, CLASS_SMALL_1, CLASS_TOP_2, KINDERGARTEN } from '../school/seed.ts'
-import { build, call, tokenOf, url, type Query } from '../testing.ts'
+import { build, signedInClient, type Query } from '../testing.ts'
 import * as R from './rules.ts'
 import { SEED_ACTIVITIES as A, SEED_ACTIVITY_VOTES as V, ZHANG_FAMILY } from './seed.ts'
 import { activities, addActivity, FIRST_SERIAL_NUMBER } from './state.ts'
@@ -19,30 +19,12 @@ const DAY_MS = 24 * 60 * 60 * 1000
 
 type Row = Record<string, unknown>
 
-/** Calls the handlers as demo accounts, each signed in on its first call; `post` sends a url-encoded form. */
-function client(app: FastifyInstance) {
-  const tokens = new Map<string, Promise<string>>()
-  const token = (account: string) => tokens.get(account) ?? tokens.set(account, tokenOf(app, account)).get(account)!
-  return {
-    get: async (account: string, handler: string, query: Query) => (await call(app, handler, query, await token(account))).json(),
-    post: async (account: string, handler: string, fields: Record<string, string>) => {
-      const res = await app.inject({
-        method: 'POST',
-        url: url(handler),
-        headers: { 'x-session-token': await token(account), 'content-type': 'application/x-www-form-urlencoded' },
-        payload: new URLSearchParams(fields).toString(),
-      })
-      return res.json()
-    },
-  }
-}
-
 const activity = (app: FastifyInstance, id: string) => activities(app.store).get(id)!
 const ids = (rows: unknown) => (rows as Row[]).map((r) => r.id)
 
 /** The class list and the detail as the caller reads them. */
 async function readBack(app: FastifyInstance, account: string, id: string, classCode = CLASS_SMALL_1) {
-  const api = client(app)
+  const api = signedInClient(app)
   const rows = (await api.get(account, 'ActivityHandler', { type: 1, kindCode: K, classCode, phone: account, dataCount: 0 })) as Row[]
   const [detail] = (await api.get(account, 'ActivityHandler', { type: 2, activityId: id, phone: account })) as Row[]
   return { row: rows.find((r) => r.id === id), detail }
@@ -76,18 +58,18 @@ describe('rights and refusals', () => {
       { returnInfo: R.ALREADY_ENROLLED },
       (app) => activity(app, A.sportsDay).enrolments.set(CHEN, chenXiaoyu),
     ],
-    ["enrolling another family's child", CHEN, 'ActivityHandler', enrol(A.sportsDay, liuTiantian), { Error: R.NO_RIGHT }],
+    ["enrolling another family's child", CHEN, 'ActivityHandler', enrol(A.sportsDay, liuTiantian), { Error: NO_RIGHT }],
     ['enrolling a child of a class it is not offered to', CHEN, 'ActivityHandler', enrol(A.storyTime, chenXiaoyu2), { Error: R.NOT_OFFERED }],
     ['enrolling in an activity that does not exist', CHEN, 'ActivityHandler', enrol('A-NONE', chenXiaoyu), { Error: R.NOT_FOUND }],
     ['cancelling without an enrolment', CHEN, 'ActivityHandler', cancel(A.sportsDay), { Error: R.NOT_ENROLLED }],
     ['cancelling once the activity has ended', CHEN, 'ActivityHandler', cancel(A.moonFestival), { Error: R.CANCEL_ENDED }],
     ['cancelling once its questionnaire is answered', CHEN, 'ActivityHandler', cancel(A.autumnOuting), { Error: R.CANCEL_ANSWERED }, answered],
-    ['reading an activity of another kindergarten', QIAN, 'ActivityHandler', { type: 2, activityId: A.sportsDay, phone: QIAN }, { Error: R.NO_RIGHT }],
-    ['favouring an activity of another kindergarten', QIAN, 'ActivityHandler', { type: 6, activityId: A.sportsDay, phone: QIAN }, { Error: R.NO_RIGHT }],
-    ['listing a class none of the children is in', LIU, 'ActivityHandler', { type: 1, kindCode: K, classCode: CLASS_SMALL_1, phone: LIU, dataCount: 0 }, { Error: R.NO_RIGHT }],
-    ['listing another kindergarten', CHEN, 'ActivityHandler', { type: 1, kindCode: 'K-OTHER', classCode: CLASS_SMALL_1, phone: CHEN, dataCount: 0 }, { Error: R.NO_RIGHT }],
-    ['a teacher listing', LI, 'ActivityHandler', { type: 5, phone: LI, dataCount: 0 }, { Error: R.NO_RIGHT }],
-    ['a principal reading a questionnaire', P, 'ActivityVoteHandler', { type: 4, voteId: V.autumnOuting }, { Error: R.NO_RIGHT }],
+    ['reading an activity of another kindergarten', QIAN, 'ActivityHandler', { type: 2, activityId: A.sportsDay, phone: QIAN }, { Error: NO_RIGHT }],
+    ['favouring an activity of another kindergarten', QIAN, 'ActivityHandler', { type: 6, activityId: A.sportsDay, phone: QIAN }, { Error: NO_RIGHT }],
+    ['listing a class none of the children is in', LIU, 'ActivityHandler', { type: 1, kindCode: K, classCode: CLASS_SMALL_1, phone: LIU, dataCount: 0 }, { Error: NO_RIGHT }],
+    ['listing another kindergarten', CHEN, 'ActivityHandler', { type: 1, kindCode: 'K-OTHER', classCode: CLASS_SMALL_1, phone: CHEN, dataCount: 0 }, { Error: NO_RIGHT }],
+    ['a teacher listing', LI, 'ActivityHandler', { type: 5, phone: LI, dataCount: 0 }, { Error: NO_RIGHT }],
+    ['a principal reading a questionnaire', P, 'ActivityVoteHandler', { type: 4, voteId: V.autumnOuting }, { Error: NO_RIGHT }],
     ['reading the questionnaire of an activity the caller did not enrol in', LIU, 'ActivityVoteHandler', { type: 4, voteId: V.moonFestival }, { Error: R.VOTE_NOT_ENROLLED }],
     ['a phone naming another account', CHEN, 'ActivityHandler', { type: 6, activityId: A.sportsDay, phone: LIU }, { Error: SESSION_EXPIRED }],
   ]
@@ -95,8 +77,8 @@ describe('rights and refusals', () => {
   const submit = (voteId: string, account: string = CHEN) => ({ type: '2', voteId, phone: account })
   const answering: Array<[string, string, Record<string, string>, unknown, ((app: FastifyInstance) => void)?]> = [
     ['before the activity has ended', CHEN, submit(V.autumnOuting), { Error: R.VOTE_TOO_EARLY }, (app) => (activity(app, A.autumnOuting).end = new Date(Date.now() + DAY_MS))],
-    ['after the deadline day', CHEN, submit(V.moonFestival), { Error: R.VOTE_ENDED }],
-    ['a second time', CHEN, submit(V.autumnOuting), { Error: R.ALREADY_ANSWERED }, answered],
+    ['after the deadline day', CHEN, submit(V.moonFestival), { Error: VOTE_ENDED }],
+    ['a second time', CHEN, submit(V.autumnOuting), { Error: ALREADY_ANSWERED }, answered],
     ['without an enrolment', LIU, submit(V.moonFestival, LIU), { Error: R.VOTE_NOT_ENROLLED }],
     ['with a phone naming another account', CHEN, submit(V.autumnOuting, LIU), { Error: SESSION_EXPIRED }],
   ]
@@ -109,7 +91,7 @@ describe('rights and refusals', () => {
     const app = await build()
     fixture?.(app)
     const before = state(app)
-    expect(await client(app).get(account, handler, fields)).toEqual(reply)
+    expect(await signedInClient(app).get(account, handler, fields)).toEqual(reply)
     expect(state(app)).toBe(before)
   })
 
@@ -117,13 +99,13 @@ describe('rights and refusals', () => {
     const app = await build()
     fixture?.(app)
     const before = state(app)
-    expect(await client(app).post(account, 'ActivityVoteHandler', { ...fields, jsonData: answersFor(app, fields.voteId) })).toEqual(reply)
+    expect(await signedInClient(app).post(account, 'ActivityVoteHandler', { ...fields, jsonData: answersFor(app, fields.voteId) })).toEqual(reply)
     expect(state(app)).toBe(before)
   })
 
   test('answers are checked as the questionnaires check them', async () => {
     const app = await build()
-    const api = client(app)
+    const api = signedInClient(app)
     const outOfRange = answersFor(app, V.autumnOuting, '11')
     expect(await api.post(CHEN, 'ActivityVoteHandler', { ...submit(V.autumnOuting), jsonData: outOfRange })).toEqual({ Error: BAD_ANSWERS })
     const otherBook = JSON.stringify([{ serialNumber: questionnaires(app.store).list[0].questions[0].serialNumber, answer: '满意', grade: -1 }])
@@ -135,7 +117,7 @@ describe('rights and refusals', () => {
 describe('enrolment, cancellation and favourites read back', () => {
   test('an enrolment shows in the list, the detail and the tickets, and goes with its cancellation', async () => {
     const app = await build()
-    const api = client(app)
+    const api = signedInClient(app)
     const tickets = () => api.get(CHEN, 'ActivityHandler', { type: 5, phone: CHEN, dataCount: 0 }).then(ids)
     expect(await tickets()).toEqual([A.autumnOuting, A.moonFestival])
 
@@ -153,7 +135,7 @@ describe('enrolment, cancellation and favourites read back', () => {
 
   test('the last place taken makes it full; a cancellation opens it again', async () => {
     const app = await build()
-    const api = client(app)
+    const api = signedInClient(app)
     expect(await readBack(app, CHEN, A.storyTime)).toMatchObject({ row: { status: '2', isApply: 'False' }, detail: { applyNum: 1, peopleNum: 1, status: '2' } })
     // 张可可's family gives its place up
     activity(app, A.storyTime).enrolments.delete(ZHANG_FAMILY)
@@ -175,7 +157,7 @@ describe('enrolment, cancellation and favourites read back', () => {
 
   test('favourites are kept once however often they are set, and go when taken off', async () => {
     const app = await build()
-    const api = client(app)
+    const api = signedInClient(app)
     const favourites = () => api.get(CHEN, 'ActivityHandler', { type: 8, phone: CHEN, dataCount: 0 }) as Promise<Row[]>
     const fav = (type: 6 | 7, activityId: string) => api.get(CHEN, 'ActivityHandler', { type, activityId, phone: CHEN })
     expect(ids(await favourites())).toEqual([A.newYearParty])
@@ -195,7 +177,7 @@ describe('enrolment, cancellation and favourites read back', () => {
 describe('the lists', () => {
   test("a class's list holds what is offered to it, latest first, each time as the app reads it", async () => {
     const app = await build()
-    const api = client(app)
+    const api = signedInClient(app)
     const list = (classCode: string) => api.get(CHEN, 'ActivityHandler', { type: 1, kindCode: K, classCode, phone: CHEN, dataCount: 0 }) as Promise<Row[]>
     const small = await list(CLASS_SMALL_1)
     expect(ids(small)).toEqual([A.newYearParty, A.sportsDay, A.storyTime, A.autumnOuting, A.dragonBoat, A.moonFestival])
@@ -224,7 +206,7 @@ describe('the lists', () => {
     ['the questionnaires', 'ActivityVoteHandler', { type: 5, phone: CHEN }],
   ])('%s page from dataCount to an empty page', async (_list, handler, query) => {
     const app = await build()
-    const api = client(app)
+    const api = signedInClient(app)
     const whole = (await api.get(CHEN, handler, { ...query, dataCount: 0 })) as Row[]
     app.store.settings.pageSize = 1
     const pages: Row[][] = []
@@ -237,7 +219,7 @@ describe('the lists', () => {
 describe('activity questionnaires', () => {
   test('answered once the activity is over, then read back as own answers and blocking the cancellation', async () => {
     const app = await build()
-    const api = client(app)
+    const api = signedInClient(app)
     const received = () => api.get(CHEN, 'ActivityVoteHandler', { type: 5, phone: CHEN, dataCount: 0 }) as Promise<Row[]>
     expect(await received()).toEqual([
       { voteId: V.autumnOuting, title: '秋季郊游反馈', isAnswer: 'False', exDate: dayFromToday(7) },
@@ -267,7 +249,7 @@ describe('activity questionnaires', () => {
     const app = await build()
     activity(app, A.moonFestival).questionnaire!.exDate = dayFromToday(0)
     const fields = { type: '2', voteId: V.moonFestival, phone: CHEN, jsonData: answersFor(app, V.moonFestival) }
-    expect(await client(app).post(CHEN, 'ActivityVoteHandler', fields)).toEqual(DONE)
+    expect(await signedInClient(app).post(CHEN, 'ActivityVoteHandler', fields)).toEqual(DONE)
   })
 
   test('activity questions are numbered apart from the questionnaires', async () => {
@@ -283,7 +265,7 @@ describe('activity questionnaires', () => {
 describe('pictures', () => {
   test('every picture a detail names is served as SVG', async () => {
     const app = await build()
-    const api = client(app)
+    const api = signedInClient(app)
     // 陈小宇's and 陈小雨's classes between them are offered every seeded activity
     for (const id of Object.values(A)) {
       const [detail] = (await api.get(CHEN, 'ActivityHandler', { type: 2, activityId: id, phone: CHEN })) as Row[]

@@ -1,4 +1,5 @@
 import { defineDomain } from '../domain.ts'
+import { activityFixtures } from './fixtures.ts'
 import { PICTURE_PATH } from './records.ts'
 import { activityPictureSvg } from './render.ts'
 import { activities } from './state.ts'
@@ -15,6 +16,7 @@ export default defineDomain({
   name: 'activities',
   handlers: new URL('./handlers/', import.meta.url),
   state: [activities],
+  fixtures: activityFixtures,
   routes: async (app) => {
     app.get<{ Params: { id: string; file: string } }>(`${PICTURE_PATH}:id/:file`, async (request, reply) => {
       const activity = activities(app.store).get(request.params.id)

@@ -1,10 +1,9 @@
 import type { FieldDeclaration, HandlerContext, Operation } from '../handler.ts'
 import { pageOf } from '../paging.ts'
-import { NO_RIGHT, isParent } from './rules.ts'
+import { NO_RIGHT } from '../replies.ts'
+import { isParent } from './rules.ts'
 
 // What both activity handlers share: they serve parents only, and page their lists alike.
-
-export const DONE = { returnInfo: 'true' }
 
 /** An operation for parents; a teacher or a principal is refused before it runs. */
 export function forParents(fields: Readonly<Record<string, FieldDeclaration>>, run: Operation['run']): Operation {

@@ -1,4 +1,5 @@
 import { dayNumber, nowText } from '../dates.ts'
+import { ALREADY_ANSWERED, VOTE_ENDED } from '../replies.ts'
 import { ROLE } from '../school/records.ts'
 import { school } from '../school/state.ts'
 import type { PeerStore } from '../store.ts'
@@ -6,7 +7,6 @@ import { ACTIVITY_STATUS, type ActivityQuestionnaire, type ActivityStatus, type 
 
 // Who may see and do what with an activity, and where it stands at a given moment.
 
-export const NO_RIGHT = '您无权进行此操作'
 export const NOT_FOUND = '活动不存在'
 export const NOT_OFFERED = '该活动不面向宝宝所在的班级'
 export const NOT_STARTED = '报名尚未开始'
@@ -16,11 +16,8 @@ export const ALREADY_ENROLLED = '您已报名该活动'
 export const NOT_ENROLLED = '您未报名该活动'
 export const CANCEL_ENDED = '活动已结束，无法取消报名'
 export const CANCEL_ANSWERED = '已回答活动问卷，无法取消报名'
-export const VOTE_NOT_FOUND = '问卷不存在'
 export const VOTE_NOT_ENROLLED = '您未参加该活动，无法填写问卷'
 export const VOTE_TOO_EARLY = '活动还未结束，无法填写问卷'
-export const VOTE_ENDED = '该问卷已结束'
-export const ALREADY_ANSWERED = '您已经提交过该问卷'
 
 export function isParent(store: PeerStore, account: string): boolean {
   return school(store).role(account) === ROLE.parent

@@ -2,8 +2,9 @@
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, test } from 'vitest'
 import { nowText } from '../dates.ts'
+import { NOT_CHILDS_PARENT, NOT_CLASS_TEACHER } from '../replies.ts'
 import { ACCOUNTS, CHILDREN, CLASS_SMALL_1, CLASS_TOP_2 } from '../school/seed.ts'
-import { build, call, tokenOf, type Query } from '../testing.ts'
+import { build, signedInClient, type Query } from '../testing.ts'
 import { FUTURE_DAY } from './archives.ts'
 import * as footprint from './handlers/FootprintHandler.ts'
 import * as archives from './handlers/GrowUpArchivesHandler.ts'
@@ -19,13 +20,11 @@ interface Rec {
   Remark: string
 }
 
+/** A fresh peer, and its handlers asked as demo accounts, each call naming the caller's phone. */
 async function peer() {
   const app = await build()
-  const tokens = new Map<string, string>()
-  const ask = async <T = unknown>(account: string, handler: string, query: Query) => {
-    if (!tokens.has(account)) tokens.set(account, await tokenOf(app, account))
-    return (await call(app, handler, { ...query, phone: account }, tokens.get(account))).json() as T
-  }
+  const api = signedInClient(app)
+  const ask = <T = unknown>(account: string, handler: string, query: Query) => api.get<T>(account, handler, { ...query, phone: account })
   return { app, ask }
 }
 
@@ -52,7 +51,7 @@ describe('the class summary and the timeline', () => {
       [zhangKeke, '张可可', '小一班', 0],
     ])
     expect(list[0].Icon).toMatch(/^http:\/\/.+\/default-imgs\//)
-    expect(await ask(ACCOUNTS.teacherZhao, 'GrowUpArchivesHandler', { type: 1, class_code: CLASS_TOP_2 })).toEqual([{ Error: archives.NOT_YOUR_CLASS }])
+    expect(await ask(ACCOUNTS.teacherZhao, 'GrowUpArchivesHandler', { type: 1, class_code: CLASS_TOP_2 })).toEqual([{ Error: NOT_CLASS_TEACHER }])
   })
 
   test('records come newest first, a later record of one day before an earlier one, with their photo addresses', async () => {
@@ -124,7 +123,7 @@ describe('the class summary and the timeline', () => {
     ['a date after today', ACCOUNTS.teacherLi, { type: 8, date: `${new Date().getFullYear() + 1}-1-1` }, FUTURE_DAY],
     ['a day that does not exist', ACCOUNTS.teacherLi, { type: 8, date: '2026-2-30' }, '日期格式不正确'],
     ['a remark of 501 characters', ACCOUNTS.teacherLi, { type: 5, remark: 'x'.repeat(501) }, '描述不能超过500个字'],
-    ['another parent reads the published view', ACCOUNTS.parentChen, { type: 9 }, archives.NOT_PARENT],
+    ['another parent reads the published view', ACCOUNTS.parentChen, { type: 9 }, NOT_CHILDS_PARENT],
   ])('%s: refused', async (_, account, query, error) => {
     const { app, ask } = await peer()
     const code = archiveOn(app, liuTiantian, '2026-03-01')
@@ -159,7 +158,7 @@ describe('the footprint', () => {
   })
 
   test.each([
-    ['reads', { type: 2 }, footprint.NOT_PARENT],
+    ['reads', { type: 2 }, NOT_CHILDS_PARENT],
     ['deletes', { type: 3 }, footprint.NO_RECORD],
     ['writes a remark', { type: 4, remark: 'x' }, footprint.NO_RECORD],
     ['moves a date', { type: 5, date: '2026-1-1' }, footprint.NO_RECORD],

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, test } from 'vitest'
+import { BAD_ALBUM_TYPE, NO_PHOTO_PICKED, NO_SUCH_ALBUM, NOT_YOUR_CHILDREN, PHOTO_NOT_FOUND } from '../replies.ts'
 import { ACCOUNTS, CHILDREN, CLASS_SMALL_1, CLASS_TOP_2 } from '../school/seed.ts'
 import { build, call, tokenOf, type Query } from '../testing.ts'
 import { BAD_CURSOR, DEFAULT_ALBUM_ICON, DEFAULT_BABY_ICON, NOT_OWN_PHOTOS } from './browse.ts'
@@ -161,10 +162,10 @@ describe('photo pages by cursor', () => {
     ['a teacher, a child under another class than its own', ACCOUNTS.teacherLi, 'BabyPhotoAlbumHandler', { type: 1, class_code: CLASS_TOP_2, baby_code: chenXiaoyu, bpid: -1 }, baby.NOT_IN_CLASS],
     ['a cursor that is no number', ACCOUNTS.teacherLi, 'BabyPhotoAlbumHandler', { type: 1, class_code: CLASS_SMALL_1, baby_code: chenXiaoyu, bpid: 'abc' }, BAD_CURSOR],
     ['a parent, a class album of the own class', ACCOUNTS.parentChen, 'ClassPhotoAlbumHandler', { type: 4, class_code: CLASS_SMALL_1, pa_code: SEED_ALBUMS.smallCrafts, paid: -1 }, 1],
-    ['a class album named under another class', ACCOUNTS.teacherLi, 'ClassPhotoAlbumHandler', { type: 4, class_code: CLASS_SMALL_1, pa_code: SEED_ALBUMS.topSports, paid: -1 }, classAlbums.NO_SUCH_ALBUM],
+    ['a class album named under another class', ACCOUNTS.teacherLi, 'ClassPhotoAlbumHandler', { type: 4, class_code: CLASS_SMALL_1, pa_code: SEED_ALBUMS.topSports, paid: -1 }, NO_SUCH_ALBUM],
     ['a class album of a class not the caller’s', ACCOUNTS.parentLiu, 'ClassPhotoAlbumHandler', { type: 4, class_code: CLASS_SMALL_1, pa_code: SEED_ALBUMS.smallCrafts, paid: -1 }, classAlbums.NOT_YOUR_CLASS],
-    ['a school album of another kindergarten', ACCOUNTS.parentQian, 'SchoolPhotoAlbumHandler', { type: 2, pa_code: SEED_ALBUMS.schoolGrounds, paid: -1 }, school.NO_SUCH_ALBUM],
-    ['a class album read as a school album', ACCOUNTS.principal, 'SchoolPhotoAlbumHandler', { type: 2, pa_code: SEED_ALBUMS.topSports, paid: -1 }, school.NO_SUCH_ALBUM],
+    ['a school album of another kindergarten', ACCOUNTS.parentQian, 'SchoolPhotoAlbumHandler', { type: 2, pa_code: SEED_ALBUMS.schoolGrounds, paid: -1 }, NO_SUCH_ALBUM],
+    ['a class album read as a school album', ACCOUNTS.principal, 'SchoolPhotoAlbumHandler', { type: 2, pa_code: SEED_ALBUMS.topSports, paid: -1 }, NO_SUCH_ALBUM],
   ])('%s', async (_, account, handler, query, expected) => {
     const { ask } = await as(account)
     const reply = await ask<Page | Array<{ Error: string }>>(handler, query)
@@ -256,14 +257,14 @@ describe('copies into archives and footprints', () => {
   const classPhoto = (app: FastifyInstance, album: string) => idsOfAlbum(app, album)[0]
   test.each<[string, string, string, (app: FastifyInstance) => Query, string]>([
     ['a parent', ACCOUNTS.parentChen, 'GrowUpArchivesHandler', (app) => ({ type: 3, album_type: 'class', address_codes: classPhoto(app, SEED_ALBUMS.smallCrafts), baby_codes: chenXiaoyu }), archives.NOT_TEACHER],
-    ['into a child of another class', ACCOUNTS.teacherZhao, 'GrowUpArchivesHandler', (app) => ({ type: 3, album_type: 'class', address_codes: classPhoto(app, SEED_ALBUMS.smallCrafts), baby_codes: `${chenXiaoyu},${liuTiantian}` }), archives.NOT_YOUR_CHILDREN],
-    ["a photo of another class's album", ACCOUNTS.teacherZhao, 'GrowUpArchivesHandler', (app) => ({ type: 3, album_type: 'class', address_codes: classPhoto(app, SEED_ALBUMS.topSports), baby_codes: chenXiaoyu }), archives.PHOTO_NOT_FOUND],
-    ['a class photo sent as a school photo', ACCOUNTS.teacherZhao, 'GrowUpArchivesHandler', (app) => ({ type: 3, album_type: 'school', address_codes: classPhoto(app, SEED_ALBUMS.smallCrafts), baby_codes: chenXiaoyu }), archives.PHOTO_NOT_FOUND],
-    ['an unknown album kind', ACCOUNTS.teacherZhao, 'GrowUpArchivesHandler', (app) => ({ type: 3, album_type: 'other', address_codes: classPhoto(app, SEED_ALBUMS.smallCrafts), baby_codes: chenXiaoyu }), archives.BAD_ALBUM_TYPE],
+    ['into a child of another class', ACCOUNTS.teacherZhao, 'GrowUpArchivesHandler', (app) => ({ type: 3, album_type: 'class', address_codes: classPhoto(app, SEED_ALBUMS.smallCrafts), baby_codes: `${chenXiaoyu},${liuTiantian}` }), NOT_YOUR_CHILDREN],
+    ["a photo of another class's album", ACCOUNTS.teacherZhao, 'GrowUpArchivesHandler', (app) => ({ type: 3, album_type: 'class', address_codes: classPhoto(app, SEED_ALBUMS.topSports), baby_codes: chenXiaoyu }), PHOTO_NOT_FOUND],
+    ['a class photo sent as a school photo', ACCOUNTS.teacherZhao, 'GrowUpArchivesHandler', (app) => ({ type: 3, album_type: 'school', address_codes: classPhoto(app, SEED_ALBUMS.smallCrafts), baby_codes: chenXiaoyu }), PHOTO_NOT_FOUND],
+    ['an unknown album kind', ACCOUNTS.teacherZhao, 'GrowUpArchivesHandler', (app) => ({ type: 3, album_type: 'other', address_codes: classPhoto(app, SEED_ALBUMS.smallCrafts), baby_codes: chenXiaoyu }), BAD_ALBUM_TYPE],
     ['no child', ACCOUNTS.teacherZhao, 'GrowUpArchivesHandler', (app) => ({ type: 3, album_type: 'class', address_codes: classPhoto(app, SEED_ALBUMS.smallCrafts), baby_codes: '' }), archives.NO_CHILD],
     ["into another parent's child", ACCOUNTS.parentLiu, 'FootprintHandler', (app) => ({ type: 1, album_type: 'school', address_codes: classPhoto(app, SEED_ALBUMS.schoolGrounds), baby_code: chenXiaoyu }), footprint.NOT_YOUR_CHILD],
-    ["a photo of another child's baby album", ACCOUNTS.parentLiu, 'FootprintHandler', (app) => ({ type: 1, album_type: 'baby', address_codes: idsOfChild(app, chenXiaoyu)[0], baby_code: liuTiantian }), footprint.PHOTO_NOT_FOUND],
-    ['no photo', ACCOUNTS.parentLiu, 'FootprintHandler', () => ({ type: 1, album_type: 'school', address_codes: '', baby_code: liuTiantian }), footprint.NO_PHOTO],
+    ["a photo of another child's baby album", ACCOUNTS.parentLiu, 'FootprintHandler', (app) => ({ type: 1, album_type: 'baby', address_codes: idsOfChild(app, chenXiaoyu)[0], baby_code: liuTiantian }), PHOTO_NOT_FOUND],
+    ['no photo', ACCOUNTS.parentLiu, 'FootprintHandler', () => ({ type: 1, album_type: 'school', address_codes: '', baby_code: liuTiantian }), NO_PHOTO_PICKED],
   ])('refused: %s, and nothing is written', async (_, account, handler, query, refusal) => {
     const { app, ask } = await as(account)
     expect(await ask(handler, query(app))).toEqual({ Error: refusal })

@@ -1,4 +1,5 @@
 import { defineDomain } from '../domain.ts'
+import { albumFixtures } from './fixtures.ts'
 import { photoPageHookRoutes, photoPages } from './browse.ts'
 import { servePictures } from '../pictures.ts'
 import { photoHookRoutes } from './photo-hook.ts'
@@ -9,6 +10,7 @@ export default defineDomain({
   name: 'albums',
   handlers: new URL('./handlers/', import.meta.url),
   state: [albums, photoPages],
+  fixtures: albumFixtures,
   routes: async (app) => {
     const book = (store: Parameters<typeof albums>[0]) => albums(store).photos.book
     servePictures(app, PHOTO_PATH, book)

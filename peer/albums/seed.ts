@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url'
 import { ACCOUNTS, CHILDREN, CLASS_SMALL_1, CLASS_TOP_2, KINDERGARTEN } from '../school/seed.ts'
-import type { AlbumsState } from './state.ts'
+import type { AlbumKind } from './records.ts'
 
 // A few albums and photos, so the album screens have something to show: two class albums of the
 // small class, one of the top class, two school albums and two children's baby albums. The
@@ -14,27 +14,36 @@ export const SEED_ALBUMS = {
   schoolChildrensDay: 'PA-SEED-05',
 } as const
 
-const PICTURES = ['playground', 'crafts', 'sports', 'garden'] as const
-type Picture = (typeof PICTURES)[number]
+/** The committed pictures, each kept once, in this order, as photos of `SEED_PICTURE_OWNER`. */
+export const SEED_PICTURES = ['playground', 'crafts', 'sports', 'garden'] as const
+export type SeedPicture = (typeof SEED_PICTURES)[number]
+export const SEED_PICTURE_OWNER = ACCOUNTS.teacherLi
 
-const asset = (picture: Picture) => fileURLToPath(new URL(`./assets/${picture}.jpg`, import.meta.url))
+export const seedPicturePath = (picture: SeedPicture) => fileURLToPath(new URL(`./assets/${picture}.jpg`, import.meta.url))
 
-export function seedAlbums(state: AlbumsState): void {
-  const names = Object.fromEntries(PICTURES.map((p) => [p, state.photos.seed(asset(p), ACCOUNTS.teacherLi)])) as Record<Picture, string>
-  const photos = (...pictures: Picture[]) => pictures.map((p) => names[p])
-
-  const album = (code: string, kind: 'class' | 'school', owner: string, title: string, creator: string, time: string, pictures: Picture[]) => {
-    state.addAlbum({ code, title, kind, owner, creator, createTime: time })
-    state.place(creator, photos(...pictures), { album: { code } }, time)
-  }
-  const S = SEED_ALBUMS
-  album(S.smallFirstDay, 'class', CLASS_SMALL_1, '开学第一天', ACCOUNTS.teacherZhao, '2025-09-01 10:20:00', ['playground', 'garden'])
-  album(S.smallCrafts, 'class', CLASS_SMALL_1, '手工课', ACCOUNTS.teacherLi, '2025-10-15 15:00:00', ['crafts'])
-  album(S.topSports, 'class', CLASS_TOP_2, '秋季运动会', ACCOUNTS.teacherLi, '2025-10-20 11:00:00', ['sports', 'playground'])
-  album(S.schoolGrounds, 'school', KINDERGARTEN.code, '校园风景', ACCOUNTS.principal, '2025-08-28 09:00:00', ['garden', 'playground'])
-  album(S.schoolChildrensDay, 'school', KINDERGARTEN.code, '六一儿童节', ACCOUNTS.principal, '2025-06-01 16:30:00', ['crafts', 'sports'])
-
-  state.place(ACCOUNTS.teacherZhao, photos('crafts'), { babyAlbums: [CHILDREN.chenXiaoyu] }, '2025-10-15 15:05:00')
-  state.place(ACCOUNTS.parentChen, photos('garden'), { babyAlbums: [CHILDREN.chenXiaoyu] }, '2025-10-18 18:40:00')
-  state.place(ACCOUNTS.teacherLi, photos('sports'), { babyAlbums: [CHILDREN.liuTiantian] }, '2025-10-20 11:10:00')
+export interface SeedAlbum {
+  code: string
+  kind: AlbumKind
+  owner: string
+  title: string
+  creator: string
+  /** when it was made, and when its pictures were put in */
+  time: string
+  pictures: readonly SeedPicture[]
 }
+
+const S = SEED_ALBUMS
+export const SEED_ALBUM_LIST: readonly SeedAlbum[] = [
+  { code: S.smallFirstDay, kind: 'class', owner: CLASS_SMALL_1, title: '开学第一天', creator: ACCOUNTS.teacherZhao, time: '2025-09-01 10:20:00', pictures: ['playground', 'garden'] },
+  { code: S.smallCrafts, kind: 'class', owner: CLASS_SMALL_1, title: '手工课', creator: ACCOUNTS.teacherLi, time: '2025-10-15 15:00:00', pictures: ['crafts'] },
+  { code: S.topSports, kind: 'class', owner: CLASS_TOP_2, title: '秋季运动会', creator: ACCOUNTS.teacherLi, time: '2025-10-20 11:00:00', pictures: ['sports', 'playground'] },
+  { code: S.schoolGrounds, kind: 'school', owner: KINDERGARTEN.code, title: '校园风景', creator: ACCOUNTS.principal, time: '2025-08-28 09:00:00', pictures: ['garden', 'playground'] },
+  { code: S.schoolChildrensDay, kind: 'school', owner: KINDERGARTEN.code, title: '六一儿童节', creator: ACCOUNTS.principal, time: '2025-06-01 16:30:00', pictures: ['crafts', 'sports'] },
+]
+
+/** Baby-album photos, put in after the albums, in this order. */
+export const SEED_BABY_PHOTOS: ReadonlyArray<{ uploader: string; babyCode: string; picture: SeedPicture; time: string }> = [
+  { uploader: ACCOUNTS.teacherZhao, babyCode: CHILDREN.chenXiaoyu, picture: 'crafts', time: '2025-10-15 15:05:00' },
+  { uploader: ACCOUNTS.parentChen, babyCode: CHILDREN.chenXiaoyu, picture: 'garden', time: '2025-10-18 18:40:00' },
+  { uploader: ACCOUNTS.teacherLi, babyCode: CHILDREN.liuTiantian, picture: 'sports', time: '2025-10-20 11:10:00' },
+]

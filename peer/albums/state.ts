@@ -13,7 +13,7 @@ import {
   type FeedPostRecord,
   type FootprintEntry,
 } from './records.ts'
-import { seedAlbums } from './seed.ts'
+import { SEED_ALBUM_LIST, SEED_BABY_PHOTOS, SEED_PICTURE_OWNER, SEED_PICTURES, seedPicturePath } from './seed.ts'
 
 // The albums with their photos, and what else a photo upload writes: growth-archive and footprint
 // records, class-circle and weekly-menu posts. Those belong to the archive and feed subsystems;
@@ -126,6 +126,18 @@ export class AlbumsState {
     const made: Album = { ...album, code: album.code ?? this.newCode('PA') }
     this.albums.push(made)
     return made
+  }
+}
+
+/** Keeps the seed's pictures once and puts them into its albums, then into its baby albums. */
+function seedAlbums(state: AlbumsState): void {
+  const names = new Map(SEED_PICTURES.map((picture) => [picture, state.photos.seed(seedPicturePath(picture), SEED_PICTURE_OWNER)]))
+  for (const { code, kind, owner, title, creator, time, pictures } of SEED_ALBUM_LIST) {
+    state.addAlbum({ code, title, kind, owner, creator, createTime: time })
+    state.place(creator, pictures.map((p) => names.get(p)!), { album: { code } }, time)
+  }
+  for (const { uploader, babyCode, picture, time } of SEED_BABY_PHOTOS) {
+    state.place(uploader, [names.get(picture)!], { babyAlbums: [babyCode] }, time)
   }
 }
 

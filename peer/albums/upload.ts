@@ -1,6 +1,7 @@
 import { values } from '../fields.ts'
 import { defineHandler, type FieldDeclaration, type FieldRule, type HandlerContext } from '../handler.ts'
 import { NO_ROOM } from '../pictures.ts'
+import { PHOTO_TOO_LARGE, RESULT_OK } from '../replies.ts'
 import type { PhotoUpload } from './photos.ts'
 import type { AlbumKind } from './records.ts'
 import { albums, type UploadPlan } from './state.ts'
@@ -18,14 +19,12 @@ const ORIENTATION = /^[1-8]?$/
 export const NO_PHOTO = '请先拍照！'
 export const TOO_MANY_PHOTOS = `最多只能上传${MAX_PHOTOS}张照片`
 export const PHOTO_KEYS_WRONG = '上传失败，照片应依次放在uploadkey0起的字段中'
-export const PHOTO_TOO_LARGE = '上传失败，上传照片太大'
 export const PHOTO_NOT_PICTURE = '上传失败，只能上传图片'
 export const ORIENTATIONS_WRONG = '上传失败，照片方向与照片不符'
 export const ALBUM_NOT_FOUND = '所选相册不存在'
 export const TITLE_MAX = 50
 export const REMARK_MAX = 1000
 
-export const DONE = { Result: 'ok' } as const
 
 export type Refusal = { refusal: string }
 export const refused = (value: object): value is Refusal => 'refusal' in value
@@ -128,7 +127,7 @@ export function photoUpload(name: string, fields: Readonly<Record<string, FieldD
         if (refused(photos)) return ctx.refuse(photos.refusal)
         const added = await albums(ctx.store).save(ctx.account, photos, plan)
         if (added.refused) return ctx.refuse(added.refused === 'noRoom' ? NO_ROOM : PHOTO_NOT_PICTURE)
-        return DONE
+        return RESULT_OK
       },
     },
   })

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { gradientJpeg, withOrientation } from '../../test/exif.ts'
 import { blankText } from '../fields.ts'
+import { NOT_YOUR_CHILDREN, PHOTO_TOO_LARGE, RESULT_OK } from '../replies.ts'
 import { ACCOUNTS, CHILDREN, CLASS_SMALL_1, CLASS_TOP_2, KINDERGARTEN } from '../school/seed.ts'
 import { build, call, NOT_PICTURES, postForm, tokenOf, type FormFile } from '../testing.ts'
 import type { PhotoRow } from './photo-hook.ts'
@@ -15,14 +16,12 @@ import { SEED_ALBUMS } from './seed.ts'
 import { albums } from './state.ts'
 import {
   ALBUM_NOT_FOUND,
-  DONE,
   MAX_PHOTO_BYTES,
   missingText,
   NO_PHOTO,
   ORIENTATIONS_WRONG,
   PHOTO_KEYS_WRONG,
   PHOTO_NOT_PICTURE,
-  PHOTO_TOO_LARGE,
   surplusText,
   TOO_MANY_PHOTOS,
 } from './upload.ts'
@@ -123,7 +122,7 @@ describe('PhotographHandler: a teacher sends photos to five targets at once', ()
   test('the health-care teacher: one file per photo, each held by every record it went to', async () => {
     const app = await build()
     const seeded = counts(app)
-    expect(await upload(app, 'PhotographHandler', ACCOUNTS.teacherZhao, ALL_FIVE)).toEqual(DONE)
+    expect(await upload(app, 'PhotographHandler', ACCOUNTS.teacherZhao, ALL_FIVE)).toEqual(RESULT_OK)
 
     expect(placed(app, seeded)).toEqual({
       circle: [[CLASS_SMALL_1, '今天去春游']],
@@ -156,13 +155,13 @@ describe('PhotographHandler: a teacher sends photos to five targets at once', ()
     const app = await build()
     const token = await tokenOf(app, ACCOUNTS.teacherLi)
     const newAlbum: Fields = [['class_code', CLASS_TOP_2], ['classify_codes', ''], ['classify_name', '春游'], ['save_to_class', '1']]
-    expect(await upload(app, 'PhotographHandler', ACCOUNTS.teacherLi, newAlbum)).toEqual(DONE)
+    expect(await upload(app, 'PhotographHandler', ACCOUNTS.teacherLi, newAlbum)).toEqual(RESULT_OK)
     const [offered] = (await call(app, 'GetBabiesByPhotographHandler', { type: 2, phone: ACCOUNTS.teacherLi, class_code: CLASS_TOP_2 }, token)).json() as Array<{ Code: string; Title: string }>
     expect(offered.Title).toBe('春游')
 
     const before = albums(app.store).albums.length
     const existing: Fields = [['class_code', CLASS_TOP_2], ['classify_codes', offered.Code], ['save_to_class', '1']]
-    expect(await upload(app, 'PhotographHandler', ACCOUNTS.teacherLi, existing, [photo(0)])).toEqual(DONE)
+    expect(await upload(app, 'PhotographHandler', ACCOUNTS.teacherLi, existing, [photo(0)])).toEqual(RESULT_OK)
     expect(albums(app.store).albums).toHaveLength(before)
     expect(albums(app.store).albumPhotos.filter((p) => p.albumCode === offered.Code)).toHaveLength(3)
   })
@@ -183,7 +182,7 @@ describe('PhotographHandler: a teacher sends photos to five targets at once', ()
   ] as Array<[string, Fields, object]>)('%s', async (_, fields, expected) => {
     const app = await build()
     const seeded = counts(app)
-    expect(await upload(app, 'PhotographHandler', ACCOUNTS.teacherLi, fields)).toEqual(DONE)
+    expect(await upload(app, 'PhotographHandler', ACCOUNTS.teacherLi, fields)).toEqual(RESULT_OK)
     expect(placed(app, seeded)).toEqual(expected)
   })
 
@@ -195,8 +194,8 @@ describe('PhotographHandler: a teacher sends photos to five targets at once', ()
     ['a teacher, to a new album of another class', ACCOUNTS.teacherZhao, album(CLASS_TOP_2), teacher.NOT_YOUR_CLASS],
     ["a teacher, to another class's album named under the own class", ACCOUNTS.teacherZhao, album(CLASS_SMALL_1, SEED_ALBUMS.topSports), ALBUM_NOT_FOUND],
     ['a teacher, to a school album', ACCOUNTS.teacherLi, album(CLASS_SMALL_1, SEED_ALBUMS.schoolGrounds), ALBUM_NOT_FOUND],
-    ['a teacher, to the baby album of a child of another class', ACCOUNTS.teacherZhao, [['baby_codes', `${chenXiaoyu},${chenXiaoyu2}`], ['save_to_baby', '1']], teacher.NOT_YOUR_CHILDREN],
-    ['a teacher, to the archive of a child of another class', ACCOUNTS.teacherZhao, [['baby_codes', liuTiantian], ['save_to_gua', '1']], teacher.NOT_YOUR_CHILDREN],
+    ['a teacher, to the baby album of a child of another class', ACCOUNTS.teacherZhao, [['baby_codes', `${chenXiaoyu},${chenXiaoyu2}`], ['save_to_baby', '1']], NOT_YOUR_CHILDREN],
+    ['a teacher, to the archive of a child of another class', ACCOUNTS.teacherZhao, [['baby_codes', liuTiantian], ['save_to_gua', '1']], NOT_YOUR_CHILDREN],
     ['a teacher who is not the health-care teacher, to the weekly menu', ACCOUNTS.teacherLi, [['cookRemark', '菜谱'], ['save_to_cook', '1']], teacher.NOT_HEALTH_CARE],
     ['a teacher, a new album without a name', ACCOUNTS.teacherLi, [['class_code', CLASS_SMALL_1], ['classify_codes', ''], ['save_to_class', '1']], teacher.NO_ALBUM_NAME],
     ['a teacher, a new album with a blank name', ACCOUNTS.teacherLi, [['class_code', CLASS_SMALL_1], ['classify_codes', ''], ['classify_name', ' '], ['save_to_class', '1']], blankText('相册名称')],
@@ -219,7 +218,7 @@ describe('PhotograpForParentshHandler: a parent sends photos of the own child', 
       ['baby_code', chenXiaoyu], ['save_to_baby', '1'],
       ['baby_code', chenXiaoyu], ['save_to_zj', '1'], ['remark', '公园'],
     ]
-    expect(await upload(app, 'PhotograpForParentshHandler', ACCOUNTS.parentChen, fields)).toEqual(DONE)
+    expect(await upload(app, 'PhotograpForParentshHandler', ACCOUNTS.parentChen, fields)).toEqual(RESULT_OK)
     expect(placed(app, seeded)).toEqual({ circle: [[CLASS_SMALL_1, '公园']], baby: [chenXiaoyu], footprint: [[chenXiaoyu, '公园']] })
     const names = (await storedPhotos(app)).map((p) => p.name)
     expect(albums(app.store).footprints).toEqual([
@@ -239,7 +238,7 @@ describe('PhotograpForParentshHandler: a parent sends photos of the own child', 
   ] as Array<[string, Fields, object]>)('%s', async (_, fields, expected) => {
     const app = await build()
     const seeded = counts(app)
-    expect(await upload(app, 'PhotograpForParentshHandler', ACCOUNTS.parentChen, fields)).toEqual(DONE)
+    expect(await upload(app, 'PhotograpForParentshHandler', ACCOUNTS.parentChen, fields)).toEqual(RESULT_OK)
     expect(placed(app, seeded)).toEqual(expected)
   })
 
@@ -269,11 +268,11 @@ describe('PhotograpForChiefHandler: the principal sends photos to a school album
     const nine = Array.from({ length: 9 }, (_, i) => photo(i))
     const fields = [['kindCode', KINDERGARTEN.code], ['fileOriensStr', ',,,,,,,,'], ['classify_codes', ''], ['classify_name', '毕业典礼']] as const
     const token = await tokenOf(app, ACCOUNTS.principal)
-    expect(await postForm(app, 'PhotograpForChiefHandler', { fields: [['client', 'BRLW'], ['phone', ACCOUNTS.principal], ...fields], files: nine, token })).toEqual(DONE)
+    expect(await postForm(app, 'PhotograpForChiefHandler', { fields: [['client', 'BRLW'], ['phone', ACCOUNTS.principal], ...fields], files: nine, token })).toEqual(RESULT_OK)
     expect(placed(app, seeded)).toEqual({ album: [['school', KINDERGARTEN.code, '毕业典礼']] })
     expect(albums(app.store).albumPhotos.slice(seeded.albumPhotos)).toHaveLength(9)
 
-    expect(await upload(app, 'PhotograpForChiefHandler', ACCOUNTS.principal, school(SEED_ALBUMS.schoolGrounds), [photo(0)])).toEqual(DONE)
+    expect(await upload(app, 'PhotograpForChiefHandler', ACCOUNTS.principal, school(SEED_ALBUMS.schoolGrounds), [photo(0)])).toEqual(RESULT_OK)
     expect(albums(app.store).albums).toHaveLength(seeded.albums + 1)
     expect(albums(app.store).albumPhotos.filter((p) => p.albumCode === SEED_ALBUMS.schoolGrounds)).toHaveLength(3)
   })
@@ -300,7 +299,7 @@ describe('the photos of an upload', () => {
   test("are matched by their keys, never by the order of the parts or the client's file names", async () => {
     const app = await build()
     // uploadkey1 comes first, and each file is named as the other's key
-    expect(await send(app, [photo(1, PLAIN, 'uploadkey0.jpg'), photo(0, TAGGED, 'uploadkey1.jpg')])).toEqual(DONE)
+    expect(await send(app, [photo(1, PLAIN, 'uploadkey0.jpg'), photo(0, TAGGED, 'uploadkey1.jpg')])).toEqual(RESULT_OK)
     const photos = await storedPhotos(app)
     expect(photos.map((p) => [p.key, p.orientation, p.bytes])).toEqual([['uploadkey0', '6', TAGGED.length], ['uploadkey1', '', PLAIN.length]])
     const album = albums(app.store).albumPhotos.filter((p) => p.albumCode === SEED_ALBUMS.schoolGrounds)

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest'
+import { NO_ARCHIVE_RIGHT } from '../replies.ts'
 import { ACCOUNTS, CHILDREN } from '../school/seed.ts'
 import { build, call, tokenOf } from '../testing.ts'
-import { NOT_YOURS } from './handlers/BaseGrowUpHandler.ts'
 
 describe('archive files', () => {
   test.each([
@@ -25,7 +25,7 @@ describe('archive files', () => {
   ])('%s is refused', async (_, account, babyCode) => {
     const app = await build()
     const res = await call(app, 'BaseGrowUpHandler', { type: 1, babyCode }, await tokenOf(app, account))
-    expect(res.json()).toEqual([{ Error: NOT_YOURS }])
+    expect(res.json()).toEqual([{ Error: NO_ARCHIVE_RIGHT }])
   })
 
   test('a name that is no kept file is not served', async () => {

@@ -2,9 +2,10 @@
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, test } from 'vitest'
 import { tooLongText } from '../fields.ts'
+import { NO_ARCHIVE_RIGHT, NOT_A_PICTURE } from '../replies.ts'
 import { ACCOUNTS, CHILDREN } from '../school/seed.ts'
 import { build, call, NOT_PICTURES, postForm, TINY_PICTURES, tokenOf, type FormFile } from '../testing.ts'
-import { BAD_TEMPLATE, NO_RIGHT, PHOTO_NOT_PICTURE } from './handlers/GrowUpArchivesFor61Handler.ts'
+import { BAD_TEMPLATE } from './handlers/GrowUpArchivesFor61Handler.ts'
 import { ARCHIVE61_FOLDER, USER_IMAGE_PATH, type EditData, type FunAtHomeEntry } from './records.ts'
 import { BAD_DATA, BAD_DATE, DUPLICATE_DATES } from './rules.ts'
 import { childrensDay } from './state.ts'
@@ -74,8 +75,8 @@ describe('who may read and save', () => {
     const app = await build()
     const token = await tokenOf(app, account)
     const before = JSON.stringify(childrensDay(app.store).archiveOf(CHILD, 3))
-    expect(await load(app, token)).toEqual({ Error: NO_RIGHT })
-    expect(await save(app, token, { Page7: { MyFavoriteColor: '红色' } })).toEqual({ result: NO_RIGHT })
+    expect(await load(app, token)).toEqual({ Error: NO_ARCHIVE_RIGHT })
+    expect(await save(app, token, { Page7: { MyFavoriteColor: '红色' } })).toEqual({ result: NO_ARCHIVE_RIGHT })
     expect(JSON.stringify(childrensDay(app.store).archiveOf(CHILD, 3))).toBe(before)
   })
 
@@ -196,7 +197,7 @@ describe('saving', () => {
     ['an entry without a real date', { Page14: [entry('2025-02-30', 'a')] }, [], undefined, BAD_DATE],
     ['a field past its bound', { Page7: { MyFavoriteFood: 'x'.repeat(51) } }, [], undefined, tooLongText('最喜欢的食物', 50)],
     ['data that is not JSON', null, [], '{"EditPageNumbers":', BAD_DATA],
-    ['a photo that is no picture', { Page14: [entry('2025-06-02', 'a', { UploadFileName: 'a.jpg' })] }, [photo(1, 'a.jpg', NOT_PICTURES.svg)], undefined, PHOTO_NOT_PICTURE],
+    ['a photo that is no picture', { Page14: [entry('2025-06-02', 'a', { UploadFileName: 'a.jpg' })] }, [photo(1, 'a.jpg', NOT_PICTURES.svg)], undefined, NOT_A_PICTURE],
   ])('%s: refused, nothing changes and no file is kept', async (_name, editData, files, data, refusal) => {
     const app = await build()
     const token = await tokenOf(app, PARENT)

@@ -1,4 +1,5 @@
 import { defineDomain } from '../domain.ts'
+import { childrensDayFixtures } from './fixtures.ts'
 import { servePictures } from '../pictures.ts'
 import { school } from '../school/state.ts'
 import { renderPage } from './pages.ts'
@@ -17,6 +18,7 @@ export default defineDomain({
   name: 'childrens_day',
   handlers: new URL('./handlers/', import.meta.url),
   state: [childrensDay],
+  fixtures: childrensDayFixtures,
   routes: async (app) => {
     servePictures(app, USER_IMAGE_PATH, (store) => childrensDay(store).photos, { 'cache-control': 'private, max-age=86400' })
     app.get<{ Params: { key: string; page: string } }>(`${PAGE_IMAGE_PATH}:key/:page`, async (request, reply) => {

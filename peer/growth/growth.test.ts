@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+import { NOT_A_PICTURE, NOT_CLASS_TEACHER } from '../replies.ts'
 import { ACCOUNTS, CHILDREN, CLASS_SMALL_1, CLASS_TOP_2, KINDERGARTEN } from '../school/seed.ts'
 import { build, call, NOT_PICTURES, postForm, TINY_PICTURES, tokenOf, type FormFile } from '../testing.ts'
-import { BAD_PAGE, NO_CLASS_RIGHT, NO_PAGE, NO_RIGHT, NO_TEMPLATE, NOT_ADDABLE, NOT_PICTURE, TEXT_TOO_LONG } from './handlers/GrowUpHandler.ts'
+import { BAD_PAGE, NO_PAGE, NO_RIGHT, NO_TEMPLATE, NOT_ADDABLE, TEXT_TOO_LONG } from './handlers/GrowUpHandler.ts'
 import { PATHS, TEXT_MAX } from './records.ts'
 import { growth } from './state.ts'
 
@@ -110,7 +111,7 @@ describe('the children of a class', () => {
   ])('%s is refused', async (_name, account, classCode) => {
     const { app, token } = await signedIn(account)
     const reply = (await call(app, 'GrowUpHandler', { type: 3, template_type: 1, class_code: classCode, kindCode: K }, token)).json()
-    expect(reply).toEqual([{ Error: NO_CLASS_RIGHT }])
+    expect(reply).toEqual([{ Error: NOT_CLASS_TEACHER }])
   })
 })
 
@@ -176,7 +177,7 @@ describe('saving a page', () => {
   test('a file that is no picture is refused', async () => {
     const { app, token } = await signedIn(ACCOUNTS.parentChen)
     const archive = await read(app, token)
-    expect(await save(app, token, { page: archive.configJson[1], archive, files: [photo('0', NOT_PICTURES.svg)] })).toEqual([{ Error: NOT_PICTURE }])
+    expect(await save(app, token, { page: archive.configJson[1], archive, files: [photo('0', NOT_PICTURES.svg)] })).toEqual([{ Error: NOT_A_PICTURE }])
   })
 
   test('the save is for a child of the caller only', async () => {

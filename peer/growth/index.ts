@@ -1,4 +1,5 @@
 import { defineDomain } from '../domain.ts'
+import { growthFixtures } from './fixtures.ts'
 import { servePictures } from '../pictures.ts'
 import { PATHS } from './records.ts'
 import { backgroundSvg, pageSvg } from './render.ts'
@@ -16,6 +17,7 @@ export default defineDomain({
   name: 'growth',
   handlers: new URL('./handlers/', import.meta.url),
   state: [growth],
+  fixtures: growthFixtures,
   routes: async (app) => {
     servePictures(app, `/${PATHS.photos}`, (store) => growth(store).photos)
     app.get<{ Params: { name: string } }>(`/${PATHS.backgrounds}:name`, async (request, reply) => {

@@ -1,4 +1,5 @@
 import { defineDomain } from '../domain.ts'
+import { homeFixtures } from './fixtures.ts'
 import { bannerRoutes } from './banners.ts'
 import { home } from './state.ts'
 
@@ -6,5 +7,6 @@ export default defineDomain({
   name: 'home',
   handlers: new URL('./handlers/', import.meta.url),
   state: [home],
+  fixtures: homeFixtures,
   routes: bannerRoutes,
 })

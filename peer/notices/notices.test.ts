@@ -5,27 +5,13 @@ import { describe, expect, test } from 'vitest'
 import { SESSION_REFUSAL } from '../replies.ts'
 import { ACCOUNTS, CHILDREN, CLASS_SMALL_1, CLASS_TOP_2, KINDERGARTEN } from '../school/seed.ts'
 import { badDayText, blankText, tooLongText } from '../fields.ts'
-import { build, NOT_PICTURES, postForm, sendForm, tokenOf, TINY_PICTURES, url } from '../testing.ts'
+import { build, NOT_PICTURES, postForm, sendForm, signedInClient, tokenOf, TINY_PICTURES, url } from '../testing.ts'
 import { DATES_REVERSED, IMAGE_NOT_PICTURE, KIND_INVALID, NO_CONTENT, ONE_DATE_MISSING, TITLE_MAX } from './handlers/InformHandler.ts'
 import { addNotice, notices } from './book.ts'
 import { STATUS } from './records.ts'
 import { SEED_NOTICES as S } from './seed.ts'
 
 const K = KINDERGARTEN.code
-
-/** A client signed in as each of the demo accounts it is asked for. */
-function as(app: FastifyInstance) {
-  const tokens = new Map<string, string>()
-  return async (account: string, handler: string, query: Record<string, string | number>): Promise<unknown> => {
-    if (!tokens.has(account)) tokens.set(account, await tokenOf(app, account))
-    const res = await app.inject({
-      url: url(handler),
-      query: Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])),
-      headers: { 'x-session-token': tokens.get(account)! },
-    })
-    return res.json()
-  }
-}
 
 async function upload(app: FastifyInstance, token: string, fields: Array<[string, string]>, images: number) {
   const files = Array.from({ length: images }, (_, i) => ({
@@ -51,7 +37,7 @@ describe('rights', () => {
   ])('%s: refused as an error object, nothing changes', async (_name, account, query) => {
     const app = await build()
     const before = JSON.stringify(notices(app.store).list.map((n) => [n.code, n.status, [...n.recipients]]))
-    const reply = await as(app)(account, 'InformHandler', query)
+    const reply = await signedInClient(app).get(account, 'InformHandler', query)
     expect(reply).toEqual({ Error: expect.any(String) })
     expect(JSON.stringify(notices(app.store).list.map((n) => [n.code, n.status, [...n.recipients]]))).toBe(before)
   })
@@ -64,7 +50,7 @@ describe('rights', () => {
     ['the sent list of a class not taught', ACCOUNTS.teacherZhao, { type: 1, classCode: CLASS_TOP_2, phone: ACCOUNTS.teacherZhao, dataCount: 0 }],
   ])('%s for someone else: refused as a list', async (_name, account, query) => {
     const app = await build()
-    expect(await as(app)(account, 'InformHandler', query)).toEqual([{ Error: expect.any(String) }])
+    expect(await signedInClient(app).get(account, 'InformHandler', query)).toEqual([{ Error: expect.any(String) }])
   })
 
   test('a call without a session is refused alike whatever form its operation answers, and changes nothing', async () => {
@@ -77,23 +63,23 @@ describe('rights', () => {
 
   test('the sender and the principal may delete; the rows go', async () => {
     const app = await build()
-    const call = as(app)
-    expect(await call(ACCOUNTS.teacherLi, 'InformHandler', { type: 16, informCode: S.outing })).toEqual(DONE)
-    expect(await call(ACCOUNTS.principal, 'InformHandler', { type: 16, informCode: S.urgent })).toEqual(DONE)
+    const api = signedInClient(app)
+    expect(await api.get(ACCOUNTS.teacherLi, 'InformHandler', { type: 16, informCode: S.outing })).toEqual(DONE)
+    expect(await api.get(ACCOUNTS.principal, 'InformHandler', { type: 16, informCode: S.urgent })).toEqual(DONE)
     expect(notices(app.store).get(S.outing)).toBeUndefined()
     expect(notices(app.store).get(S.urgent)).toBeUndefined()
   })
 
   test('a read receipt marks only the caller’s own child and moves the counts', async () => {
     const app = await build()
-    const call = as(app)
-    const badge = () => call(ACCOUNTS.parentChen, 'AppUtilsHandler', { type: 1, phone: ACCOUNTS.parentChen, class_code: '', baby_code: CHILDREN.chenXiaoyu })
+    const api = signedInClient(app)
+    const badge = () => api.get(ACCOUNTS.parentChen, 'AppUtilsHandler', { type: 1, phone: ACCOUNTS.parentChen, class_code: '', baby_code: CHILDREN.chenXiaoyu })
     expect(await badge()).toMatchObject({ UnreadInformCount: 2 })
-    expect(await call(ACCOUNTS.parentChen, 'InformHandler', { type: 7, objCode: CHILDREN.chenXiaoyu, informCode: S.outing })).toEqual(DONE)
+    expect(await api.get(ACCOUNTS.parentChen, 'InformHandler', { type: 7, objCode: CHILDREN.chenXiaoyu, informCode: S.outing })).toEqual(DONE)
     expect(await badge()).toMatchObject({ UnreadInformCount: 1 })
-    const rows = (await call(ACCOUNTS.parentChen, 'InformHandler', { type: 9, classCode: CLASS_SMALL_1, babyCode: CHILDREN.chenXiaoyu, dataCount: 0 })) as Array<Record<string, unknown>>
+    const rows = (await api.get(ACCOUNTS.parentChen, 'InformHandler', { type: 9, classCode: CLASS_SMALL_1, babyCode: CHILDREN.chenXiaoyu, dataCount: 0 })) as Array<Record<string, unknown>>
     expect(rows.find((r) => r.code === S.outing)).toMatchObject({ readStatus: 2 })
-    const sent = (await call(ACCOUNTS.teacherLi, 'InformHandler', { type: 1, classCode: CLASS_SMALL_1, phone: ACCOUNTS.teacherLi, dataCount: 0 })) as Array<Record<string, unknown>>
+    const sent = (await api.get(ACCOUNTS.teacherLi, 'InformHandler', { type: 1, classCode: CLASS_SMALL_1, phone: ACCOUNTS.teacherLi, dataCount: 0 })) as Array<Record<string, unknown>>
     expect(sent.find((r) => r.code === S.outing)).toMatchObject({ readCount: 0 })
     // the other child of the family has the school notice still unread
     expect(notices(app.store).get(S.holiday)!.recipients.get(CHILDREN.chenXiaoyu2)).toEqual({ read: false, reminded: false })
@@ -111,25 +97,25 @@ describe('counts', () => {
     [ACCOUNTS.parentLiu, { class_code: '', baby_code: CHILDREN.chenXiaoyu }, 0],
   ])('unread notices of %s in %j: %i', async (account, codes, unread) => {
     const app = await build()
-    expect(await as(app)(account, 'AppUtilsHandler', { type: 1, phone: account, ...codes })).toMatchObject({ UnreadInformCount: unread })
+    expect(await signedInClient(app).get(account, 'AppUtilsHandler', { type: 1, phone: account, ...codes })).toMatchObject({ UnreadInformCount: unread })
   })
 
   test('the waiting count follows approval', async () => {
     const app = await build()
-    const call = as(app)
-    const counts = () => call(ACCOUNTS.principal, 'InformStatHandler', { type: 3, kindCode: K })
+    const api = signedInClient(app)
+    const counts = () => api.get(ACCOUNTS.principal, 'InformStatHandler', { type: 3, kindCode: K })
     expect(await counts()).toEqual({ informCount: 3, voteCount: 0 })
-    expect(await call(ACCOUNTS.principal, 'AppUtilsHandler', { type: 2, phone: ACCOUNTS.principal })).toEqual({ KLWaitAuditCount: 3 })
-    expect(await call(ACCOUNTS.principal, 'InformHandler', { type: 13, informCode: `${S.waiting},${S.waitingZhao}`, kCode: K })).toEqual(DONE)
+    expect(await api.get(ACCOUNTS.principal, 'AppUtilsHandler', { type: 2, phone: ACCOUNTS.principal })).toEqual({ KLWaitAuditCount: 3 })
+    expect(await api.get(ACCOUNTS.principal, 'InformHandler', { type: 13, informCode: `${S.waiting},${S.waitingZhao}`, kCode: K })).toEqual(DONE)
     expect(await counts()).toEqual({ informCount: 1, voteCount: 0 })
-    expect(await call(ACCOUNTS.teacherLi, 'InformStatHandler', { type: 3, kindCode: K })).toEqual({ Error: expect.any(String) })
+    expect(await api.get(ACCOUNTS.teacherLi, 'InformStatHandler', { type: 3, kindCode: K })).toEqual({ Error: expect.any(String) })
   })
 })
 
 describe('the life of a notice', () => {
   test("a teacher's notice waits, is returned, modified and approved; then its recipients have it unread", async () => {
     const app = await build()
-    const call = as(app)
+    const api = signedInClient(app)
     const liToken = await tokenOf(app, ACCOUNTS.teacherLi)
     const created = await upload(
       app,
@@ -144,17 +130,17 @@ describe('the life of a notice', () => {
     expect(created).toEqual(DONE)
     const notice = notices(app.store).list.find((n) => n.title === '运动会')!
     expect(notice.status).toBe(STATUS.waiting)
-    expect(codes(await call(ACCOUNTS.principal, 'InformHandler', { type: 12, kindCode: K, dataCount: 0 }))).toContain(notice.code)
+    expect(codes(await api.get(ACCOUNTS.principal, 'InformHandler', { type: 12, kindCode: K, dataCount: 0 }))).toContain(notice.code)
 
     // its images are served back from the host the app asked
-    const [detail] = (await call(ACCOUNTS.teacherLi, 'InformHandler', { type: 4, kCode: K, informCode: notice.code })) as Array<{ photoUrl: string }>
+    const [detail] = (await api.get(ACCOUNTS.teacherLi, 'InformHandler', { type: 4, kCode: K, informCode: notice.code })) as Array<{ photoUrl: string }>
     const entries = detail.photoUrl.split(',')
     expect(entries).toHaveLength(2)
     const image = await app.inject({ url: entries[0].slice(entries[0].indexOf('/')) })
     expect(image.headers['content-type']).toBe('image/jpeg')
 
-    expect(await call(ACCOUNTS.principal, 'InformHandler', { type: 14, informCode: notice.code, opinion: '请写明时间' })).toEqual(DONE)
-    expect(await call(ACCOUNTS.teacherLi, 'InformHandler', { type: 4, kCode: K, informCode: notice.code })).toEqual([
+    expect(await api.get(ACCOUNTS.principal, 'InformHandler', { type: 14, informCode: notice.code, opinion: '请写明时间' })).toEqual(DONE)
+    expect(await api.get(ACCOUNTS.teacherLi, 'InformHandler', { type: 4, kCode: K, informCode: notice.code })).toEqual([
       expect.objectContaining({ opinion: '请写明时间' }),
     ])
     const modified = await upload(
@@ -170,8 +156,8 @@ describe('the life of a notice', () => {
     expect(notice).toMatchObject({ status: STATUS.waiting, title: '运动会（周五上午）', opinion: '' })
     expect(notice.photos).toHaveLength(2)
 
-    expect(await call(ACCOUNTS.principal, 'InformHandler', { type: 13, informCode: notice.code, kCode: K })).toEqual(DONE)
-    const rows = (await call(ACCOUNTS.parentLiu, 'InformHandler', { type: 9, classCode: CLASS_TOP_2, babyCode: CHILDREN.liuTiantian, dataCount: 0 })) as Array<Record<string, unknown>>
+    expect(await api.get(ACCOUNTS.principal, 'InformHandler', { type: 13, informCode: notice.code, kCode: K })).toEqual(DONE)
+    const rows = (await api.get(ACCOUNTS.parentLiu, 'InformHandler', { type: 9, classCode: CLASS_TOP_2, babyCode: CHILDREN.liuTiantian, dataCount: 0 })) as Array<Record<string, unknown>>
     expect(rows[0]).toMatchObject({ code: notice.code, readStatus: 1 })
     // the whole class and the class's other teachers (none here) are its recipients
     expect([...notice.recipients.keys()].sort()).toEqual([CHILDREN.chenXiaoyu2, CHILDREN.liuTiantian, CHILDREN.sunLele].sort())
@@ -190,15 +176,15 @@ describe('the life of a notice', () => {
     const notice = notices(app.store).list.find((n) => n.title === '教研会')!
     expect(notice.status).toBe(STATUS.published)
     expect([...notice.recipients.keys()].sort()).toEqual([ACCOUNTS.teacherLi, ACCOUNTS.teacherZhao])
-    expect(codes(await as(app)(ACCOUNTS.teacherZhao, 'InformHandler', { type: 2, phone: ACCOUNTS.teacherZhao, dataCount: 0 }))).toContain(notice.code)
+    expect(codes(await signedInClient(app).get(ACCOUNTS.teacherZhao, 'InformHandler', { type: 2, phone: ACCOUNTS.teacherZhao, dataCount: 0 }))).toContain(notice.code)
   })
 
   test('urging marks the recipient; readers show it and the read states', async () => {
     const app = await build()
-    const call = as(app)
-    expect(await call(ACCOUNTS.teacherLi, 'InformHandler', { type: 6, informCode: S.outing, phone: CHILDREN.chenXiaoyu })).toEqual(DONE)
-    expect(await call(ACCOUNTS.teacherLi, 'InformHandler', { type: 6, informCode: S.outing, phone: CHILDREN.zhangKeke })).toEqual({ Error: expect.any(String) })
-    const readers = (await call(ACCOUNTS.teacherLi, 'InformHandler', { type: 15, informCode: S.outing })) as Array<Record<string, unknown>>
+    const api = signedInClient(app)
+    expect(await api.get(ACCOUNTS.teacherLi, 'InformHandler', { type: 6, informCode: S.outing, phone: CHILDREN.chenXiaoyu })).toEqual(DONE)
+    expect(await api.get(ACCOUNTS.teacherLi, 'InformHandler', { type: 6, informCode: S.outing, phone: CHILDREN.zhangKeke })).toEqual({ Error: expect.any(String) })
+    const readers = (await api.get(ACCOUNTS.teacherLi, 'InformHandler', { type: 15, informCode: S.outing })) as Array<Record<string, unknown>>
     expect(readers.map(({ code, readStatus, isRemind }) => [code, readStatus, isRemind])).toEqual([
       [CHILDREN.chenXiaoyu, 1, true],
       [CHILDREN.zhangKeke, 2, false],
@@ -212,12 +198,12 @@ describe('paging', () => {
   test('pages of the set size from dataCount on; after a delete the lowered count skips nothing', async () => {
     const app = await build()
     await app.inject({ method: 'POST', url: '/__peer/settings', payload: { pageSize: 2 } })
-    const call = as(app)
+    const api = signedInClient(app)
     const sent = (dataCount: number) =>
-      call(ACCOUNTS.teacherLi, 'InformHandler', { type: 1, classCode: CLASS_SMALL_1, phone: ACCOUNTS.teacherLi, dataCount }).then(codes)
+      api.get(ACCOUNTS.teacherLi, 'InformHandler', { type: 1, classCode: CLASS_SMALL_1, phone: ACCOUNTS.teacherLi, dataCount }).then(codes)
     // newest first
     expect(await sent(0)).toEqual([S.outing, S.waiting])
-    await call(ACCOUNTS.teacherLi, 'InformHandler', { type: 16, informCode: S.outing })
+    await api.get(ACCOUNTS.teacherLi, 'InformHandler', { type: 16, informCode: S.outing })
     expect(await sent(1)).toEqual([S.returned, S.expired])
     expect(await sent(3)).toEqual([])
   })
@@ -225,20 +211,20 @@ describe('paging', () => {
   test("one teacher's notices within a period, for the principal only", async () => {
     const app = await build()
     addNotice(app.store, { code: 'N-LATE', sender: ACCOUNTS.teacherLi, classCode: CLASS_SMALL_1, title: '晚', createTime: '2025-05-02 08:00:00', status: STATUS.published })
-    const call = as(app)
+    const api = signedInClient(app)
     const query = { type: 2, phone: ACCOUNTS.teacherLi, classCode: CLASS_SMALL_1, startDate: '2025-4-1', endDate: '2025-04-30', dataCount: 0 }
-    expect(await call(ACCOUNTS.principal, 'InformStatHandler', query).then(codes)).toEqual([S.outing, S.waiting, S.returned])
-    expect(await call(ACCOUNTS.teacherLi, 'InformStatHandler', query)).toEqual([{ Error: expect.any(String) }])
+    expect(await api.get(ACCOUNTS.principal, 'InformStatHandler', query).then(codes)).toEqual([S.outing, S.waiting, S.returned])
+    expect(await api.get(ACCOUNTS.teacherLi, 'InformStatHandler', query)).toEqual([{ Error: expect.any(String) }])
   })
 
   test('the children of a class, for its teachers', async () => {
     const app = await build()
-    const call = as(app)
-    expect(await call(ACCOUNTS.teacherZhao, 'LoadBabiesHandler', { type: 2, class_code: CLASS_SMALL_1 })).toEqual([
+    const api = signedInClient(app)
+    expect(await api.get(ACCOUNTS.teacherZhao, 'LoadBabiesHandler', { type: 2, class_code: CLASS_SMALL_1 })).toEqual([
       { Code: CHILDREN.chenXiaoyu, Name: '陈小宇' },
       { Code: CHILDREN.zhangKeke, Name: '张可可' },
     ])
-    expect(await call(ACCOUNTS.teacherZhao, 'LoadBabiesHandler', { type: 2, class_code: CLASS_TOP_2 })).toEqual([{ Error: expect.any(String) }])
+    expect(await api.get(ACCOUNTS.teacherZhao, 'LoadBabiesHandler', { type: 2, class_code: CLASS_TOP_2 })).toEqual([{ Error: expect.any(String) }])
   })
 })
 
@@ -310,7 +296,7 @@ describe('what a notice may hold', () => {
     const notice = notices(app.store).list.find((n) => n.title === '教研会')!
     const served = () => Promise.all(notice.photos.map((p) => app.inject({ url: p }).then((r) => r.statusCode)))
     expect(await served()).toEqual([200, 200])
-    expect(await as(app)(ACCOUNTS.principal, 'InformHandler', { type: 16, informCode: notice.code })).toEqual(DONE)
+    expect(await signedInClient(app).get(ACCOUNTS.principal, 'InformHandler', { type: 16, informCode: notice.code })).toEqual(DONE)
     expect(await served()).toEqual([404, 404])
     expect(await readdir(app.uploadDir)).toEqual([])
   })
@@ -368,7 +354,7 @@ describe('who may compose and modify', () => {
     expect(await upload(app, await tokenOf(app, ACCOUNTS.teacherLi), form, 0)).toEqual(DONE)
     const notice = notices(app.store).list.find((n) => n.title === '手工课')!
     expect([notice.status, notice.recipients.size]).toEqual([STATUS.waiting, 0])
-    expect(await as(app)(ACCOUNTS.principal, 'InformHandler', { type: 13, informCode: notice.code, kCode: K })).toEqual(DONE)
+    expect(await signedInClient(app).get(ACCOUNTS.principal, 'InformHandler', { type: 13, informCode: notice.code, kCode: K })).toEqual(DONE)
     // a child of another class is not among them
     expect([...notice.recipients.keys()]).toEqual([CHILDREN.chenXiaoyu, ACCOUNTS.teacherZhao])
   })
@@ -394,7 +380,7 @@ describe('who may compose and modify', () => {
     expect(await upload(app, li, classNotice(), 3)).toEqual(DONE)
     const notice = notices(app.store).list.find((n) => n.title === '手工课')!
     const [first, second, third] = notice.photos
-    expect(await as(app)(ACCOUNTS.principal, 'InformHandler', { type: 14, informCode: notice.code, opinion: '' })).toEqual(DONE)
+    expect(await signedInClient(app).get(ACCOUNTS.principal, 'InformHandler', { type: 14, informCode: notice.code, opinion: '' })).toEqual(DONE)
 
     const named = [first, other, '/notice-images/../../etc/passwd', 'http://127.0.0.1' + second, third.toUpperCase(), '', '/banners/1.jpg']
     expect(await upload(app, li, modifyForm(notice.code, { deleteFilesStr: named.join(',') }), 1)).toEqual(DONE)

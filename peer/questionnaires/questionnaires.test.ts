@@ -1,10 +1,11 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, test } from 'vitest'
+import { ALREADY_ANSWERED, NO_RIGHT, NO_SEND_OBJ, VOTE_ENDED } from '../replies.ts'
 import { ACCOUNTS, CHILDREN, CLASS_SMALL_1, CLASS_TOP_2, KINDERGARTEN } from '../school/seed.ts'
-import { build, tokenOf, url } from '../testing.ts'
+import { build, signedInClient } from '../testing.ts'
 import { addVote, questionnaires } from './book.ts'
-import { ALREADY_ANSWERED, BAD_ANSWERS, BAD_TOPICS, ENDED, NO_CHILD, NO_RIGHT, NO_SEND_OBJ, NO_TOPICS, NOT_RECIPIENT } from './handlers/Vote2Handler.ts'
+import { BAD_ANSWERS, BAD_TOPICS, NO_CHILD, NO_TOPICS, NOT_RECIPIENT } from './handlers/Vote2Handler.ts'
 import { STATUS } from './records.ts'
 import { dayFromToday, SEED_VOTES as S } from './seed.ts'
 
@@ -14,25 +15,6 @@ const { principal: P, teacherLi: LI, teacherZhao: ZHAO, parentChen: CHEN, parent
 const { chenXiaoyu, zhangKeke, liuTiantian } = CHILDREN
 
 type Fields = Record<string, string | number>
-
-/** A client signed in as each demo account it is asked for; `post` sends the fields as a form. */
-function as(app: FastifyInstance) {
-  const tokens = new Map<string, string>()
-  return async (account: string, handler: string, fields: Fields, post = false): Promise<unknown> => {
-    if (!tokens.has(account)) tokens.set(account, await tokenOf(app, account))
-    const text = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)]))
-    const headers = { 'x-session-token': tokens.get(account)! }
-    const res = post
-      ? await app.inject({
-          method: 'POST',
-          url: url(handler),
-          headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' },
-          payload: new URLSearchParams(text).toString(),
-        })
-      : await app.inject({ url: url(handler), query: text, headers })
-    return res.json()
-  }
-}
 
 const codes = (rows: unknown) => (rows as Array<{ code: string }>).map((r) => r.code)
 
@@ -78,7 +60,7 @@ describe('rights', () => {
     const app = await build()
     const state = () => JSON.stringify(questionnaires(app.store).list.map((v) => [v.code, v.status, v.title, [...v.answers], [...v.urged]]))
     const before = state()
-    expect(await as(app)(account, 'Vote2Handler', fields)).toEqual({ Error: NO_RIGHT })
+    expect(await signedInClient(app).get(account, 'Vote2Handler', fields)).toEqual({ Error: NO_RIGHT })
     expect(state()).toBe(before)
   })
 
@@ -89,34 +71,34 @@ describe('rights', () => {
     ['to a questionnaire sent to teachers only', CHEN, S.teachers, chenXiaoyu],
   ])('answering %s is refused', async (_name, account, voteCode, babyCode) => {
     const app = await build()
-    const reply = await as(app)(account, 'Vote2Handler', { type: 7, voteCode, babyCode, jsonData: '[]' }, true)
+    const reply = await signedInClient(app).post(account, 'Vote2Handler', { type: 7, voteCode, babyCode, jsonData: '[]' })
     expect(reply).toEqual({ Error: NOT_RECIPIENT })
     expect(questionnaires(app.store).get(voteCode)!.answers.has(babyCode)).toBe(false)
   })
 
   test('only recipients see a teacher’s questionnaire, and only once it is approved', async () => {
     const app = await build()
-    const call = as(app)
-    expect(await call(LI, 'Vote2Handler', teacherVote(), true)).toEqual(DONE)
+    const api = signedInClient(app)
+    expect(await api.post(LI, 'Vote2Handler', teacherVote())).toEqual(DONE)
     const code = newest(app).code
-    const childList = () => call(CHEN, 'Vote2Handler', { type: 6, babyCode: chenXiaoyu, dataCount: 0 }).then(codes)
+    const childList = () => api.get(CHEN, 'Vote2Handler', { type: 6, babyCode: chenXiaoyu, dataCount: 0 }).then(codes)
     expect(await childList()).not.toContain(code)
-    expect(await call(CHEN, 'Vote2Handler', { type: 4, voteCode: code })).toEqual({ Error: NO_RIGHT })
-    expect(await call(P, 'Vote2Handler', { type: 13, voteCode: code, kCode: K })).toEqual(DONE)
+    expect(await api.get(CHEN, 'Vote2Handler', { type: 4, voteCode: code })).toEqual({ Error: NO_RIGHT })
+    expect(await api.get(P, 'Vote2Handler', { type: 13, voteCode: code, kCode: K })).toEqual(DONE)
     expect(await childList()).toContain(code)
     // 刘天天 is in the top class
-    expect(await call(LIU, 'Vote2Handler', { type: 6, babyCode: liuTiantian, dataCount: 0 }).then(codes)).not.toContain(code)
+    expect(await api.get(LIU, 'Vote2Handler', { type: 6, babyCode: liuTiantian, dataCount: 0 }).then(codes)).not.toContain(code)
   })
 
   test('picked children alone receive a questionnaire to picked children', async () => {
     const app = await build()
-    const call = as(app)
-    expect(await call(LI, 'Vote2Handler', teacherVote({ sendObj: 2, babyCode: zhangKeke }), true)).toEqual(DONE)
+    const api = signedInClient(app)
+    expect(await api.post(LI, 'Vote2Handler', teacherVote({ sendObj: 2, babyCode: zhangKeke }))).toEqual(DONE)
     const vote = newest(app)
     vote.status = STATUS.approved
-    const [header] = (await call(LI, 'Vote2Handler', { type: 4, voteCode: vote.code })) as Array<Record<string, unknown>>
+    const [header] = (await api.get(LI, 'Vote2Handler', { type: 4, voteCode: vote.code })) as Array<Record<string, unknown>>
     expect(header).toMatchObject({ sendObj: '2', babyNames: '张可可', allCount: 1, participantCount: 0 })
-    expect(await call(CHEN, 'Vote2Handler', { type: 6, babyCode: chenXiaoyu, dataCount: 0 }).then(codes)).not.toContain(vote.code)
+    expect(await api.get(CHEN, 'Vote2Handler', { type: 6, babyCode: chenXiaoyu, dataCount: 0 }).then(codes)).not.toContain(vote.code)
   })
 })
 
@@ -135,18 +117,18 @@ describe('creating', () => {
   ])('%s is refused', async (_name, account, extra, error) => {
     const app = await build()
     const before = questionnaires(app.store).list.length
-    expect(await as(app)(account, 'Vote2Handler', teacherVote(extra), true)).toEqual({ Error: error })
+    expect(await signedInClient(app).post(account, 'Vote2Handler', teacherVote(extra))).toEqual({ Error: error })
     expect(questionnaires(app.store).list.length).toBe(before)
   })
 
   test('the questions keep their save order and options; a principal’s runs at once', async () => {
     const app = await build()
-    const call = as(app)
+    const api = signedInClient(app)
     const principal = { type: 1, phone: P, kindCode: K, title: '全园调查', explain: '', exDate: dayFromToday(3), isResultVisible: 0, isTeacherSee: 1, submit_Name: '王', sendObj: 5, topicData: TOPICS }
-    expect(await call(P, 'Vote2Handler', principal, true)).toEqual(DONE)
+    expect(await api.post(P, 'Vote2Handler', principal)).toEqual(DONE)
     const vote = newest(app)
     expect([vote.status, vote.isTeacherSee, vote.isResultVisible, vote.creatorName]).toEqual([STATUS.approved, true, false, '王丽华'])
-    const elements = (await call(P, 'Vote2Handler', { type: 4, voteCode: vote.code })) as Array<Record<string, unknown>>
+    const elements = (await api.get(P, 'Vote2Handler', { type: 4, voteCode: vote.code })) as Array<Record<string, unknown>>
     expect(elements.map((e) => [e.topic, e.type, e.answers])).toEqual([
       ['午餐满意吗', '1', '满意|一般'],
       ['请打分', '3', '米饭|蔬菜'],
@@ -168,44 +150,44 @@ describe('answering and results', () => {
 
   test('a parent answers once; the statistics, own answers, free texts and badges follow', async () => {
     const app = await build()
-    const call = as(app)
-    await call(LI, 'Vote2Handler', teacherVote(), true)
+    const api = signedInClient(app)
+    await api.post(LI, 'Vote2Handler', teacherVote())
     const vote = newest(app)
     const badge = (account: string, babyCode: string) =>
-      call(account, 'AppUtilsHandler', { type: 1, phone: account, class_code: '', baby_code: babyCode }).then((r) => (r as { VoteCountForTeacher: number }).VoteCountForTeacher)
-    const waiting = () => call(P, 'InformStatHandler', { type: 3, kindCode: K }).then((r) => (r as { voteCount: number }).voteCount)
+      api.get(account, 'AppUtilsHandler', { type: 1, phone: account, class_code: '', baby_code: babyCode }).then((r) => (r as { VoteCountForTeacher: number }).VoteCountForTeacher)
+    const waiting = () => api.get(P, 'InformStatHandler', { type: 3, kindCode: K }).then((r) => (r as { voteCount: number }).voteCount)
     expect([await badge(CHEN, chenXiaoyu), await waiting()]).toEqual([1, 1])
-    expect(await call(P, 'Vote2Handler', { type: 13, voteCode: vote.code, kCode: K })).toEqual(DONE)
+    expect(await api.get(P, 'Vote2Handler', { type: 13, voteCode: vote.code, kCode: K })).toEqual(DONE)
     expect([await badge(CHEN, chenXiaoyu), await waiting()]).toEqual([2, 0])
 
     const serials = vote.questions.map((q) => q.serialNumber)
-    const submit = () => call(CHEN, 'Vote2Handler', { type: 7, voteCode: vote.code, babyCode: chenXiaoyu, jsonData: answers(serials) }, true)
+    const submit = () => api.post(CHEN, 'Vote2Handler', { type: 7, voteCode: vote.code, babyCode: chenXiaoyu, jsonData: answers(serials) })
     expect(await submit()).toEqual(DONE)
     expect(await submit()).toEqual({ Error: ALREADY_ANSWERED })
     expect(await badge(CHEN, chenXiaoyu)).toBe(1)
-    const rows = (await call(CHEN, 'Vote2Handler', { type: 6, babyCode: chenXiaoyu, dataCount: 0 })) as Array<Record<string, unknown>>
+    const rows = (await api.get(CHEN, 'Vote2Handler', { type: 6, babyCode: chenXiaoyu, dataCount: 0 })) as Array<Record<string, unknown>>
     expect(rows.find((r) => r.code === vote.code)).toMatchObject({ isAnswer: 'True', isResultVisible: 'True' })
 
-    const stats = (await call(CHEN, 'Vote2Handler', { type: 5, voteCode: vote.code })) as Array<Record<string, unknown>>
+    const stats = (await api.get(CHEN, 'Vote2Handler', { type: 5, voteCode: vote.code })) as Array<Record<string, unknown>>
     expect(stats.map((e) => e.answers)).toEqual(['满意:0|一般:1', '米饭:5|蔬菜:10', ''])
     // the small class has two children
     expect(stats[0]).toMatchObject({ participantCount: 1, allCount: 2 })
-    const own = (await call(CHEN, 'Vote2Handler', { type: 8, voteCode: vote.code, babyCode: chenXiaoyu })) as Array<Record<string, unknown>>
+    const own = (await api.get(CHEN, 'Vote2Handler', { type: 8, voteCode: vote.code, babyCode: chenXiaoyu })) as Array<Record<string, unknown>>
     expect(own.map((e) => e.answers)).toEqual(['一般', '米饭:5分,蔬菜:10分', '多放蔬菜'])
 
     const texts = (classCode?: string) =>
-      call(P, 'Vote2Handler', { type: 16, serialNumber: serials[2], ...(classCode === undefined ? {} : { classCode }), dataCount: 0 })
+      api.get(P, 'Vote2Handler', { type: 16, serialNumber: serials[2], ...(classCode === undefined ? {} : { classCode }), dataCount: 0 })
     expect(await texts()).toEqual([{ photo: expect.stringMatching(/\/$/), name: '陈小宇', answer: '多放蔬菜' }])
     expect(await texts(CLASS_TOP_2)).toEqual([])
   })
 
   test('a rating nobody gave averages "非数字"', async () => {
     const app = await build()
-    const [, ratings] = (await as(app)(P, 'Vote2Handler', { type: 5, voteCode: S.parents })) as Array<Record<string, unknown>>
+    const [, ratings] = (await signedInClient(app).get(P, 'Vote2Handler', { type: 5, voteCode: S.parents })) as Array<Record<string, unknown>>
     expect(ratings.answers).toBe('饮食:8|卫生:9|教学:7')
     const vote = questionnaires(app.store).get(S.parents)!
     vote.answers.clear()
-    const [, none] = (await as(app)(P, 'Vote2Handler', { type: 5, voteCode: S.parents })) as Array<Record<string, unknown>>
+    const [, none] = (await signedInClient(app).get(P, 'Vote2Handler', { type: 5, voteCode: S.parents })) as Array<Record<string, unknown>>
     expect(none.answers).toBe('饮食:非数字|卫生:非数字|教学:非数字')
   })
 
@@ -218,34 +200,34 @@ describe('answering and results', () => {
     ['answers that are not a list', () => ({ serialNumber: 1 })],
   ])('answers with %s are refused and nothing is kept', async (_name, build_) => {
     const app = await build()
-    const call = as(app)
-    await call(LI, 'Vote2Handler', teacherVote(), true)
+    const api = signedInClient(app)
+    await api.post(LI, 'Vote2Handler', teacherVote())
     const vote = newest(app)
     vote.status = STATUS.approved
     const jsonData = JSON.stringify(build_(vote.questions.map((q) => q.serialNumber)))
-    expect(await call(CHEN, 'Vote2Handler', { type: 7, voteCode: vote.code, babyCode: chenXiaoyu, jsonData }, true)).toEqual({ Error: BAD_ANSWERS })
+    expect(await api.post(CHEN, 'Vote2Handler', { type: 7, voteCode: vote.code, babyCode: chenXiaoyu, jsonData })).toEqual({ Error: BAD_ANSWERS })
     expect(vote.answers.size).toBe(0)
   })
 
   test('answers come until the deadline day is over', async () => {
     const app = await build()
-    const call = as(app)
+    const api = signedInClient(app)
     const vote = questionnaires(app.store).get(S.parents)!
     const jsonData = JSON.stringify([{ serialNumber: vote.questions[0].serialNumber, answer: '满意', grade: -1 }])
     vote.exDate = dayFromToday(-1)
-    expect(await call(CHEN, 'Vote2Handler', { type: 7, voteCode: vote.code, babyCode: chenXiaoyu, jsonData }, true)).toEqual({ Error: ENDED })
-    expect(await call(CHEN, 'AppUtilsHandler', { type: 1, phone: CHEN, class_code: '', baby_code: chenXiaoyu })).toMatchObject({ VoteCountForTeacher: 0 })
+    expect(await api.post(CHEN, 'Vote2Handler', { type: 7, voteCode: vote.code, babyCode: chenXiaoyu, jsonData })).toEqual({ Error: VOTE_ENDED })
+    expect(await api.get(CHEN, 'AppUtilsHandler', { type: 1, phone: CHEN, class_code: '', baby_code: chenXiaoyu })).toMatchObject({ VoteCountForTeacher: 0 })
     vote.exDate = dayFromToday(0)
-    expect(await call(CHEN, 'Vote2Handler', { type: 7, voteCode: vote.code, babyCode: chenXiaoyu, jsonData }, true)).toEqual(DONE)
+    expect(await api.post(CHEN, 'Vote2Handler', { type: 7, voteCode: vote.code, babyCode: chenXiaoyu, jsonData })).toEqual(DONE)
   })
 
   test('a teacher answers a questionnaire to teachers for themself and finds it answered', async () => {
     const app = await build()
-    const call = as(app)
+    const api = signedInClient(app)
     const vote = questionnaires(app.store).get(S.teachers)!
     const jsonData = JSON.stringify([{ serialNumber: vote.questions[1].serialNumber, answer: '无', grade: -1 }])
-    expect(await call(LI, 'Vote2Handler', { type: 7, voteCode: vote.code, babyCode: LI, jsonData }, true)).toEqual(DONE)
-    const rows = (await call(LI, 'Vote2Handler', { type: 3, phone: LI, kindCode: K, dataCount: 0 })) as Array<Record<string, unknown>>
+    expect(await api.post(LI, 'Vote2Handler', { type: 7, voteCode: vote.code, babyCode: LI, jsonData })).toEqual(DONE)
+    const rows = (await api.get(LI, 'Vote2Handler', { type: 3, phone: LI, kindCode: K, dataCount: 0 })) as Array<Record<string, unknown>>
     expect(rows.map((r) => [r.code, r.isAnswer])).toEqual([[S.teachers, 'True']])
   })
 })
@@ -253,28 +235,28 @@ describe('answering and results', () => {
 describe('participants and urging', () => {
   test('a class is read in one piece; urging goes to those who have not answered', async () => {
     const app = await build()
-    const call = as(app)
-    const people = (await call(P, 'Vote2Handler', { type: 9, voteCode: S.parents, classCode: CLASS_SMALL_1 })) as Array<Record<string, unknown>>
+    const api = signedInClient(app)
+    const people = (await api.get(P, 'Vote2Handler', { type: 9, voteCode: S.parents, classCode: CLASS_SMALL_1 })) as Array<Record<string, unknown>>
     expect(people.map((p) => [p.name, p.className, p.isAnswer])).toEqual([
       ['陈小宇', '小一班', false],
       ['张可可', '小一班', true],
     ])
-    expect(await call(P, 'Vote2Handler', { type: 10, voteCode: S.parents, babyCode: chenXiaoyu })).toEqual(DONE)
-    expect(await call(P, 'Vote2Handler', { type: 10, voteCode: S.parents, babyCode: chenXiaoyu })).toEqual(DONE)
+    expect(await api.get(P, 'Vote2Handler', { type: 10, voteCode: S.parents, babyCode: chenXiaoyu })).toEqual(DONE)
+    expect(await api.get(P, 'Vote2Handler', { type: 10, voteCode: S.parents, babyCode: chenXiaoyu })).toEqual(DONE)
     expect(questionnaires(app.store).get(S.parents)!.urged.get(chenXiaoyu)).toBe(2)
-    const again = (await call(P, 'Vote2Handler', { type: 9, voteCode: S.parents, classCode: CLASS_SMALL_1 })) as Array<Record<string, unknown>>
+    const again = (await api.get(P, 'Vote2Handler', { type: 9, voteCode: S.parents, classCode: CLASS_SMALL_1 })) as Array<Record<string, unknown>>
     expect(again.map((p) => [p.name, p.isUrge])).toEqual([
       ['陈小宇', true],
       ['张可可', false],
     ])
-    expect(await call(P, 'Vote2Handler', { type: 10, voteCode: S.parents, babyCode: zhangKeke })).toEqual({ Error: expect.any(String) })
+    expect(await api.get(P, 'Vote2Handler', { type: 10, voteCode: S.parents, babyCode: zhangKeke })).toEqual({ Error: expect.any(String) })
   })
 
   test('the principal pages through every recipient', async () => {
     const app = await build()
     app.store.settings.pageSize = 2
-    const call = as(app)
-    const pageAt = (dataCount: number) => call(P, 'Vote2Handler', { type: 9, voteCode: S.parents, dataCount }).then((r) => (r as unknown[]).length)
+    const api = signedInClient(app)
+    const pageAt = (dataCount: number) => api.get(P, 'Vote2Handler', { type: 9, voteCode: S.parents, dataCount }).then((r) => (r as unknown[]).length)
     expect([await pageAt(0), await pageAt(2), await pageAt(4), await pageAt(5)]).toEqual([2, 2, 1, 0])
   })
 })
@@ -282,46 +264,46 @@ describe('participants and urging', () => {
 describe('approval, return and revision', () => {
   test('a returned questionnaire is changed field by field and handed back; approving is all or none', async () => {
     const app = await build()
-    const call = as(app)
+    const api = signedInClient(app)
     const vote = questionnaires(app.store).get(S.returned)!
     const serial = vote.questions[0].serialNumber
-    expect(await call(LI, 'Vote2Handler', { type: 15, code: `${S.returned}_1`, value: '午睡调查' })).toEqual(DONE)
-    expect(await call(LI, 'Vote2Handler', { type: 15, code: `${S.returned}_2`, value: 'true' })).toEqual(DONE)
-    expect(await call(LI, 'Vote2Handler', { type: 15, code: `${S.returned}_2`, value: '1' })).toEqual({ Error: expect.any(String) })
-    expect(await call(LI, 'Vote2Handler', { type: 15, code: `${serial}_2`, value: '睡,不睡,偶尔' })).toEqual(DONE)
+    expect(await api.get(LI, 'Vote2Handler', { type: 15, code: `${S.returned}_1`, value: '午睡调查' })).toEqual(DONE)
+    expect(await api.get(LI, 'Vote2Handler', { type: 15, code: `${S.returned}_2`, value: 'true' })).toEqual(DONE)
+    expect(await api.get(LI, 'Vote2Handler', { type: 15, code: `${S.returned}_2`, value: '1' })).toEqual({ Error: expect.any(String) })
+    expect(await api.get(LI, 'Vote2Handler', { type: 15, code: `${serial}_2`, value: '睡,不睡,偶尔' })).toEqual(DONE)
     expect([vote.title, vote.isResultVisible, vote.questions[0].options]).toEqual(['午睡调查', true, ['睡', '不睡', '偶尔']])
 
-    expect(await call(P, 'Vote2Handler', { type: 13, voteCode: S.returned, kCode: K })).toEqual({ Error: expect.any(String) })
-    expect(await call(LI, 'Vote2Handler', { type: 18, voteCode: S.returned })).toEqual(DONE)
+    expect(await api.get(P, 'Vote2Handler', { type: 13, voteCode: S.returned, kCode: K })).toEqual({ Error: expect.any(String) })
+    expect(await api.get(LI, 'Vote2Handler', { type: 18, voteCode: S.returned })).toEqual(DONE)
     expect([vote.status, vote.opinion]).toEqual([STATUS.waiting, ''])
-    const waiting = (await call(P, 'Vote2Handler', { type: 12, kindCode: K, dataCount: 0 }).then(codes))
+    const waiting = (await api.get(P, 'Vote2Handler', { type: 12, kindCode: K, dataCount: 0 }).then(codes))
     expect(waiting).toEqual([S.returned])
     // one of the two is not waiting: neither is approved
-    expect(await call(P, 'Vote2Handler', { type: 13, voteCode: `${S.returned},${S.ended}`, kCode: K })).toEqual({ Error: expect.any(String) })
+    expect(await api.get(P, 'Vote2Handler', { type: 13, voteCode: `${S.returned},${S.ended}`, kCode: K })).toEqual({ Error: expect.any(String) })
     expect(vote.status).toBe(STATUS.waiting)
-    expect(await call(P, 'Vote2Handler', { type: 14, voteCode: S.returned, opinion: '' })).toEqual(DONE)
+    expect(await api.get(P, 'Vote2Handler', { type: 14, voteCode: S.returned, opinion: '' })).toEqual(DONE)
     expect(vote.status).toBe(STATUS.returned)
   })
 
   test("the statistics drill-down lists one teacher's questionnaires of a class within a period", async () => {
     const app = await build()
     addVote(app.store, { code: 'V-OLD', creator: LI, classCode: CLASS_SMALL_1, sendObj: '1', title: '旧', exDate: '2024-1-1', createTime: '2024-01-01 08:00:00', questions: [] })
-    const call = as(app)
+    const api = signedInClient(app)
     const list = (startDate: string, endDate: string) =>
-      call(P, 'VoteStatHandler', { type: 2, phone: LI, classCode: CLASS_SMALL_1, startDate, endDate, dataCount: 0 }).then(codes)
+      api.get(P, 'VoteStatHandler', { type: 2, phone: LI, classCode: CLASS_SMALL_1, startDate, endDate, dataCount: 0 }).then(codes)
     expect(await list('', '')).toEqual([S.returned, S.ended, 'V-OLD'])
     expect(await list('2025-1-1', '')).toEqual([S.returned, S.ended])
-    expect(await call(LI, 'VoteStatHandler', { type: 2, phone: LI, classCode: CLASS_SMALL_1, startDate: '', endDate: '', dataCount: 0 })).toEqual({ Error: expect.any(String) })
+    expect(await api.get(LI, 'VoteStatHandler', { type: 2, phone: LI, classCode: CLASS_SMALL_1, startDate: '', endDate: '', dataCount: 0 })).toEqual({ Error: expect.any(String) })
   })
 
   test('the creator deletes; lists page by the settable size', async () => {
     const app = await build()
     app.store.settings.pageSize = 1
-    const call = as(app)
-    const sent = (dataCount: number) => call(LI, 'Vote2Handler', { type: 2, phone: LI, classCode: CLASS_SMALL_1, dataCount }).then(codes)
+    const api = signedInClient(app)
+    const sent = (dataCount: number) => api.get(LI, 'Vote2Handler', { type: 2, phone: LI, classCode: CLASS_SMALL_1, dataCount }).then(codes)
     expect([await sent(0), await sent(1), await sent(2)]).toEqual([[S.returned], [S.ended], []])
-    expect(await call(LI, 'Vote2Handler', { type: 17, voteCode: S.returned })).toEqual(DONE)
+    expect(await api.get(LI, 'Vote2Handler', { type: 17, voteCode: S.returned })).toEqual(DONE)
     expect(await sent(0)).toEqual([S.ended])
-    expect(await call(LI, 'Vote2Handler', { type: 19, kindCode: K, classCode: CLASS_SMALL_1, dataCount: 0 }).then(codes)).toEqual([S.ended])
+    expect(await api.get(LI, 'Vote2Handler', { type: 19, kindCode: K, classCode: CLASS_SMALL_1, dataCount: 0 }).then(codes)).toEqual([S.ended])
   })
 })

@@ -3,9 +3,9 @@ import { readdir } from 'node:fs/promises'
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, test } from 'vitest'
 import { gradientJpeg, withOrientation } from '../../test/exif.ts'
-import { SESSION_REFUSAL } from '../replies.ts'
+import { AVATAR_NOT_PICTURE, PHOTO_TOO_LARGE, SESSION_REFUSAL } from '../replies.ts'
 import { build, postForm, tokenOf, url } from '../testing.ts'
-import { NOT_YOUR_CHILD, PHOTO_MISSING, PHOTO_NOT_PICTURE, PHOTO_TOO_LARGE, MAX_PHOTO_BYTES } from './handlers/BabyHandler.ts'
+import { NOT_YOUR_CHILD, PHOTO_MISSING, MAX_PHOTO_BYTES } from './handlers/BabyHandler.ts'
 import { ACCOUNTS, CHILDREN, KINDERGARTEN } from './seed.ts'
 import { school } from './state.ts'
 
@@ -52,7 +52,7 @@ describe('BabyHandler 4: a child photo', () => {
     ['the parent, naming an unknown child', ACCOUNTS.parentChen, { babyCode: 'NO-SUCH-CHILD' }, [{ Error: NOT_YOUR_CHILD }]],
     ['no session', undefined, {}, SESSION_REFUSAL],
     ['the parent, without a photo', ACCOUNTS.parentChen, { photo: null }, [{ Error: PHOTO_MISSING }]],
-    ['the parent, with a page instead of a picture', ACCOUNTS.parentChen, { photo: new TextEncoder().encode('<script>alert(1)</script>') as Uint8Array<ArrayBuffer> }, [{ Error: PHOTO_NOT_PICTURE }]],
+    ['the parent, with a page instead of a picture', ACCOUNTS.parentChen, { photo: new TextEncoder().encode('<script>alert(1)</script>') as Uint8Array<ArrayBuffer> }, [{ Error: AVATAR_NOT_PICTURE }]],
     ['the parent, with a photo too large', ACCOUNTS.parentChen, { photo: new Uint8Array(MAX_PHOTO_BYTES + 1).fill(0xff) }, [{ Error: PHOTO_TOO_LARGE }]],
   ])('from %s it is refused, changes nothing and keeps no file', async (_, account, form, refusal) => {
     const app = await build()

@@ -1,9 +1,9 @@
 import { defineHandler } from '../../handler.ts'
+import { PASSWORD_CHANGED } from '../../replies.ts'
 import { school } from '../../school/state.ts'
 import { DIGEST, PASSWORD_NOT_DIGEST } from './RegisterHandler.ts'
 import { PHONE_NOT_REGISTERED, takeCode } from './SMSVerifyHandler.ts'
 
-export const PASSWORD_CHANGED = '密码修改成功'
 
 export default defineHandler({
   name: 'ForgetPasswordHandler',

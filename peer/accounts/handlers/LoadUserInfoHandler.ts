@@ -1,8 +1,8 @@
 import { defineHandler } from '../../handler.ts'
+import { NO_SUCH_USER } from '../../replies.ts'
 import { school } from '../../school/state.ts'
 import { accounts, AVATAR_PATH } from '../state.ts'
 
-export const NO_SUCH_USER = '用户不存在'
 
 export default defineHandler({
   name: 'LoadUserInfoHandler',

@@ -1,4 +1,5 @@
 import { defineHandler } from '../../handler.ts'
+import { DONE } from '../../replies.ts'
 import { school } from '../../school/state.ts'
 
 export const WRONG_CREDENTIALS = '账号或密码错误'
@@ -39,7 +40,7 @@ export default defineHandler({
       fields: { phone: 'required', clientId: 'required' },
       run(ctx) {
         school(ctx.store).users.get(ctx.account)!.pushClientId = ctx.text('clientId')
-        return { returnInfo: 'true' }
+        return DONE
       },
     },
     // Last online time, reported once a little after the frame starts.
@@ -47,7 +48,7 @@ export default defineHandler({
       fields: { phone: 'required' },
       run(ctx) {
         school(ctx.store).users.get(ctx.account)!.lastOnline = new Date().toISOString()
-        return { returnInfo: 'true' }
+        return DONE
       },
     },
   },

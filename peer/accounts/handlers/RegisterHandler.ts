@@ -1,4 +1,5 @@
 import { defineHandler } from '../../handler.ts'
+import { RESULT_OK } from '../../replies.ts'
 import { school } from '../../school/state.ts'
 import { PHONE_INVALID, PHONE_REGISTERED, takeCode } from './SMSVerifyHandler.ts'
 
@@ -33,7 +34,7 @@ export default defineHandler({
         // The phone may have been registered since its code was sent.
         if (school(ctx.store).users.has(phone)) return ctx.refuse(PHONE_REGISTERED)
         school(ctx.store).addParent(phone, digest)
-        return [{ Result: 'ok' }]
+        return [RESULT_OK]
       },
     },
   },

@@ -1,20 +1,18 @@
 import { defineHandler, type HandlerContext } from '../../handler.ts'
 import { values } from '../../fields.ts'
 import { NO_ROOM } from '../../pictures.ts'
+import { AVATAR_NOT_PICTURE, PASSWORD_CHANGED, PHOTO_TOO_LARGE } from '../../replies.ts'
 import { md5Hex, school } from '../../school/state.ts'
 import { accounts } from '../state.ts'
 
 export const WRONG_OLD_PASSWORD = '原密码错误'
 export const NEW_PASSWORD_TOO_SHORT = '密码长度不能低于6位数'
 export const NEW_PASSWORDS_DIFFER = '两次输入的新密码不一致'
-export const PASSWORD_CHANGED = '密码修改成功'
 
 const MIN_PASSWORD_LENGTH = 6
 /** the password field of the app's forms takes no more */
 const MAX_PASSWORD_LENGTH = 30
 
-export const AVATAR_TOO_LARGE = '上传失败，上传照片太大'
-export const AVATAR_NOT_PICTURE = '上传失败，头像不是图片'
 export const MAX_AVATAR_BYTES = 5 * 1024 * 1024
 /** The profile texts of a save, in the order the app sends them. */
 export const PROFILE_FIELDS = ['nickName', 'tel', 'professional', 'title', 'company'] as const
@@ -32,7 +30,7 @@ async function saveProfile(ctx: HandlerContext) {
   const fileOriensStr = ctx.text('fileOriensStr')
   let icon: string | undefined
   if (avatar) {
-    if (avatar.size > MAX_AVATAR_BYTES) return answer(AVATAR_TOO_LARGE)
+    if (avatar.size > MAX_AVATAR_BYTES) return answer(PHOTO_TOO_LARGE)
     const added = await book.avatars.add([{ file: avatar, fileOriensStr }])
     if (added.refused) return answer(added.refused === 'noRoom' ? NO_ROOM : AVATAR_NOT_PICTURE)
     icon = added.names[0]

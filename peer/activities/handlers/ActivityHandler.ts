@@ -1,8 +1,9 @@
 import { defineHandler, type HandlerContext } from '../../handler.ts'
+import { DONE, NO_RIGHT } from '../../replies.ts'
 import { school } from '../../school/state.ts'
-import { DONE, LIST_FIELDS, forParents, page } from '../operations.ts'
+import { LIST_FIELDS, forParents, page } from '../operations.ts'
 import { byStart, detail, summary, ticket } from '../reading.ts'
-import { NOT_FOUND, NOT_OFFERED, NO_RIGHT, cancelRefusal, enrolRefusal, maySee, offeredTo } from '../rules.ts'
+import { NOT_FOUND, NOT_OFFERED, cancelRefusal, enrolRefusal, maySee, offeredTo } from '../rules.ts'
 import { activities } from '../state.ts'
 
 // The parents' activities: the lists, one activity, enrolment and its cancellation, favourites.

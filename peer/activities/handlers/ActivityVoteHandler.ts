@@ -1,9 +1,10 @@
 import { defineHandler, type HandlerContext } from '../../handler.ts'
 import { ANSWERS_MAX, answersOf } from '../../questionnaires/answers.ts'
 import { formAnswers, ownAnswers } from '../../questionnaires/reading.ts'
-import { DONE, LIST_FIELDS, forParents, page } from '../operations.ts'
+import { DONE, VOTE_NOT_FOUND } from '../../replies.ts'
+import { LIST_FIELDS, forParents, page } from '../operations.ts'
 import { byStart, voteElements, voteSummary } from '../reading.ts'
-import { VOTE_NOT_ENROLLED, VOTE_NOT_FOUND, answerRefusal } from '../rules.ts'
+import { VOTE_NOT_ENROLLED, answerRefusal } from '../rules.ts'
 import { activities } from '../state.ts'
 
 // The questionnaires of the activities a parent took part in: the list, the form, the parent's

@@ -1,9 +1,9 @@
 import { defineHandler } from '../../handler.ts'
+import { RESULT_OK } from '../../replies.ts'
 import { school } from '../../school/state.ts'
 import { babyEntry, BAD_CURSOR, CODES_RULE, deleteOwnPhotos, idsOf, NOT_OWN_PHOTOS, photoPage } from '../browse.ts'
 import { childrenShown, seesChild, seesClass } from '../rights.ts'
 import { albums } from '../state.ts'
-import { DONE } from '../upload.ts'
 
 export const NOT_YOUR_CLASS = '您无权查看该班级的宝宝相册'
 export const NOT_YOUR_CHILD = '您无权查看该宝宝的相册'
@@ -40,7 +40,7 @@ export default defineHandler({
       async run(ctx) {
         const state = albums(ctx.store)
         const deleted = await deleteOwnPhotos(state, state.babyPhotos, idsOf(ctx.text('address_codes')), ctx.account)
-        return deleted ? DONE : ctx.refuse(NOT_OWN_PHOTOS)
+        return deleted ? RESULT_OK : ctx.refuse(NOT_OWN_PHOTOS)
       },
     },
   },

@@ -1,12 +1,11 @@
 import { defineHandler } from '../../handler.ts'
+import { NO_SUCH_ALBUM, RESULT_OK } from '../../replies.ts'
 import { school } from '../../school/state.ts'
 import { albumEntries, albumPhotoPage, CODES_RULE, deleteOwnPhotos, idsOf, NOT_OWN_PHOTOS, removePhotos } from '../browse.ts'
 import { seesClass } from '../rights.ts'
 import { albums } from '../state.ts'
-import { DONE } from '../upload.ts'
 
 export const NOT_YOUR_CLASS = '您无权查看该班级的相册'
-export const NO_SUCH_ALBUM = '该相册不存在'
 export const NOT_YOUR_ALBUMS = '只能删除您所教班级的相册'
 
 export default defineHandler({
@@ -40,7 +39,7 @@ export default defineHandler({
         const state = albums(ctx.store)
         const inClassAlbum = (p: { albumCode: string }) => state.album(p.albumCode)?.kind === 'class'
         const deleted = await deleteOwnPhotos(state, state.albumPhotos, idsOf(ctx.text('address_codes')), ctx.account, inClassAlbum)
-        return deleted ? DONE : ctx.refuse(NOT_OWN_PHOTOS)
+        return deleted ? RESULT_OK : ctx.refuse(NOT_OWN_PHOTOS)
       },
     },
     // Deletes class albums with all their photos, all or none: only albums of classes the teacher teaches.
@@ -57,7 +56,7 @@ export default defineHandler({
           state.albums.splice(state.albums.indexOf(album), 1)
           await removePhotos(state, state.albumPhotos, state.albumPhotos.filter((p) => p.albumCode === album.code))
         }
-        return DONE
+        return RESULT_OK
       },
     },
   },

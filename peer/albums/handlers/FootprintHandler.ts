@@ -1,15 +1,11 @@
 import { defineHandler } from '../../handler.ts'
 import { DAY_RULE, REMARK_RULE, dropRecord, footprintRecord, newestFirst, ownFootprint, redate } from '../archives.ts'
+import { BAD_ALBUM_TYPE, NOT_CHILDS_PARENT, NO_PHOTO_PICKED, PHOTO_NOT_FOUND, RESULT_OK } from '../../replies.ts'
 import { school } from '../../school/state.ts'
 import { CODES_RULE, idsOf, isAlbumType, photosToCopy } from '../browse.ts'
 import { albums } from '../state.ts'
-import { DONE } from '../upload.ts'
 
 export const NOT_YOUR_CHILD = '您不是该宝宝的家长，无法添加足迹'
-export const BAD_ALBUM_TYPE = '相册类型不正确'
-export const NO_PHOTO = '请选择照片！'
-export const PHOTO_NOT_FOUND = '所选照片不存在'
-export const NOT_PARENT = '您不是该宝宝的家长'
 export const NO_RECORD = '该足迹不存在'
 
 // Kept beside the albums, whose store holds the footprint records (see GrowUpArchivesHandler).
@@ -27,11 +23,11 @@ export default defineHandler({
         const type = ctx.text('album_type')
         if (!isAlbumType(type)) return ctx.refuse(BAD_ALBUM_TYPE)
         const ids = idsOf(ctx.text('address_codes'))
-        if (ids.length === 0) return ctx.refuse(NO_PHOTO)
+        if (ids.length === 0) return ctx.refuse(NO_PHOTO_PICKED)
         const photos = photosToCopy(ctx.store, ctx.account, type, ids)
         if (!photos) return ctx.refuse(PHOTO_NOT_FOUND)
         for (const photo of photos) albums(ctx.store).place(ctx.account, [photo], { footprint: { babyCode, remark: '' } })
-        return DONE
+        return RESULT_OK
       },
     },
     // A child's footprint, newest first.
@@ -40,7 +36,7 @@ export default defineHandler({
       fields: { phone: 'required', baby_code: 'required' },
       run(ctx) {
         const babyCode = ctx.text('baby_code')
-        if (!school(ctx.store).isParentOf(ctx.account, babyCode)) return ctx.refuse(NOT_PARENT)
+        if (!school(ctx.store).isParentOf(ctx.account, babyCode)) return ctx.refuse(NOT_CHILDS_PARENT)
         return newestFirst(albums(ctx.store).footprints, babyCode).map((e) => footprintRecord(ctx.request, e))
       },
     },
@@ -52,7 +48,7 @@ export default defineHandler({
         const entry = ownFootprint(ctx.store, ctx.account, ctx.text('footprint_code'))
         if (!entry) return ctx.refuse(NO_RECORD)
         await dropRecord(ctx.store, albums(ctx.store).footprints, entry)
-        return DONE
+        return RESULT_OK
       },
     },
     4: {
@@ -62,7 +58,7 @@ export default defineHandler({
         const entry = ownFootprint(ctx.store, ctx.account, ctx.text('footprint_code'))
         if (!entry) return ctx.refuse(NO_RECORD)
         entry.remark = ctx.text('remark')
-        return DONE
+        return RESULT_OK
       },
     },
     5: {
@@ -72,7 +68,7 @@ export default defineHandler({
         const entry = ownFootprint(ctx.store, ctx.account, ctx.text('footprint_code'))
         if (!entry) return ctx.refuse(NO_RECORD)
         const refusal = redate(entry, ctx.text('date'))
-        return refusal ? ctx.refuse(refusal) : DONE
+        return refusal ? ctx.refuse(refusal) : RESULT_OK
       },
     },
   },

@@ -1,5 +1,6 @@
 import { dayNumber } from '../../dates.ts'
 import { defineHandler } from '../../handler.ts'
+import { BAD_ALBUM_TYPE, NOT_CHILDS_PARENT, NOT_CLASS_TEACHER, NOT_YOUR_CHILDREN, NO_PHOTO_PICKED, PHOTO_NOT_FOUND, RESULT_OK } from '../../replies.ts'
 import { school } from '../../school/state.ts'
 import {
   DAY_RULE,
@@ -17,17 +18,10 @@ import { ARCHIVE_STATUS } from '../records.ts'
 import { CODES_RULE, idsOf, isAlbumType, photosToCopy } from '../browse.ts'
 import { isTeacher } from '../rights.ts'
 import { albums } from '../state.ts'
-import { DONE } from '../upload.ts'
 
 export const NOT_TEACHER = '当前账号不是老师，无法添加到成长档案'
-export const BAD_ALBUM_TYPE = '相册类型不正确'
-export const NO_PHOTO = '请选择照片！'
 export const NO_CHILD = '请选择宝宝！'
-export const PHOTO_NOT_FOUND = '所选照片不存在'
-export const NOT_YOUR_CHILDREN = '所选宝宝不在您的班级中'
-export const NOT_YOUR_CLASS = '您不是该班级的老师'
 export const NOT_YOUR_CHILD = '您不是该宝宝的老师'
-export const NOT_PARENT = '您不是该宝宝的家长'
 export const NO_RECORD = '该记录不存在'
 export const PUBLISHED = '已发布的记录不能修改'
 export const BAD_RANGE = '结束时间必须大于开始时间！'
@@ -50,7 +44,7 @@ export default defineHandler({
       run(ctx) {
         const classCode = ctx.text('class_code')
         const data = school(ctx.store)
-        if (!data.teachesClass(ctx.account, classCode)) return ctx.refuse(NOT_YOUR_CLASS)
+        if (!data.teachesClass(ctx.account, classCode)) return ctx.refuse(NOT_CLASS_TEACHER)
         return data.childrenOfClasses([classCode]).map((c) => archiveSummary(ctx.store, ctx.request, c.Code))
       },
     },
@@ -73,7 +67,7 @@ export default defineHandler({
         if (!isAlbumType(type)) return ctx.refuse(BAD_ALBUM_TYPE)
         const ids = idsOf(ctx.text('address_codes'))
         const babyCodes = idsOf(ctx.text('baby_codes'))
-        if (ids.length === 0) return ctx.refuse(NO_PHOTO)
+        if (ids.length === 0) return ctx.refuse(NO_PHOTO_PICKED)
         if (babyCodes.length === 0) return ctx.refuse(NO_CHILD)
         const data = school(ctx.store)
         const taught = (code: string) => {
@@ -85,7 +79,7 @@ export default defineHandler({
         if (!photos) return ctx.refuse(PHOTO_NOT_FOUND)
         // a photo a record: each keeps its own date, remark and publishing in the timeline
         for (const photo of photos) albums(ctx.store).place(ctx.account, [photo], { archives: babyCodes })
-        return DONE
+        return RESULT_OK
       },
     },
     // Deletes a pending record; the photos stay in their albums.
@@ -97,7 +91,7 @@ export default defineHandler({
         if (!entry) return ctx.refuse(NO_RECORD)
         if (entry.status === ARCHIVE_STATUS.published) return ctx.refuse(PUBLISHED)
         await dropRecord(ctx.store, albums(ctx.store).archive, entry)
-        return DONE
+        return RESULT_OK
       },
     },
     // The remark of a pending record.
@@ -109,7 +103,7 @@ export default defineHandler({
         if (!entry) return ctx.refuse(NO_RECORD)
         if (entry.status === ARCHIVE_STATUS.published) return ctx.refuse(PUBLISHED)
         entry.remark = ctx.text('remark')
-        return DONE
+        return RESULT_OK
       },
     },
     // Publishes a child's pending records of the months [b_date, e_date). Success carries no
@@ -135,7 +129,7 @@ export default defineHandler({
         const entry = taughtRecord(ctx.store, ctx.account, ctx.text('code'))
         if (!entry) return ctx.refuse(NO_RECORD)
         const refusal = redate(entry, ctx.text('date'))
-        return refusal ? ctx.refuse(refusal) : DONE
+        return refusal ? ctx.refuse(refusal) : RESULT_OK
       },
     },
     // A child's published records for its parent, newest first.
@@ -144,7 +138,7 @@ export default defineHandler({
       fields: { phone: 'required', baby_code: 'required' },
       run(ctx) {
         const babyCode = ctx.text('baby_code')
-        if (!school(ctx.store).isParentOf(ctx.account, babyCode)) return ctx.refuse(NOT_PARENT)
+        if (!school(ctx.store).isParentOf(ctx.account, babyCode)) return ctx.refuse(NOT_CHILDS_PARENT)
         return newestFirst(albums(ctx.store).archive, babyCode)
           .filter((e) => e.status === ARCHIVE_STATUS.published)
           .map((e) => archiveRecord(ctx.request, e))

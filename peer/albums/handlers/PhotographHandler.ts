@@ -1,4 +1,5 @@
 import type { HandlerContext } from '../../handler.ts'
+import { NOT_YOUR_CHILDREN } from '../../replies.ts'
 import { ROLE } from '../../school/records.ts'
 import { school } from '../../school/state.ts'
 import type { UploadPlan } from '../state.ts'
@@ -8,7 +9,6 @@ export const NOT_TEACHER = '当前账号不是老师，无法上传照片'
 export const NO_TARGET = '请选择存放位置！'
 export const NOT_YOUR_CLASS = '您不是该班级的老师，无法上传照片'
 export const NO_CHILD = '向宝宝相册或成长档案添加照片，请选择宝宝！'
-export const NOT_YOUR_CHILDREN = '所选宝宝不在您的班级中'
 export const NOT_HEALTH_CARE = '只有保健老师可以发布一周菜谱'
 export const NO_ALBUM_NAME = '创建新分类必须输入分类名称！'
 

@@ -1,10 +1,10 @@
 import { defineHandler } from '../../handler.ts'
+import { NO_SUCH_ALBUM } from '../../replies.ts'
 import { albumEntries, albumPhotoPage } from '../browse.ts'
 import { kindergartenOf } from '../rights.ts'
 import { albums } from '../state.ts'
 
 export const NO_KINDERGARTEN = '您不属于任何幼儿园，无法查看学校相册'
-export const NO_SUCH_ALBUM = '该相册不存在'
 
 // The school albums are the caller's own kindergarten's, whichever class the teacher and parent
 // tabs send along in `class_code`.

@@ -1,8 +1,8 @@
 import { defineHandler } from '../../handler.ts'
+import { NO_ARCHIVE_RIGHT } from '../../replies.ts'
 import { school } from '../../school/state.ts'
 import { archiveFiles, FILE_PATH } from '../files.ts'
 
-export const NOT_YOURS = '您无权查看该宝宝的成长档案'
 
 // The app sends no user field here; the caller still comes from the session, and only the
 // child's parents and the teachers of its class see its files.
@@ -17,7 +17,7 @@ export default defineHandler({
         const data = school(ctx.store)
         const child = data.children.get(babyCode)
         if (!child || !(data.isParentOf(ctx.account, babyCode) || data.teachesClass(ctx.account, child.ClassCode))) {
-          return ctx.refuse(NOT_YOURS)
+          return ctx.refuse(NO_ARCHIVE_RIGHT)
         }
         // host and path without a scheme: the app puts one in front
         return archiveFiles(ctx.store)

@@ -1,14 +1,13 @@
 import { randomUUID } from 'node:crypto'
 import { defineHandler, type HandlerContext } from '../../handler.ts'
 import { NO_ROOM } from '../../pictures.ts'
+import { NOT_A_PICTURE, NO_ARCHIVE_RIGHT } from '../../replies.ts'
 import { school } from '../../school/state.ts'
 import { planSave } from '../rules.ts'
 import { childrensDay, photoName } from '../state.ts'
 import { ARCHIVE61_FOLDER, PAGE_IMAGE_PATH, PAGE_SERIES, readTemplate, USER_IMAGE_PATH, type Archive61, type EditData } from '../records.ts'
 
-export const NO_RIGHT = '您无权查看该宝宝的成长档案'
 export const BAD_TEMPLATE = '成长档案年级不正确'
-export const PHOTO_NOT_PICTURE = '上传失败，照片不是图片'
 
 const DATA_MAX = 200000
 const SAVED = { result: 'ok' }
@@ -28,7 +27,7 @@ function hostOf(ctx: HandlerContext): string {
  */
 function archiveOf(ctx: HandlerContext): Archive61 | string {
   const babyCode = ctx.text('baby_code')
-  if (!school(ctx.store).isParentOf(ctx.account, babyCode)) return NO_RIGHT
+  if (!school(ctx.store).isParentOf(ctx.account, babyCode)) return NO_ARCHIVE_RIGHT
   const template = readTemplate(ctx.text('template_type'))
   if (template === undefined) return BAD_TEMPLATE
   return childrensDay(ctx.store).archiveOf(babyCode, template)
@@ -47,7 +46,7 @@ async function save(ctx: HandlerContext): Promise<unknown> {
 
   const book = childrensDay(ctx.store)
   const added = await book.photos.add(plan.uploads.map((u) => ({ file: u.file, fileOriensStr: u.fileOriensStr })))
-  if (added.refused) return { result: added.refused === 'noRoom' ? NO_ROOM : PHOTO_NOT_PICTURE }
+  if (added.refused) return { result: added.refused === 'noRoom' ? NO_ROOM : NOT_A_PICTURE }
   plan.uploads.forEach((u, i) => (u.entry.ImagePath = USER_IMAGE_PATH + added.names[i]))
 
   archive.data = plan.data

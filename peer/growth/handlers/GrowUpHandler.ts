@@ -1,5 +1,6 @@
 import { defineHandler, type HandlerContext } from '../../handler.ts'
 import { NO_ROOM } from '../../pictures.ts'
+import { DONE, NOT_A_PICTURE, NOT_CLASS_TEACHER } from '../../replies.ts'
 import { school } from '../../school/state.ts'
 import type { UploadedFile } from '../../uploads.ts'
 import { ELEMENT, GRADES, PATHS, TEXT_MAX, type ChildArchive, type TemplatePage } from '../records.ts'
@@ -7,15 +8,12 @@ import { archiveRole, owns, unfinishedPages } from '../rules.ts'
 import { blankPage, growth } from '../state.ts'
 
 export const NO_RIGHT = '您无权查看或编辑该宝宝的成长档案'
-export const NO_CLASS_RIGHT = '您不是该班级的老师'
 export const NO_TEMPLATE = '没有该年级的成长档案模板'
 export const BAD_PAGE = '页面数据不正确'
 export const NO_PAGE = '该页不存在'
 export const NOT_ADDABLE = '该页不能添加'
 export const TEXT_TOO_LONG = `文字不能超过${TEXT_MAX}个字`
-export const NOT_PICTURE = '上传失败，照片不是图片'
 
-const DONE = { returnInfo: 'true' }
 const SLOT_KEY = /^\d{1,2}$/
 
 function gradeOf(ctx: HandlerContext): number | undefined {
@@ -45,7 +43,7 @@ function classChildren(ctx: HandlerContext) {
   const classCode = ctx.text('class_code')
   const data = school(ctx.store)
   const user = data.users.get(ctx.account)?.record
-  if (!user || user.kcode !== ctx.text('kindCode') || !data.teachesClass(ctx.account, classCode)) return ctx.refuse(NO_CLASS_RIGHT)
+  if (!user || user.kcode !== ctx.text('kindCode') || !data.teachesClass(ctx.account, classCode)) return ctx.refuse(NOT_CLASS_TEACHER)
   const grade = gradeOf(ctx)
   if (grade === undefined) return ctx.refuse(NO_TEMPLATE)
   return data.childrenOfClasses([classCode]).map((child) => {
@@ -146,7 +144,7 @@ async function save(ctx: HandlerContext) {
   }
 
   const kept = await book.photos.add(uploads.map((u) => ({ file: u.file, fileOriensStr: orientations[u.slot] ?? '' })))
-  if (kept.refused) return ctx.refuse(kept.refused === 'noRoom' ? NO_ROOM : NOT_PICTURE)
+  if (kept.refused) return ctx.refuse(kept.refused === 'noRoom' ? NO_ROOM : NOT_A_PICTURE)
   for (const [i, value] of texts) page.Elements[i].valueOrPath = value
   for (const [n, upload] of uploads.entries()) {
     const element = page.Elements[upload.element]

@@ -1,4 +1,5 @@
 import { defineHandler } from '../../handler.ts'
+import { NO_SUCH_USER } from '../../replies.ts'
 import { school } from '../../school/state.ts'
 import { home } from '../state.ts'
 
@@ -11,7 +12,7 @@ export default defineHandler({
     // The modules of the user's kindergarten that the user's role sees, in display order.
     run(ctx) {
       const user = school(ctx.store).userRecord(ctx.account)
-      if (!user) return ctx.refuse('用户不存在')
+      if (!user) return ctx.refuse(NO_SUCH_USER)
       return home(ctx.store)
         .modules.filter((m) => m.kcode === user.kcode && m.roles.includes(user.type))
         .map(({ kcode: _k, roles: _r, ...record }) => record)

@@ -2,6 +2,7 @@ import { parseDay } from '../../dates.ts'
 import { defineHandler, type FieldRule, type HandlerContext, type Operation } from '../../handler.ts'
 import { pageOf } from '../../paging.ts'
 import { NO_ROOM } from '../../pictures.ts'
+import { DONE, NO_RIGHT, NO_SEND_OBJ } from '../../replies.ts'
 import { ROLE } from '../../school/records.ts'
 import { school } from '../../school/state.ts'
 import { addNotice, notices, publish } from '../book.ts'
@@ -9,7 +10,6 @@ import { detail, newestFirst, summary } from '../reading.ts'
 import { NOTICE_IMAGE_PATH, STATUS, type PeerNotice } from '../records.ts'
 import { manages, maySee } from '../rules.ts'
 
-export const NO_RIGHT = '您无权进行此操作'
 export const NOT_FOUND = '通知不存在'
 export const NOT_WAITING = '该通知不在待审批状态'
 export const NOT_RECIPIENT = '该通知不是发给您的'
@@ -23,7 +23,6 @@ export const TITLE_MAX = 100
 export const BODY_MAX = 5000
 export const OPINION_MAX = 500
 
-const DONE = { returnInfo: 'true' }
 const MAX_IMAGES = 9
 const IMAGE_KEY = /^uploadkey\d+$/
 const KINDS = new Set(['1', '2', '3'])
@@ -122,7 +121,7 @@ async function create(ctx: HandlerContext) {
   }
   if (user.type === ROLE.principal) {
     const sendObj = ctx.text('sendObj')
-    if (sendObj !== '3' && sendObj !== '4' && sendObj !== '5') return ctx.refuse('请选择发送对象')
+    if (sendObj !== '3' && sendObj !== '4' && sendObj !== '5') return ctx.refuse(NO_SEND_OBJ)
     const photos = await keepImages(ctx, files)
     if ('refusal' in photos) return ctx.refuse(photos.refusal)
     addNotice(ctx.store, { ...base, sendObj, status: STATUS.published, photos })

@@ -1,6 +1,7 @@
 import { nowText } from '../../dates.ts'
 import { defineHandler, type FieldRule, type HandlerContext, type Operation } from '../../handler.ts'
 import { newestFirst, pageOf } from '../../paging.ts'
+import { ALREADY_ANSWERED, DONE, NO_RIGHT, NO_SEND_OBJ, VOTE_ENDED, VOTE_NOT_FOUND } from '../../replies.ts'
 import { ROLE } from '../../school/records.ts'
 import { school } from '../../school/state.ts'
 import { ANSWERS_MAX, answersOf, jsonRecords } from '../answers.ts'
@@ -11,17 +12,12 @@ import { actsFor, hasEnded, isRecipient, manages, mayReadResults, maySee, recipi
 
 export { BAD_ANSWERS, TEXT_MAX } from '../answers.ts'
 
-export const NO_RIGHT = '您无权进行此操作'
-export const NOT_FOUND = '问卷不存在'
 export const NOT_WAITING = '该问卷不在待审批状态'
 export const NOT_RETURNED = '该问卷不在退回修改状态'
 export const NOT_RECIPIENT = '该问卷不是发给您的'
-export const ALREADY_ANSWERED = '您已经提交过该问卷'
-export const ENDED = '该问卷已结束'
 export const BAD_TOPICS = '问卷题目不正确'
 export const NO_TOPICS = '请设置问卷题目'
 export const NO_CHILD = '请选择宝宝'
-export const NO_SEND_OBJ = '请选择发送对象'
 export const BAD_KEY = '修改的内容不存在'
 export const BAD_VISIBILITY = '只能输入【可见】或【不可见】'
 export const ANSWERED = '该用户已答题'
@@ -34,7 +30,6 @@ export const OPINION_MAX = 500
 export const MAX_TOPICS = 50
 const BODY_MAX = 100000
 
-const DONE = { returnInfo: 'true' }
 
 const FLAG: FieldRule = { need: 'required', label: '结果是否可见' }
 const CREATE_FIELDS: Readonly<Record<string, FieldRule>> = {
@@ -117,11 +112,11 @@ function create(ctx: HandlerContext) {
 
 function submit(ctx: HandlerContext) {
   const vote = find(ctx)
-  if (!vote) return ctx.refuse(NOT_FOUND)
+  if (!vote) return ctx.refuse(VOTE_NOT_FOUND)
   const code = ctx.text('babyCode')
   if (!actsFor(ctx.store, ctx.account, code) || !isRecipient(ctx.store, vote, code)) return ctx.refuse(NOT_RECIPIENT)
   if (vote.answers.has(code)) return ctx.refuse(ALREADY_ANSWERED)
-  if (hasEnded(vote)) return ctx.refuse(ENDED)
+  if (hasEnded(vote)) return ctx.refuse(VOTE_ENDED)
   const given = answersOf(vote.questions, ctx.text('jsonData'))
   if (typeof given === 'string') return ctx.refuse(given)
   vote.answers.set(code, given)
@@ -160,7 +155,7 @@ function change(ctx: HandlerContext) {
 
 function participants(ctx: HandlerContext) {
   const vote = find(ctx)
-  if (!vote) return ctx.refuse(NOT_FOUND)
+  if (!vote) return ctx.refuse(VOTE_NOT_FOUND)
   if (!manages(ctx.store, ctx.account, vote)) return ctx.refuse(NO_RIGHT)
   const byClass = ctx.fields.classCode !== undefined
   const codes = recipientsOf(ctx.store, vote).filter((code) => !byClass || inClass(ctx.store, code, ctx.text('classCode')))
@@ -171,7 +166,7 @@ function participants(ctx: HandlerContext) {
 
 function freeTexts(ctx: HandlerContext) {
   const found = questionnaires(ctx.store).question(ctx.text('serialNumber'))
-  if (!found) return ctx.refuse(NOT_FOUND)
+  if (!found) return ctx.refuse(VOTE_NOT_FOUND)
   const { vote, index } = found
   if (!mayReadResults(ctx.store, ctx.account, vote)) return ctx.refuse(NO_RIGHT)
   const classCode = ctx.text('classCode')
@@ -207,13 +202,13 @@ export default defineHandler({
     }),
     4: list({ voteCode: 'required' }, (ctx) => {
       const vote = find(ctx)
-      if (!vote) return ctx.refuse(NOT_FOUND)
+      if (!vote) return ctx.refuse(VOTE_NOT_FOUND)
       if (!maySee(ctx.store, ctx.account, vote)) return ctx.refuse(NO_RIGHT)
       return questionElements(ctx.store, vote, formAnswers)
     }),
     5: list({ voteCode: 'required' }, (ctx) => {
       const vote = find(ctx)
-      if (!vote) return ctx.refuse(NOT_FOUND)
+      if (!vote) return ctx.refuse(VOTE_NOT_FOUND)
       if (!mayReadResults(ctx.store, ctx.account, vote)) return ctx.refuse(NO_RIGHT)
       return questionElements(ctx.store, vote, statistics(vote))
     }),
@@ -227,7 +222,7 @@ export default defineHandler({
     // One respondent's answers, for the respondent and for those who manage the questionnaire.
     8: list({ voteCode: 'required', babyCode: 'required' }, (ctx) => {
       const vote = find(ctx)
-      if (!vote) return ctx.refuse(NOT_FOUND)
+      if (!vote) return ctx.refuse(VOTE_NOT_FOUND)
       const code = ctx.text('babyCode')
       const own = actsFor(ctx.store, ctx.account, code) && isRecipient(ctx.store, vote, code)
       if (!own && !manages(ctx.store, ctx.account, vote)) return ctx.refuse(NO_RIGHT)
@@ -236,7 +231,7 @@ export default defineHandler({
     9: list({ voteCode: 'required', classCode: 'optional', dataCount: 'optional' }, participants),
     10: list({ voteCode: 'required', babyCode: 'required' }, (ctx) => {
       const vote = find(ctx)
-      if (!vote) return ctx.refuse(NOT_FOUND)
+      if (!vote) return ctx.refuse(VOTE_NOT_FOUND)
       if (!manages(ctx.store, ctx.account, vote)) return ctx.refuse(NO_RIGHT)
       const code = ctx.text('babyCode')
       if (!isRecipient(ctx.store, vote, code)) return ctx.refuse('该用户不是问卷的接收人')
@@ -267,7 +262,7 @@ export default defineHandler({
     }),
     14: list({ voteCode: 'required', opinion: { need: 'optional', label: '修改意见', max: OPINION_MAX } }, (ctx) => {
       const vote = find(ctx)
-      if (!vote) return ctx.refuse(NOT_FOUND)
+      if (!vote) return ctx.refuse(VOTE_NOT_FOUND)
       if (!school(ctx.store).isPrincipalOf(ctx.account, vote.kcode)) return ctx.refuse(NO_RIGHT)
       if (vote.status !== STATUS.waiting) return ctx.refuse(NOT_WAITING)
       vote.status = STATUS.returned
@@ -278,14 +273,14 @@ export default defineHandler({
     16: list({ serialNumber: 'required', classCode: 'optional', dataCount: 'optional' }, freeTexts),
     17: list({ voteCode: 'required' }, (ctx) => {
       const vote = find(ctx)
-      if (!vote) return ctx.refuse(NOT_FOUND)
+      if (!vote) return ctx.refuse(VOTE_NOT_FOUND)
       if (!manages(ctx.store, ctx.account, vote)) return ctx.refuse(NO_RIGHT)
       questionnaires(ctx.store).remove(vote.code)
       return DONE
     }),
     18: list({ voteCode: 'required' }, (ctx) => {
       const vote = find(ctx)
-      if (!vote) return ctx.refuse(NOT_FOUND)
+      if (!vote) return ctx.refuse(VOTE_NOT_FOUND)
       if (vote.creator !== ctx.account) return ctx.refuse(NO_RIGHT)
       if (vote.status !== STATUS.returned) return ctx.refuse(NOT_RETURNED)
       vote.status = STATUS.waiting

@@ -1,15 +1,15 @@
 import { teacherPeriodList } from '../../drilldown.ts'
 import { defineHandler } from '../../handler.ts'
+import { NO_STATS_RIGHT } from '../../replies.ts'
 import { questionnaires } from '../book.ts'
 import { summary } from '../reading.ts'
 
-export const NO_RIGHT = '您无权查看该统计'
 
 export default defineHandler({
   name: 'VoteStatHandler',
   refusal: 'object',
   types: {
     // One teacher's questionnaires in one class within a period, for the principal.
-    2: teacherPeriodList({ records: (store) => questionnaires(store).list, madeBy: (v) => v.creator, row: (v) => summary(v), noRight: NO_RIGHT }),
+    2: teacherPeriodList({ records: (store) => questionnaires(store).list, madeBy: (v) => v.creator, row: (v) => summary(v), noRight: NO_STATS_RIGHT }),
   },
 })

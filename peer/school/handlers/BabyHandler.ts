@@ -1,13 +1,12 @@
 import { defineHandler, type HandlerContext } from '../../handler.ts'
 import { NO_ROOM } from '../../pictures.ts'
+import { AVATAR_NOT_PICTURE, PHOTO_TOO_LARGE } from '../../replies.ts'
 import { ROLE } from '../records.ts'
 import { photoAddress, photoName } from '../photos.ts'
 import { school } from '../state.ts'
 
 export const NOT_YOUR_CHILD = '您不是该宝宝的家长，无法修改头像'
 export const PHOTO_MISSING = '请选择宝宝头像'
-export const PHOTO_TOO_LARGE = '上传失败，上传照片太大'
-export const PHOTO_NOT_PICTURE = '上传失败，头像不是图片'
 export const MAX_PHOTO_BYTES = 5 * 1024 * 1024
 
 /** A new photo of a child, under `uploadkey1`; only a parent of that child may change it. */
@@ -23,7 +22,7 @@ async function changePhoto(ctx: HandlerContext) {
   if (photo.size > MAX_PHOTO_BYTES) return ctx.refuse(PHOTO_TOO_LARGE)
 
   const added = await data.childPhotos.add([{ file: photo, fileOriensStr: ctx.text('fileOriensStr') }])
-  if (added.refused) return ctx.refuse(added.refused === 'noRoom' ? NO_ROOM : PHOTO_NOT_PICTURE)
+  if (added.refused) return ctx.refuse(added.refused === 'noRoom' ? NO_ROOM : AVATAR_NOT_PICTURE)
   // the photo it replaces is no longer served
   const before = photoName(child.PhotoUrl)
   if (before) await data.childPhotos.remove(before)

@@ -3,13 +3,13 @@ import 'vant/es/toast/style'
 import './toast.css'
 import DialogOverlay from './DialogOverlay.vue'
 import WaitingOverlay from './WaitingOverlay.vue'
-import type { OverlayViews } from './views'
+import type { ToastOptions } from './types'
 
-/** The overlays' views, loaded after start-up (see `views.ts`). */
-export const overlayViews: OverlayViews = {
+/** The overlays' views, loaded after start-up by `views.ts`, which checks them against `OverlayViews`. */
+export const overlayViews = {
   dialog: DialogOverlay,
   waiting: WaitingOverlay,
-  showToast(message, options) {
+  showToast(message: string, options: ToastOptions): void {
     showToast({
       type: 'text',
       message,
@@ -19,5 +19,5 @@ export const overlayViews: OverlayViews = {
       className: 'ui-toast',
     })
   },
-  closeToast: () => closeToast(true),
+  closeToast: (): void => closeToast(true),
 }

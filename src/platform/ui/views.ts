@@ -22,7 +22,7 @@ let loading: Promise<void> | undefined
 export function loadOverlayViews(): Promise<void> {
   loading ??= import('./overlays').then(
     ({ overlayViews }) => {
-      Object.assign(views, overlayViews)
+      Object.assign(views, overlayViews satisfies OverlayViews)
     },
     (err: unknown) => {
       loading = undefined
