@@ -132,20 +132,6 @@ describe('CheckLogin', () => {
     expect(storage.getJson('$state')).toEqual({ account: fresh.account, token: 'tok-new' })
   })
 
-  test('a second check while one is under way wipes nothing and leaves the answer to the first', async () => {
-    storage.setJson('$brlw_users', [teacher])
-    storage.setJson('$state', { account: teacher.account, token: teacher.token })
-    let answer: (reply: unknown) => void = () => undefined
-    server.handle('LoginHandler', 3, () => new Promise((resolve) => (answer = resolve)))
-    const first = CheckLogin()
-    expect(await CheckLogin()).toBe(false)
-    expect(storage.getJson('$brlw_users')).toEqual([teacher])
-    await vi.waitFor(() => expect(server.calls('LoginHandler', 3)).toHaveLength(1))
-    answer({ Result: 'Succeed', Data: [teacher] })
-    expect(await first).toBe(true)
-    expect(server.calls('LoginHandler', 3)).toHaveLength(1)
-  })
-
   test.each([
     ['a failed check', { Result: 'Failed', Data: [] }],
     ['a body that is not JSON', notJson()],

@@ -21,9 +21,8 @@ import {
 import { transportFailure } from '@/base/client'
 import { Roles } from '@/base/config'
 import { SESSION_REFUSED_TEXT } from '@/base/server'
-import { useServerAction } from '@/components/useServerAction'
 import { useTimers } from '@/components/useTimers'
-import { toast } from '@/platform/ui'
+import { showWaiting, toast } from '@/platform/ui'
 import {
   allWindows,
   clearWindow,
@@ -47,9 +46,20 @@ function beside<T>(load: () => Promise<T>): () => Promise<T> {
   return () => (loading = loading.catch(load))
 }
 
+type Client = typeof import('./api')
+
 // MD5 comes with a library, and the calls with the shell's client.
 const strings = beside(() => import('@/base/strings'))
-const client = beside(() => import('./api'))
+let loadedClient: Client | undefined
+const client = beside(() => import('./api').then((api) => (loadedClient = api)))
+
+/**
+ * Asks the shell's client. Once it has loaded the request goes out at once, so that the start-up
+ * loads leave ahead of the frame's chunks and are not queued behind them.
+ */
+function ask<T>(request: (api: Client) => Promise<T>): Promise<T> {
+  return loadedClient ? request(loadedClient) : client().then(request)
+}
 
 /** Sign-in refuses a shorter password, so nothing may set one. */
 export const MIN_PASSWORD_LENGTH = 6
@@ -60,12 +70,22 @@ export interface LoginInfo {
   password?: string
 }
 
-// Sign-in and the token check run behind the waiting dialog; what a failure says is theirs.
-const signingIn = useServerAction({ waiting: '正在登录...', failText: false })
-const checking = useServerAction({ waiting: '正在登录...', failText: false })
-
 /** The session's own timers, dropped at logout. */
 const timers = useTimers()
+
+/**
+ * Sign-in and the token check run behind the waiting dialog, and what a failure says is theirs.
+ * The dialog is opened here rather than by `useServerAction`: this module comes with the login
+ * screen at start-up, which carries no runner, and the login screen lets one sign-in run at a time.
+ */
+async function behindWaiting<T>(request: () => Promise<T>): Promise<T> {
+  const waiting = showWaiting('正在登录...')
+  try {
+    return await request()
+  } finally {
+    waiting.close()
+  }
+}
 
 /**
  * Checks the typed account and password, asks the server and stores the user and the login
@@ -78,16 +98,15 @@ export async function login<R>(loginInfo: LoginInfo, callback: (error?: string) 
   if (password.length < MIN_PASSWORD_LENGTH) return callback(PASSWORD_TOO_SHORT)
 
   let md5: (text: string) => string
-  let api: typeof import('./api')
+  let api: Client
   try {
     // where they could not load beside the form, once more now; failing that, the connection failed
     ;[{ md5 }, api] = await Promise.all([strings(), client()])
   } catch {
     return callback(LOGIN_FAILED)
   }
-  // A sign-in already under way (the screen lets only one run) gets no second one.
-  const answered = await signingIn.run(() => api.signIn(account, md5(password)))
-  if (!answered?.ok) return callback(answered && !answered.transport && answered.error !== null ? answered.error : LOGIN_FAILED)
+  const answered = await behindWaiting(() => api.signIn(account, md5(password)))
+  if (!answered.ok) return callback(!answered.transport && answered.error !== null ? answered.error : LOGIN_FAILED)
   const signedIn = answered.value
 
   // One user's classes, child, banners and caches must never be shown to the next.
@@ -118,9 +137,7 @@ export async function CheckLogin(): Promise<boolean> {
     return false
   }
   // a client that cannot load is a check that got no reply
-  const answered = await checking.run(() => client().then((api) => api.checkToken(), () => transportFailure(LOGIN_FAILED)))
-  // A check already under way decides; this one wipes nothing.
-  if (!answered) return false
+  const answered = await behindWaiting(() => client().then((api) => api.checkToken(), () => transportFailure(LOGIN_FAILED)))
   if (!answered.ok) {
     forgetAccountData()
     return false
@@ -137,20 +154,20 @@ export async function CheckLogin(): Promise<boolean> {
 
 /** All classes of a parent's kindergarten. */
 export async function loadClassesDate(): Promise<void> {
-  const classes = await (await client()).loadKindergartenClasses()
+  const classes = await ask((api) => api.loadKindergartenClasses())
   if (classes.ok && classes.value.length > 0) setTeacherClasses(classes.value)
 }
 
 /** A teacher's classes. */
 export async function loadTeacherClassesData(): Promise<void> {
-  const classes = await (await client()).loadTeacherClasses()
+  const classes = await ask((api) => api.loadTeacherClasses())
   if (classes.ok) setTeacherClasses(classes.value)
   else if (!classes.transport && classes.error !== null) toast(classes.error)
 }
 
 /** A parent's children; the first becomes the current child. */
 export async function loadBabiesData(): Promise<void> {
-  const babies = await (await client()).loadParentBabies()
+  const babies = await ask((api) => api.loadParentBabies())
   if (!babies.ok) {
     if (!babies.transport && babies.error !== null) toast(babies.error)
     return
@@ -161,7 +178,7 @@ export async function loadBabiesData(): Promise<void> {
 
 /** The children of all of a teacher's classes. */
 export async function loadAllBabiesData(): Promise<void> {
-  const babies = await (await client()).loadTeacherBabies()
+  const babies = await ask((api) => api.loadTeacherBabies())
   if (babies.ok) setTeacherBabies(babies.value)
   else if (babies.transport) toast(babies.error)
   else toast('宝宝信息加载失败！')
