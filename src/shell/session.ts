@@ -218,10 +218,15 @@ export function toMain(): void {
   if (!initData()) return
   // A frame of an earlier sign-in holds that user's screens: start from a fresh one.
   if (getWindow('index')) closeWindow('index', 'none')
-  preloadWindow(user.type === Roles.principal ? 'chief/index3' : 'index', 'index')
-  // Shown at once: the window layer holds the show's hooks until the frame's screen has mounted.
-  showWindow('index', 'pop-in')
+  cancelShow()
+  const frame = preloadWindow(user.type === Roles.principal ? 'chief/index3' : 'index', 'index')
+  // Shown a turn later, once its screen has started; a frame closed meanwhile is not looked for.
+  cancelShow = timers.after(0, () => {
+    if (getWindow('index') === frame) showWindow('index', 'pop-in')
+  })
 }
+
+let cancelShow = (): void => undefined
 
 /**
  * Logs out: wipes the stored keys of the session and the caches (then the cookies), closes every
