@@ -5,8 +5,9 @@
  * the signed-in user take the caller from the session; with nobody signed in they send nothing
  * and answer `signedOut`. Nothing here shows anything: the screens pick their own texts.
  *
- * Start-up imports this module, so the uploads load `upload.ts` only when they run, and
- * passwords come here as their digests (the digest's library loads beside the login form).
+ * The login screen loads this module beside its form (`session.ts`), so it imports nothing the
+ * form would wait for: the uploads load `upload.ts` only when they run, and passwords come here
+ * as their digests.
  */
 import { call, first, list, ok, readWrite, record, refused, write, type Failure, type Outcome } from '@/base/client'
 import { Roles } from '@/base/config'
