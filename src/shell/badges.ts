@@ -2,16 +2,15 @@
  * The badge counts of the home tiles: which reply field goes on which module's tile, and the
  * two queries that read them.
  */
-import { currentUser, getCurrentBabyObj, getCurrentClassObj } from '@/base/app'
-import { call } from '@/base/client'
-import { ModuleCodes, Roles } from '@/base/config'
+import { ModuleCodes } from '@/base/config'
 import type { BadgeCounts } from '@/base/records'
 import { isRecord } from '@/base/replies'
+import { caller } from '@/base/session'
+import { numberOf } from '@/base/values'
 import { networkType } from '@/platform/device'
+import { badgeSubject, loadBadgeCounts, type BadgeQuery } from './api'
 
-const BADGE_TIMEOUT_MS = 600000
-
-export type BadgeQuery = 1 | 2
+export type { BadgeQuery }
 
 /** Module code → the count field of its query. */
 export const BADGE_FIELDS: Record<BadgeQuery, Record<string, keyof BadgeCounts>> = {
@@ -31,8 +30,8 @@ export function applyCounts(badges: Readonly<Record<string, number>>, query: Bad
   const next = { ...badges }
   const counts = isRecord(reply) ? reply : {}
   for (const [code, field] of Object.entries(BADGE_FIELDS[query])) {
-    const n = Number(counts[field])
-    if (typeof counts[field] !== 'boolean' && Number.isFinite(n) && n > 0 && counts[field] !== '') next[code] = n
+    const n = numberOf(counts[field])
+    if (n !== undefined && n > 0) next[code] = n
     else delete next[code]
   }
   return next
@@ -44,18 +43,9 @@ export function applyCounts(badges: Readonly<Record<string, number>>, query: Bad
  */
 export async function readCounts(query: BadgeQuery): Promise<unknown> {
   if (networkType() === 'none') return undefined
-  const user = currentUser()
-  if (!user) return undefined
-  const fields: Record<string, unknown> = { type: query, phone: user.account }
-  if (query === 1) {
-    const classCode = user.type === Roles.teacher ? getCurrentClassObj()?.Code : undefined
-    const babyCode = user.type === Roles.parent ? getCurrentBabyObj()?.Code : undefined
-    if (user.type === Roles.teacher && !classCode) return undefined
-    if (user.type === Roles.parent && !babyCode) return undefined
-    fields.class_code = classCode ?? ''
-    fields.baby_code = babyCode ?? ''
-  }
-  const answered = await call('AppUtilsHandler.ashx', fields, { timeout: BADGE_TIMEOUT_MS })
+  const who = caller()
+  if (!who || (query === 1 && !badgeSubject(who))) return undefined
+  const answered = await loadBadgeCounts(query)
   if (!answered.ok || answered.value === undefined || answered.value === null || answered.value === '') return undefined
   return answered.value
 }

@@ -13,6 +13,7 @@ import {
   ServiceUrl,
 } from '@/base/config'
 import type { ModuleRecord, UserRecord } from '@/base/records'
+import { isTrue, text } from '@/base/values'
 import type { WindowHandle } from '@/platform/windows'
 
 const DEFAULT_MODULE_PICTURE = 'default-imgs/default_module.png'
@@ -58,13 +59,8 @@ const DWM_TILES: Array<[code: string, name: string, page: string]> = [
   [ModuleCodes.dwmLun, '论', 'lun'],
 ]
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
-
 function isFixed(module: ModuleRecord): boolean {
-  const flag = (module as { IsFixedModule?: unknown }).IsFixedModule
-  return flag === true || text(flag).toLowerCase() === 'true'
+  return isTrue((module as { IsFixedModule?: unknown }).IsFixedModule)
 }
 
 /** A picture address from the server: server-relative paths begin at `ServiceUrl`. */

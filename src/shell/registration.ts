@@ -2,15 +2,15 @@
  * Registering a parent and asking for the SMS code that registration and password recovery
  * both need. Passwords leave the phone only as their MD5 digest.
  */
-import { call, failureText, type Failure } from '@/base/client'
-import { errorText, msgOf } from '@/base/replies'
+import { failureText, type Failure, type Outcome } from '@/base/client'
 import { md5 } from '@/base/strings'
 import { HttpError } from '@/platform/net'
 import { alert, toast } from '@/platform/ui'
+import { register, requestSmsCode, resetPassword, SHELL_TIMEOUT } from './api'
 import type { CodeCountdown } from './useCodeCountdown'
 
 /** The registration waits at most this long; the other calls here keep the default. */
-export const REGISTER_TIMEOUT_MS = 60000
+export const REGISTER_TIMEOUT_MS = SHELL_TIMEOUT.register
 
 export const PHONE_EMPTY = '手机号码不能为空！'
 
@@ -42,16 +42,14 @@ export async function reg<R>(regInfo: RegInfo, callback: (error?: string) => R):
   const password = regInfo.password ?? ''
   if (phone.length !== 11) return callback('手机号码的有效格式为11位数字！')
   if (password.length < 6) return callback('密码最短需要 6 个字符')
-  const answered = await call(
-    'RegisterHandler.ashx',
-    { phone, password: md5(password), vc: regInfo.vc ?? '', type: regInfo.type ?? 1, gender: regInfo.gender ?? '1' },
-    { timeout: REGISTER_TIMEOUT_MS },
-  )
-  if (!answered.ok) return callback(failedText(answered))
-  // The server refuses as a list; the object form is read too, so that no refusal can ever
-  // pass for a made account.
-  const refused = errorText(answered.value)
-  return refused !== null ? callback(refused) : callback()
+  const answered = await register({
+    phone,
+    passwordDigest: md5(password),
+    vc: regInfo.vc ?? '',
+    type: regInfo.type ?? 1,
+    gender: regInfo.gender ?? '1',
+  })
+  return answered.ok ? callback() : callback(failedText(answered))
 }
 
 /**
@@ -69,36 +67,21 @@ export async function requestCode(phone: string, countdown: CodeCountdown, optio
     return
   }
   countdown.start()
-  const answered = await call('SMSVerifyHandler.ashx', options.recovery ? { phone, type: 1 } : { phone })
-  if (!answered.ok) {
+  const answered = await requestSmsCode(phone, options.recovery === true)
+  if (answered.ok) {
+    void alert(answered.value)
+  } else if (answered.transport) {
     countdown.stop()
     toast(failedText(answered))
-    return
+  } else if (answered.error !== null) {
+    toast(answered.error)
   }
-  const reply = answered.value
-  const msg = msgOf(reply)
-  if (msg !== undefined) {
-    void alert(msg)
-    return
-  }
-  const refused = errorText(reply)
-  if (refused !== null) toast(refused)
 }
 
 /**
- * Sets a new password with the SMS code. Gives the server's message on success, undefined
- * otherwise (a refusal or a failed request has been shown as a toast).
+ * Sets a new password with the SMS code: the server's message on success. A refusal carries
+ * the server's text when it gave one; the screen says it.
  */
-export async function setNewPassword(phone: string, password: string, vc: string): Promise<string | undefined> {
-  const answered = await call('ForgetPasswordHandler.ashx', { phone, type: 1, pwd: md5(password), vc })
-  if (!answered.ok) {
-    toast(failedText(answered))
-    return undefined
-  }
-  const reply = answered.value
-  const msg = msgOf(reply)
-  if (msg !== undefined) return msg
-  const refused = errorText(reply)
-  if (refused !== null) toast(refused)
-  return undefined
+export function setNewPassword(phone: string, password: string, vc: string): Promise<Outcome<string>> {
+  return resetPassword(phone, md5(password), vc)
 }

@@ -10,6 +10,7 @@ import { later } from '../../test/later'
 import { storage } from '@/platform/storage'
 import { md5 } from '@/base/strings'
 import { getWindow, openWindow } from '@/platform/windows'
+import { resetWindows } from '@/platform/windows/registry'
 import { mountHost } from '../../test/mountScreen'
 import { OverlayHost } from '@/platform/ui'
 import {
@@ -22,6 +23,7 @@ import {
   loadAllBabiesData,
   loadBabiesData,
   loadTeacherClassesData,
+  logout,
 } from './session'
 
 const server = useFakeServer()
@@ -243,6 +245,22 @@ describe('start-up', () => {
     )
     expect(asked.sort()).toEqual([...handlers].sort())
     expect(getWindow('index')?.path).toBe(frame)
+  })
+
+  test.each([
+    ['logout', () => logout()],
+    ['the windows closing', () => resetWindows()],
+  ])('a frame gone before its turn to show (%s) is not looked for', async (_name, end) => {
+    signedIn(teacher)
+    for (const h of ['GetTeacherClassesHandler', 'GetBabiesByPhotographHandler']) server.handle(h, [])
+    const warned = vi.spyOn(console, 'warn')
+    onTestFinished(() => warned.mockRestore())
+    toMain()
+    expect(getWindow('index')?.state).toBe('preloaded')
+    end()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(warned).not.toHaveBeenCalled()
+    expect(getWindow('index')?.state).not.toBe('shown')
   })
 
   test('a parent of no kindergarten gets the no-child screen, no loads and no frame', async () => {

@@ -18,11 +18,10 @@ import {
   setTeacherClasses,
   storeUsers,
 } from '@/base/app'
-import { call, list } from '@/base/client'
+import { transportFailure } from '@/base/client'
 import { Roles } from '@/base/config'
 import { SESSION_REFUSED_TEXT } from '@/base/server'
-import { errorText, isRecord } from '@/base/replies'
-import type { BabyRecord, ClassRecord } from '@/base/records'
+import { useTimers } from '@/components/useTimers'
 import { showWaiting, toast } from '@/platform/ui'
 import {
   allWindows,
@@ -35,16 +34,32 @@ import {
   showWindow,
 } from '@/platform/windows'
 
-/** Login and the token check wait at most this long (they block the login screen). */
-export const LOGIN_TIMEOUT_MS = 60000
-const TEACHER_BABIES_TIMEOUT_MS = 60000
-const LOGIN_HANDLER = 'LoginHandler.ashx'
-
 export const LOGIN_FAILED = '登陆失败，与服务端连接失败！'
 
-// MD5 comes with a library the login form need not wait for: it loads beside the form.
-let strings = import('@/base/strings')
-strings.catch(() => undefined)
+/**
+ * A module the login form need not wait for: it starts loading beside the form, and where that
+ * failed it is asked for once more when needed.
+ */
+function beside<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading = load()
+  loading.catch(() => undefined)
+  return () => (loading = loading.catch(load))
+}
+
+type Client = typeof import('./api')
+
+// MD5 comes with a library, and the calls with the shell's client.
+const strings = beside(() => import('@/base/strings'))
+let loadedClient: Client | undefined
+const client = beside(() => import('./api').then((api) => (loadedClient = api)))
+
+/**
+ * Asks the shell's client. Once it has loaded the request goes out at once, so that the start-up
+ * loads leave ahead of the frame's chunks and are not queued behind them.
+ */
+function ask<T>(request: (api: Client) => Promise<T>): Promise<T> {
+  return loadedClient ? request(loadedClient) : client().then(request)
+}
 
 /** Sign-in refuses a shorter password, so nothing may set one. */
 export const MIN_PASSWORD_LENGTH = 6
@@ -55,12 +70,18 @@ export interface LoginInfo {
   password?: string
 }
 
-/** Asks the login handler behind the waiting dialog; no reply (or one that is not JSON) gives undefined. */
-async function askLogin(fields: Record<string, unknown>): Promise<unknown> {
+/** The session's own timers, dropped at logout. */
+const timers = useTimers()
+
+/**
+ * Sign-in and the token check run behind the waiting dialog, and what a failure says is theirs.
+ * The dialog is opened here rather than by `useServerAction`: this module comes with the login
+ * screen at start-up, which carries no runner, and the login screen lets one sign-in run at a time.
+ */
+async function behindWaiting<T>(request: () => Promise<T>): Promise<T> {
   const waiting = showWaiting('正在登录...')
   try {
-    const answered = await call(LOGIN_HANDLER, fields, { timeout: LOGIN_TIMEOUT_MS })
-    return answered.ok ? answered.value : undefined
+    return await request()
   } finally {
     waiting.close()
   }
@@ -77,37 +98,23 @@ export async function login<R>(loginInfo: LoginInfo, callback: (error?: string) 
   if (password.length < MIN_PASSWORD_LENGTH) return callback(PASSWORD_TOO_SHORT)
 
   let md5: (text: string) => string
+  let api: Client
   try {
-    // where it could not load beside the form, once more now; failing that, the connection failed
-    ;({ md5 } = await strings.catch(() => (strings = import('@/base/strings'))))
+    // where they could not load beside the form, once more now; failing that, the connection failed
+    ;[{ md5 }, api] = await Promise.all([strings(), client()])
   } catch {
     return callback(LOGIN_FAILED)
   }
-  const reply = await askLogin({ type: 2, phone: account, pwd: md5(password) })
-  if (!Array.isArray(reply)) return callback(LOGIN_FAILED)
-  const refused = errorText(reply)
-  if (refused !== null) return callback(refused)
-  // A user without an account or a token signs nobody in: every later call would fail.
-  const signedIn = credentialsOf(reply[0])
-  if (!signedIn) return callback(LOGIN_FAILED)
+  const answered = await behindWaiting(() => api.signIn(account, md5(password)))
+  if (!answered.ok) return callback(!answered.transport && answered.error !== null ? answered.error : LOGIN_FAILED)
+  const signedIn = answered.value
 
   // One user's classes, child, banners and caches must never be shown to the next.
   const before = currentUser()
   if (before && before.account !== signedIn.account) forgetAccountData()
-  storeUsers(reply)
+  storeUsers(signedIn.users)
   createState(signedIn.account, signedIn.token)
   return callback()
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
-
-/** The account and token of a user record the server sent; undefined when either is missing. */
-function credentialsOf(user: unknown): { account: string; token: string } | undefined {
-  if (!isRecord(user)) return undefined
-  const credentials = { account: textOf(user.account), token: textOf(user.token) }
-  return credentials.account.trim() && credentials.token.trim() ? credentials : undefined
 }
 
 /** Wipes what the last account left, as logout does, keeping only the auto-login switch. */
@@ -129,15 +136,15 @@ export async function CheckLogin(): Promise<boolean> {
     forgetAccountData()
     return false
   }
-  const reply = await askLogin({ type: 3, phone: stored.account, token: stored.token })
-  const users = isRecord(reply) && reply.Result === 'Succeed' && Array.isArray(reply.Data) ? reply.Data : []
-  const signedIn = credentialsOf(users[0])
-  if (!signedIn) {
+  // a client that cannot load is a check that got no reply
+  const answered = await behindWaiting(() => client().then((api) => api.checkToken(), () => transportFailure(LOGIN_FAILED)))
+  if (!answered.ok) {
     forgetAccountData()
     return false
   }
+  const signedIn = answered.value
   dropLogin()
-  storeUsers(users)
+  storeUsers(signedIn.users)
   createState(signedIn.account, signedIn.token)
   return true
 }
@@ -147,21 +154,20 @@ export async function CheckLogin(): Promise<boolean> {
 
 /** All classes of a parent's kindergarten. */
 export async function loadClassesDate(): Promise<void> {
-  const user = currentUser()
-  const classes = await list<ClassRecord>('ClassAndGradeHandler.ashx', { type: 1, kCode: user?.kcode ?? '' })
+  const classes = await ask((api) => api.loadKindergartenClasses())
   if (classes.ok && classes.value.length > 0) setTeacherClasses(classes.value)
 }
 
 /** A teacher's classes. */
 export async function loadTeacherClassesData(): Promise<void> {
-  const classes = await list<ClassRecord>('GetTeacherClassesHandler.ashx', { phone: currentUser()?.account ?? '' })
+  const classes = await ask((api) => api.loadTeacherClasses())
   if (classes.ok) setTeacherClasses(classes.value)
   else if (!classes.transport && classes.error !== null) toast(classes.error)
 }
 
 /** A parent's children; the first becomes the current child. */
 export async function loadBabiesData(): Promise<void> {
-  const babies = await list<BabyRecord>('LoadBabiesHandler.ashx', { type: 1, phone: currentUser()?.account ?? '' })
+  const babies = await ask((api) => api.loadParentBabies())
   if (!babies.ok) {
     if (!babies.transport && babies.error !== null) toast(babies.error)
     return
@@ -172,11 +178,7 @@ export async function loadBabiesData(): Promise<void> {
 
 /** The children of all of a teacher's classes. */
 export async function loadAllBabiesData(): Promise<void> {
-  const babies = await list<unknown>(
-    'GetBabiesByPhotographHandler.ashx',
-    { type: 1, phone: currentUser()?.account ?? '' },
-    { timeout: TEACHER_BABIES_TIMEOUT_MS },
-  )
+  const babies = await ask((api) => api.loadTeacherBabies())
   if (babies.ok) setTeacherBabies(babies.value)
   else if (babies.transport) toast(babies.error)
   else toast('宝宝信息加载失败！')
@@ -216,9 +218,15 @@ export function toMain(): void {
   if (!initData()) return
   // A frame of an earlier sign-in holds that user's screens: start from a fresh one.
   if (getWindow('index')) closeWindow('index', 'none')
-  preloadWindow(user.type === Roles.principal ? 'chief/index3' : 'index', 'index')
-  setTimeout(() => showWindow('index', 'pop-in'), 0)
+  cancelShow()
+  const frame = preloadWindow(user.type === Roles.principal ? 'chief/index3' : 'index', 'index')
+  // Shown a turn later, once its screen has started; a frame closed meanwhile is not looked for.
+  cancelShow = timers.after(0, () => {
+    if (getWindow('index') === frame) showWindow('index', 'pop-in')
+  })
 }
+
+let cancelShow = (): void => undefined
 
 /**
  * Logs out: wipes the stored keys of the session and the caches (then the cookies), closes every
@@ -227,6 +235,7 @@ export function toMain(): void {
  * screen is where logout ends.
  */
 export function logout(account?: string): void {
+  timers.clear()
   clearLocalStorage()
   // A window that will not close must not keep the user from the login screen: each step is
   // tried on its own and the next one runs whatever happened.
@@ -257,7 +266,7 @@ export function signOutRefusedSession(sentToken: string | undefined): void {
   const { token, account } = getState()
   if (!token || sentToken !== token) return
   logout(account ?? currentUser()?.account)
-  setTimeout(() => toast(SESSION_REFUSED_TEXT), 0)
+  timers.after(0, () => toast(SESSION_REFUSED_TEXT))
 }
 
 function attempt<T>(step: () => T): T | undefined {

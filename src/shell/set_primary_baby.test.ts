@@ -126,6 +126,7 @@ describe('a new photo', () => {
     // only "true" saves the photo, not any value but "false"
     ['another returnInfo', [{ returnInfo: 'saved', photoPath: 'peer/uploads/new.jpg' }], '宝宝头像修改失败'],
     ['success without an address', [{ returnInfo: 'true', photoPath: '' }], '宝宝头像修改失败'],
+    ['success with an address naming only a folder', [{ returnInfo: 'true', photoPath: 'peer/uploads/' }], '宝宝头像修改失败'],
     ['a reply that is not JSON', notJson(), '宝宝头像修改失败'],
     ['HTTP 500', httpStatus(500), '与服务器通信失败，请稍候再试！'],
   ])('after %s the error shows and the old photo comes back', async (_, answer, text) => {

@@ -25,6 +25,8 @@ const $ = (el: ParentNode, selector: string) => el.querySelector<HTMLElement>(se
 
 async function openSetting(user: object | null, id = 'setting') {
   if (user) signedIn(user)
+  // the harness empties the store behind the session's back; a removal through the store tells it
+  else storage.removeItem('$brlw_users')
   const app = await mountScreen('setting', { id, overlayHost: OverlayHost })
   await vi.waitFor(() => expect($(app.el, '[data-row="logout"]')).not.toBeNull())
   return app

@@ -1,5 +1,6 @@
 import { UpdateFileUrl } from '@/base/config'
 import { isRecord } from '@/base/replies'
+import { optionalText } from '@/base/values'
 import { openInSystemBrowser } from '@/platform/device'
 import { getJson } from '@/platform/net'
 import { confirm } from '@/platform/ui'
@@ -24,17 +25,14 @@ export interface UpdateEntry {
 const ACCEPT = '确定'
 const CANCEL = '取消'
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : ''
-}
-
 /** The Android entry of a reply, or nothing when the reply has none we can use. */
 function androidEntry(reply: unknown): UpdateEntry | undefined {
   const fields = isRecord(reply) ? reply.Android : undefined
   if (!isRecord(fields)) return undefined
-  const version = text(fields.version).trim()
+  // only texts count: anything else in the description reads as none
+  const version = (optionalText(fields.version) ?? '').trim()
   if (!version) return undefined
-  return { version, note: text(fields.note), title: text(fields.title), url: text(fields.url) }
+  return { version, note: optionalText(fields.note) ?? '', title: optionalText(fields.title) ?? '', url: optionalText(fields.url) ?? '' }
 }
 
 /**

@@ -1,4 +1,5 @@
-import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
+import { ref, type Ref } from 'vue'
+import { useTimers } from '@/components/useTimers'
 
 export interface CodeCountdownOptions {
   /** ticks to wait before another code may be asked for */
@@ -27,11 +28,12 @@ export function useCodeCountdown(options: CodeCountdownOptions = {}): CodeCountd
   const interval = options.interval ?? 1000
   const count = ref(from)
   const running = ref(false)
-  let timer: ReturnType<typeof setInterval> | undefined
+  const timers = useTimers()
+  let stopTicking = (): void => undefined
 
   function stop(): void {
-    if (timer !== undefined) clearInterval(timer)
-    timer = undefined
+    stopTicking()
+    stopTicking = () => undefined
     running.value = false
     count.value = from
   }
@@ -40,12 +42,11 @@ export function useCodeCountdown(options: CodeCountdownOptions = {}): CodeCountd
     if (running.value) return
     count.value = from
     running.value = true
-    timer = setInterval(() => {
+    stopTicking = timers.every(interval, () => {
       count.value -= 1
       if (count.value <= 0) stop()
-    }, interval)
+    })
   }
 
-  if (getCurrentScope()) onScopeDispose(stop)
   return { count, running, start, stop }
 }

@@ -178,12 +178,16 @@ describe('functions run by the home tab', () => {
     async (_who, user, ids) => {
       await openFrame(user)
       const spies = home[ids[0]]
-      await tap(document.querySelector<HTMLElement>('[data-frame-title]')!)
+      const titleEl = document.querySelector<HTMLElement>('[data-frame-title]')!
+      await tap(titleEl)
       expect(spies.toggle).not.toHaveBeenCalled()
+      // a button to assistive tools only once a tap does something
+      expect(titleEl.getAttribute('role')).toBeNull()
       await runInWindow('index', setSelectClassEvent, '小一班')
       await runInWindow('index', setSelectClassEvent, '<b>中二班</b>')
       expect(title()).toBe('<b>中二班</b>')
-      await tap(document.querySelector<HTMLElement>('[data-frame-title]')!)
+      expect(titleEl.getAttribute('role')).toBe('button')
+      await tap(titleEl)
       expect(spies.toggle).toHaveBeenCalledTimes(1)
     },
   )

@@ -3,10 +3,11 @@
  * place. The frame and the grid themselves are role-free: each picks its role once and reads
  * the differences from here.
  */
-import { getCurrentBabyObj, getTeacherClasses } from '@/base/app'
-import { list, ok, type Outcome } from '@/base/client'
+import { ok, type Outcome } from '@/base/client'
 import { Roles, type Role } from '@/base/config'
+import { loadKindergartenClasses } from '@/base/neighbours'
 import type { ClassRecord, ModuleRecord, UserRecord } from '@/base/records'
+import { useSession } from '@/base/session'
 import type { BadgeQuery } from '../badges'
 import { TAB_IDS } from '../events'
 import { createModules, type Tile } from '../modules'
@@ -17,7 +18,7 @@ const CLASS_TIMEOUT_MS = 600000
 /** Where the class chooser over the home grid gets its classes. */
 export interface ClassSource {
   /** The classes at the start. A transport failure is toasted; a refusal leaves the chooser empty. */
-  load(user: UserRecord | null): Promise<Outcome<ClassRecord[]>>
+  load(): Promise<Outcome<ClassRecord[]>>
   /** Asked when `load` found none: the classes once the start-up loads have landed. */
   late?(): Promise<ClassRecord[]>
 }
@@ -67,18 +68,18 @@ export interface HomeRole {
 
 /** A teacher's own classes, stored at sign-in; the start-up loads may bring them a little later. */
 const storedTeacherClasses: ClassSource = {
-  load: () => Promise.resolve(ok(getTeacherClasses())),
-  late: () => startupLoaded().then(() => getTeacherClasses()),
+  load: () => Promise.resolve(ok(useSession().teacherClasses.value)),
+  late: () => startupLoaded().then(() => useSession().teacherClasses.value),
 }
 
 /** Every class of the principal's kindergarten, from the server. */
 const kindergartenClasses: ClassSource = {
-  load: (user) => list<ClassRecord>('ClassAndGradeHandler.ashx', { type: 1, kCode: user?.kcode ?? '' }, { timeout: CLASS_TIMEOUT_MS }),
+  load: () => loadKindergartenClasses({ timeout: CLASS_TIMEOUT_MS }),
 }
 
 /** A parent's current child, chosen by the start-up loads from the children list. */
 const currentChild: BadgeSubject = {
-  known: () => !!getCurrentBabyObj()?.Code,
+  known: () => !!useSession().currentBaby.value?.Code,
   landed: () => startupLoaded(),
 }
 

@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import { setCurrentClass } from '@/base/app'
-import type { ClassRecord, UserRecord } from '@/base/records'
+import type { ClassRecord } from '@/base/records'
 import { toast } from '@/platform/ui'
 import { useWindow, useWindowExpose } from '@/platform/windows'
 import { FRAME_ID, setChatTitle, setClassName, setSelectClassEvent, toggleClassPopover } from '../events'
@@ -42,10 +42,10 @@ export function useClassChooser(source: ClassSource | undefined, options: ClassC
   }
 
   /** Reads the classes; the chooser stays empty when there are none. */
-  async function start(user: UserRecord | null): Promise<void> {
+  async function start(): Promise<void> {
     classes.value = []
     if (!source) return
-    const outcome = await source.load(user)
+    const outcome = await source.load()
     if (!outcome.ok) {
       if (outcome.transport) toast(outcome.error)
       return
