@@ -250,7 +250,7 @@ export default defineConfig([
     name: 'owned-timers',
     files: ['src/**/*.vue'],
     // the platform's own views time its animations
-    ignores: [...TESTS, 'src/platform/**', 'src/shell/components/BannerSlider.vue', 'src/shell/components/MainFrame.vue'],
+    ignores: [...TESTS, 'src/platform/**'],
     rules: { 'no-restricted-syntax': ['error', ...storageKeys, ...roleNumbers, ...markup, ...rawTimers] },
   },
   ...layers,
