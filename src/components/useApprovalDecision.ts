@@ -1,7 +1,7 @@
 import type { Failure, Outcome } from '@/base/client'
-import { prompt, showWaiting, toast } from '@/platform/ui'
-import { useDelay } from './useDelay'
+import { prompt, toast } from '@/platform/ui'
 import { useReloadBelow } from './useReloadBelow'
+import { useServerAction } from './useServerAction'
 
 export interface DecisionTexts {
   done: string
@@ -24,33 +24,23 @@ export interface ApprovalDecisionOptions {
  */
 export function useApprovalDecision(options: ApprovalDecisionOptions) {
   const { win, leave } = useReloadBelow()
-  const wait = useDelay()
-  let busy = false
+  // the request is on its way once the pause is over: its reply is awaited without the dialog
+  const action = useServerAction({ waiting: '处理中...', pause: options.pauseMs, closeAfter: 'pause', failText: false })
 
   async function decide(request: () => Promise<Outcome<void>>, texts: DecisionTexts): Promise<void> {
-    if (busy) return
+    if (action.busy.value) return
     const blocked = options.blocked?.() ?? null
     if (blocked) return toast(blocked)
-    busy = true
-    const waiting = showWaiting('处理中...')
-    try {
-      if (options.pauseMs > 0 && !(await wait(options.pauseMs))) return
-      const reply = request()
-      // the request is on its way: its reply is awaited without the dialog
-      waiting.close()
-      const outcome = await reply
-      if (!outcome.ok) return toast(options.refusal(outcome, texts.failed))
-      toast(texts.done)
-      leave()
-    } finally {
-      waiting.close()
-      busy = false
-    }
+    const outcome = await action.run(request)
+    if (!outcome) return
+    if (!outcome.ok) return toast(options.refusal(outcome, texts.failed))
+    toast(texts.done)
+    leave()
   }
 
   /** Asks for the opinion ("请输入修改意见：") under the dialog's title, then sends the return. */
   async function sendBack(title: string, request: (opinion: string) => Promise<Outcome<void>>, texts: DecisionTexts): Promise<void> {
-    if (busy) return
+    if (action.busy.value) return
     const answer = await prompt('请输入修改意见：', { title, buttons: ['确定', '取消'] })
     if (answer.index !== 0) return
     await decide(() => request(answer.value), texts)
