@@ -8,7 +8,7 @@ import { getWindow, openWindow } from '@/platform/windows'
 import { httpStatus, useFakeServer, type FakeAnswer } from '../../../test/fakeServer'
 import { runTimers as run } from '../../../test/later'
 import { mountHost } from '../../../test/mountScreen'
-import { dayText } from '../childrensDayRecords'
+import { dayText } from '../childrensDay/records'
 import Editor from './edit_for_growup.vue'
 
 vi.mock('@/platform/ui', async (importOriginal) => ({

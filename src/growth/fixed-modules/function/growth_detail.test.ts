@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { confirm, OverlayHost, pickDateTime, toast } from '@/platform/ui'
 import { getWindow, runInWindow, sendEvent } from '@/platform/windows'
-import { loadData } from '@/albums/events'
 import { useFakeServer } from '../../../../test/fakeServer'
 import { later } from '../../../../test/later'
 import { mountScreen } from '../../../../test/mountScreen'
 import { signIn } from '../../../../test/uploads'
-import { getArchiveDetail, type ArchiveChild } from '../../events'
+import { getArchiveDetail, loadData, type ArchiveChild } from '../../events'
 import type { ArchiveRecord } from '../../records'
 
 vi.mock('@/platform/ui', async (importOriginal) => ({

@@ -4,8 +4,8 @@
  * a date another entry may share), and what a save sends.
  */
 import { isRecord } from '@/base/replies'
-import type { Archive61Photo } from './childrensDay'
-import { PAGE_SECTIONS, pageIdOf, storedPhotoAddress, type Archive61EditData, type FunAtHomeEntry, type PageSection } from './childrensDayRecords'
+import type { Archive61Photo } from './api'
+import { PAGE_SECTIONS, pageIdOf, storedPhotoAddress, type Archive61EditData, type FunAtHomeEntry, type PageSection } from './records'
 
 /** A photo picked for an entry: shown, and sent with the next save. */
 export interface EntryPhoto extends Archive61Photo {

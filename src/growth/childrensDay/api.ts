@@ -7,7 +7,7 @@ import { ok, record, type Failure, type Outcome } from '@/base/client'
 import { sendForm } from '@/base/upload'
 import { errorText, isRecord } from '@/base/replies'
 import type { UploadFile } from '@/platform/net'
-import { EDIT_PAGE_NUMBERS, type Archive61, type Archive61EditData } from './childrensDayRecords'
+import { EDIT_PAGE_NUMBERS, type Archive61, type Archive61EditData } from './records'
 
 export const ARCHIVE61_HANDLER = 'GrowUpArchivesFor61Handler.ashx'
 export const ARCHIVE61_FOLDER = 'GrowUpArchives/DataHandlerFor61'
