@@ -1,26 +1,30 @@
-import { describe, expect, test } from 'vitest'
+import { beforeEach, describe, expect, test } from 'vitest'
 import { httpStatus, useFakeServer } from '../../../test/fakeServer'
+import { signIn } from '../../../test/uploads'
+import { signedOut } from '@/base/client'
 import { UPLOAD_FAILED_TEXT } from '@/base/upload'
-import { loadArchive61, readSaveReply, saveArchive61 } from './api'
+import { loadArchive61, readResultSave, saveArchive61 } from './api'
 
 const fake = useFakeServer()
 const HANDLER = 'GrowUpArchives/DataHandlerFor61/GrowUpArchivesFor61Handler.ashx'
 
+beforeEach(() => signIn({ user: { account: '139p', token: 't', type: 1 }, currentBaby: { Code: 'C1', Name: '陈小宇', ClassCode: 'K1C1' } }))
+
 describe('the client', () => {
-  test('a load asks the handler in its own folder; an ErrorReply refuses with its text', async () => {
+  test('a load asks the handler in its own folder for the current child; an ErrorReply refuses with its text', async () => {
     fake.handle(HANDLER, 1, { Error: '您无权查看该宝宝的成长档案' })
-    expect(await loadArchive61('C1', 2)).toEqual({ ok: false, transport: false, error: '您无权查看该宝宝的成长档案' })
+    expect(await loadArchive61(2)).toEqual({ ok: false, transport: false, error: '您无权查看该宝宝的成长档案' })
     expect(fake.calls(HANDLER).map((c) => c.fields)).toEqual([[['type', '1'], ['baby_code', 'C1'], ['template_type', '2']]])
   })
 
-  test('a save sends the fields in order, all four pages in its data, and the photos numbered from 1', async () => {
+  test("a save sends the fields in order, the current child's, all four pages in its data, and the photos numbered from 1", async () => {
     fake.handle(HANDLER, 2, { result: 'ok' })
     const data = { Other: 'kept', Page7: { MyFavoriteColor: '蓝"色' } }
     const photos = [
       { file: new Blob(['a'], { type: 'image/jpeg' }), name: 'a.jpg', orientation: '' },
       { file: new Blob(['b'], { type: 'image/jpeg' }), name: 'b.jpg', orientation: '6' },
     ]
-    expect(await saveArchive61({ babyCode: 'C1', templateType: 3, data }, photos)).toEqual({ ok: true, value: undefined })
+    expect(await saveArchive61({ templateType: 3, data }, photos)).toEqual({ ok: true, value: undefined })
     const [sent] = fake.calls(HANDLER, 2)
     expect(sent.fields).toEqual([
       ['type', '2'],
@@ -32,9 +36,15 @@ describe('the client', () => {
     expect(sent.files.map((f) => [f.key, f.name])).toEqual([['uploadkey1', 'a.jpg'], ['uploadkey2', 'b.jpg']])
   })
 
+  test('with nobody signed in nothing goes out', async () => {
+    localStorage.clear()
+    expect([await loadArchive61(3), await saveArchive61({ templateType: 3, data: {} }, [])]).toEqual([signedOut, signedOut])
+    expect(fake.calls(HANDLER)).toEqual([])
+  })
+
   test('a save answered with another status than 200 is the upload failure', async () => {
     fake.handle(HANDLER, 2, httpStatus(500))
-    expect(await saveArchive61({ babyCode: 'C1', templateType: 3, data: {} }, [])).toEqual({ ok: false, transport: true, error: UPLOAD_FAILED_TEXT })
+    expect(await saveArchive61({ templateType: 3, data: {} }, [])).toEqual({ ok: false, transport: true, error: UPLOAD_FAILED_TEXT })
   })
 
   test.each<[unknown, string | null | undefined]>([
@@ -44,7 +54,7 @@ describe('the client', () => {
     [{ result: '' }, null],
     [[{ result: 'ok' }], null],
   ])('the save reply %j: refused with %s', (reply, error) => {
-    const outcome = readSaveReply(reply)
+    const outcome = readResultSave(reply)
     expect(outcome.ok ? undefined : outcome.error).toBe(error)
   })
 })

@@ -85,6 +85,23 @@ describe('the child timeline', () => {
     expect(el.querySelector('[data-banner-name]')!.textContent).toBe('张可可')
   })
 
+  test("a child shown while the one before still loads gets its own cards once that load has answered, never the other's", async () => {
+    let answerFirst: (() => void) | undefined
+    server.handle(H, 2, async (q: Record<string, string>) => {
+      if (q.baby_code === 'B2') return [rec('R9', `${year}-02-01`)]
+      await new Promise<void>((resolve) => (answerFirst = resolve))
+      return [rec('R1', `${year}-01-05`)]
+    })
+    const { el } = await mountScreen('fixed-modules/function/growth_detail', { id: 'growth_detail', show: false, overlayHost: OverlayHost })
+    sendEvent('growth_detail', getArchiveDetail, CHILD)
+    await vi.waitFor(() => expect(answerFirst).toBeDefined())
+    sendEvent('growth_detail', getArchiveDetail, { ...CHILD, code: 'B2', userName: '张可可' })
+    await later()
+    answerFirst!()
+    await vi.waitFor(() => expect(cards(el).map((c) => c[0])).toEqual(['R9']))
+    expect(server.calls(H, 2).map((c) => c.query.baby_code)).toEqual(['B1', 'B2'])
+  })
+
   test('a remark is sent on every blur with text; an emptied field gets the placeholder back and sends nothing', async () => {
     server.handle(H, 5, () => ({ Result: 'ok' }))
     const el = await openTimeline([rec('R1', `${year}-01-05`)])
