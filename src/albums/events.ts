@@ -1,10 +1,8 @@
 /**
  * What the album windows rely on from one another and from their neighbours: the ids of the
- * windows an upload reloads, the values the upload screens are opened with, and the function an
- * upload runs in a child's archive detail.
+ * windows an upload reloads and the values the upload screens are opened with.
  */
 import { ModuleCodes } from '@/base/config'
-import { defineWindowFunction } from '@/platform/windows'
 
 /** Windows reloaded after an upload, by id; `principalSchoolList` is a screen path (its id varies). */
 export const AlbumWindows = {
@@ -33,8 +31,3 @@ export interface UploadParams extends Record<string, unknown> {
   selected?: string
   babyCode?: string
 }
-
-/** A child's archive detail, which a teacher's upload opened from it asks to read its entries again. */
-export const GROWTH_DETAIL_ID = 'growth_detail'
-/** Exposed by the archive detail: reads the child's archive again. */
-export const loadData = defineWindowFunction<() => void>('loadData')

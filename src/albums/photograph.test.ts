@@ -9,7 +9,7 @@ import { useFakeServer } from '../../test/fakeServer'
 import { later } from '../../test/later'
 import { click, openUpload, shoot, signIn, submit, submitSaved, tick, type, type BelowWindow, type Session } from '../../test/uploads'
 import { IntakeTexts } from '@/components/usePhotoIntake'
-import { loadData } from './events'
+import { loadData } from '@/growth/events'
 
 vi.mock('@/platform/media', () => import('../../test/fakeMedia'))
 vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/ui')>()), toast: vi.fn() }))

@@ -1,9 +1,13 @@
 /**
- * The windows of the growth archives that list screens reuse for every item, and the events
- * that show an item in them. The timeline's id and its `loadData` are the albums' (the teacher's
- * upload runs it), in `@/albums/events`.
+ * The windows of the growth archives that list screens reuse for every item, the events that
+ * show an item in them, and what the teacher's upload runs in the timeline it was opened from.
  */
-import { defineWindowEvent } from '@/platform/windows'
+import { defineWindowEvent, defineWindowFunction } from '@/platform/windows'
+
+/** A child's timeline: the reused window of the class summary, from which the teacher's upload is opened. */
+export const GROWTH_DETAIL_ID = 'growth_detail'
+/** Exposed by the timeline: reads the child's archive again (the upload runs it once it has saved). */
+export const loadData = defineWindowFunction<() => void>('loadData')
 
 /** A child of the class summary, shown in the timeline window. */
 export interface ArchiveChild {

@@ -3,6 +3,8 @@
  * of the timelines: record dates read as calendar days, the pickers' unpadded day text, month
  * ranges, and the place a record takes in a newest-first list after its date changed.
  */
+import { dayText, readLocalDateTime, shortDayText } from '@/base/dates'
+import { hostPath, text } from '@/base/values'
 
 /** A child of a class with its number of archive records (`GrowUpArchivesHandler` 1). */
 export interface ArchiveBabySummary {
@@ -55,39 +57,38 @@ export const STATUS_LABELS: Readonly<Record<number, string>> = { 1: '待发布',
 export const CLASSIFY_LABELS: Readonly<Record<number, string>> = { 1: '学习', 2: '生活', 3: '活动', 4: '游戏' }
 export const classifyLabel = (classify: unknown): string => CLASSIFY_LABELS[Number(classify)] ?? '无'
 
+/** The waiting texts of the timelines' loads and changes, and what a refusal without a text of its own says. */
+export const ActionTexts = {
+  loading: '正在从服务器加载数据，请稍后...',
+  sending: '正在向服务器提交数据，请稍后...',
+  refused: '操作失败，请稍后再试！',
+} as const
+
 /** What an empty remark field shows, and what it never sends. */
 export const REMARK_PLACEHOLDER = '[点此输入描述]'
 
 /** "<Age>岁，入园<InYear>年", where a stay of 0 or less years counts as one. */
 export function ageLine(age: unknown, inYear: unknown): string {
   const years = Number(inYear) > 0 ? Number(inYear) : 1
-  return `${String(age ?? '')}岁，入园${years}年`
+  return `${text(age)}岁，入园${years}年`
 }
 
-/** A record date as yyyymmdd (any "y-M-d" or "y/M/d" start, time after it allowed); NaN when unreadable. */
-export function dayNumber(text: unknown): number {
-  const m = /^(\d{4})\D(\d{1,2})\D(\d{1,2})/.exec(String(text ?? '').trim())
-  return m ? Number(m[1]) * 10000 + Number(m[2]) * 100 + Number(m[3]) : NaN
+/** A record date as yyyymmdd, for comparing days; NaN when it is no day. */
+export function dayNumber(date: unknown): number {
+  const day = readLocalDateTime(date)
+  return day ? day.getFullYear() * 10000 + (day.getMonth() + 1) * 100 + day.getDate() : NaN
 }
 
 /** A picked "yyyy-MM-dd" as the server takes it: "2016-3-5". */
 export function unpaddedDay(picked: string): string {
-  const n = dayNumber(picked)
-  return `${Math.floor(n / 10000)}-${Math.floor(n / 100) % 100}-${n % 100}`
+  const day = readLocalDateTime(picked)
+  return day ? shortDayText(day) : ''
 }
 
 /** A record date as the date picker's start ("yyyy-MM-dd"), or undefined when unreadable. */
-export function pickerDay(text: unknown): string | undefined {
-  const n = dayNumber(text)
-  if (Number.isNaN(n)) return undefined
-  const pad = (v: number) => String(v).padStart(2, '0')
-  return `${Math.floor(n / 10000)}-${pad(Math.floor(n / 100) % 100)}-${pad(n % 100)}`
-}
-
-/** Today as "yyyy-MM-dd": the latest day a record may take. */
-export function today(now = new Date()): string {
-  const pad = (v: number) => String(v).padStart(2, '0')
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
+export function pickerDay(date: unknown): string | undefined {
+  const day = readLocalDateTime(date)
+  return day ? dayText(day) : undefined
 }
 
 /**
@@ -125,4 +126,4 @@ export function fileLook(name: string): FileLook {
 }
 
 /** A file's full address: the plain HTTP scheme before the host and path the server gives. */
-export const fileAddress = (file: ArchiveFile): string => 'http://' + file.url
+export const fileAddress = (file: ArchiveFile): string => hostPath(file.url)

@@ -8,7 +8,7 @@ import { getWindow, openWindow } from '@/platform/windows'
 import { httpStatus, useFakeServer, type FakeAnswer } from '../../../test/fakeServer'
 import { runTimers as run } from '../../../test/later'
 import { mountHost } from '../../../test/mountScreen'
-import { dayText } from '../childrensDayRecords'
+import { todayText } from '@/base/dates'
 import Editor from './edit_for_growup.vue'
 
 vi.mock('@/platform/ui', async (importOriginal) => ({
@@ -31,7 +31,7 @@ const server = useFakeServer()
 const HANDLER = 'GrowUpArchives/DataHandlerFor61/GrowUpArchivesFor61Handler.ashx'
 const ID = 'edit_for_growup'
 const parent: UserRecord = { account: '13900000011', token: 'tok-11', type: 1, kcode: 'K1' }
-const TODAY = dayText(new Date())
+const TODAY = todayText()
 
 const DATA = {
   BabyName: '陈小宇',

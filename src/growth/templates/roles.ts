@@ -2,7 +2,8 @@
  * How the parent's and the teacher's screens of the template archive differ; the screens are one
  * design otherwise. The parent works on the current child, the teacher on the child chosen.
  */
-import { getCurrentBabyObj } from '@/base/app'
+import { caller } from '@/base/session'
+import { text } from '@/base/values'
 import { TemplateWindows } from './windows'
 
 export interface ArchiveRole {
@@ -16,11 +17,9 @@ export interface ArchiveRole {
   passOn(params: Readonly<Record<string, unknown>>): { babyCode?: string }
 }
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
-
 export const parentRole: ArchiveRole = {
   viewerId: TemplateWindows.parentViewer,
-  babyCode: () => text(getCurrentBabyObj()?.Code),
+  babyCode: () => text(caller()?.currentBaby?.Code),
   captionsOfOthers: true,
   passOn: () => ({}),
 }

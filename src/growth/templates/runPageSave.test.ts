@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, test, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { storage } from '@/platform/storage'
 import { alert, showWaiting } from '@/platform/ui'
 import { useFakeServer } from '../../../test/fakeServer'
 import type { PageSave } from './api'
@@ -17,6 +18,7 @@ vi.mock('@/platform/ui', async (importOriginal) => ({
 }))
 
 const server = useFakeServer()
+beforeEach(() => storage.setJson('$brlw_users', [{ account: '13900000002', token: 't', type: 2, kcode: 'K1' }]))
 afterEach(() => {
   titles.splice(0)
   vi.mocked(alert).mockClear()
@@ -26,7 +28,7 @@ afterEach(() => {
 
 function save(): PageSave {
   const archive = fixtureArchive()
-  return { templateType: 1, babyCode: 'B1', kindCode: 'K1', archive, page: archive.configJson[3], slots: [{ path: 'blob:x', orientation: '', file: new Blob(['x'.repeat(2000)]) }], android: true }
+  return { templateType: 1, babyCode: 'B1', archive, page: archive.configJson[3], slots: [{ path: 'blob:x', orientation: '', file: new Blob(['x'.repeat(2000)]) }], android: true }
 }
 
 describe('runPageSave', () => {

@@ -16,13 +16,12 @@ export async function runPageSave(save: PageSave, texts: readonly string[]): Pro
     applyTexts(save.page, texts)
     waiting = showWaiting('提交数据中...')
     const dialog = waiting
-    const task = savePage(save, {
+    const outcome = await savePage(save, {
       onProgress: (progress) => {
         const title = progressTitle(progress)
         if (title) dialog.setTitle(title)
       },
     })
-    const outcome = await task.promise
     waiting.close()
     if (outcome.ok) {
       const verdict = outcome.value

@@ -16,7 +16,7 @@ export const NO_ARCHIVE_TEXT = '暂无成长档案数据'
  * changed meanwhile) is dropped, and nothing is held while a read is under way or after it
  * failed, so the editor can never get one grade's pages under another grade's number.
  */
-export function useArchiveLoad(options: { kindCode: () => string; babyCode: () => string; onFailure: (text: string) => void }) {
+export function useArchiveLoad(options: { babyCode: () => string; onFailure: (text: string) => void }) {
   const held = shallowRef<HeldArchive | null>(null)
   const loading = ref(false)
   let latest = 0
@@ -30,7 +30,7 @@ export function useArchiveLoad(options: { kindCode: () => string; babyCode: () =
     const ticket = ++latest
     held.value = null
     loading.value = true
-    const outcome = await loadArchive({ kindCode: options.kindCode(), babyCode: options.babyCode(), templateType })
+    const outcome = await loadArchive({ babyCode: options.babyCode(), templateType })
     if (disposed || ticket !== latest) return 'stale'
     loading.value = false
     if (!outcome.ok) {

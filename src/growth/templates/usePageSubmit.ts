@@ -1,4 +1,3 @@
-import { currentUser } from '@/base/app'
 import { isAndroid } from '@/platform/device'
 import { useWindow } from '@/platform/windows'
 import type { GrowUpArchive, GrowUpPageConfig } from './records'
@@ -23,19 +22,18 @@ export function usePageSubmit(options: {
   form: PageForm
 }) {
   const win = useWindow()
-  const user = currentUser()
+  // The save's dialog follows the upload, so it is run here and not by the shared runner.
   let saving = false
   let saved = false
 
   async function submit(page: GrowUpPageConfig): Promise<void> {
-    if (!user || saving) return
+    if (saving) return
     saving = true
     try {
       const done = await runPageSave(
         {
           templateType: options.templateType,
           babyCode: options.role.babyCode(options.params),
-          kindCode: String(user.kcode ?? ''),
           archive: options.archive,
           page,
           slots: options.form.slotStates(),

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { confirm, OverlayHost, pickDateTime, toast } from '@/platform/ui'
 import { getWindow, runInWindow, sendEvent } from '@/platform/windows'
-import { loadData } from '@/albums/events'
 import { useFakeServer } from '../../../../test/fakeServer'
 import { later } from '../../../../test/later'
 import { mountScreen } from '../../../../test/mountScreen'
 import { signIn } from '../../../../test/uploads'
-import { getArchiveDetail, type ArchiveChild } from '../../events'
+import { getArchiveDetail, loadData, type ArchiveChild } from '../../events'
 import type { ArchiveRecord } from '../../records'
 
 vi.mock('@/platform/ui', async (importOriginal) => ({
@@ -84,6 +83,23 @@ describe('the child timeline', () => {
     await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('无权查看'))
     expect(cards(el)).toEqual([])
     expect(el.querySelector('[data-banner-name]')!.textContent).toBe('张可可')
+  })
+
+  test("a child shown while the one before still loads gets its own cards once that load has answered, never the other's", async () => {
+    let answerFirst: (() => void) | undefined
+    server.handle(H, 2, async (q: Record<string, string>) => {
+      if (q.baby_code === 'B2') return [rec('R9', `${year}-02-01`)]
+      await new Promise<void>((resolve) => (answerFirst = resolve))
+      return [rec('R1', `${year}-01-05`)]
+    })
+    const { el } = await mountScreen('fixed-modules/function/growth_detail', { id: 'growth_detail', show: false, overlayHost: OverlayHost })
+    sendEvent('growth_detail', getArchiveDetail, CHILD)
+    await vi.waitFor(() => expect(answerFirst).toBeDefined())
+    sendEvent('growth_detail', getArchiveDetail, { ...CHILD, code: 'B2', userName: '张可可' })
+    await later()
+    answerFirst!()
+    await vi.waitFor(() => expect(cards(el).map((c) => c[0])).toEqual(['R9']))
+    expect(server.calls(H, 2).map((c) => c.query.baby_code)).toEqual(['B1', 'B2'])
   })
 
   test('a remark is sent on every blur with text; an emptied field gets the placeholder back and sends nothing', async () => {

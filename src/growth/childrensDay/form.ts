@@ -4,8 +4,9 @@
  * a date another entry may share), and what a save sends.
  */
 import { isRecord } from '@/base/replies'
-import type { Archive61Photo } from './childrensDay'
-import { PAGE_SECTIONS, pageIdOf, storedPhotoAddress, type Archive61EditData, type FunAtHomeEntry, type PageSection } from './childrensDayRecords'
+import { textOf } from '@/base/values'
+import type { Archive61Photo } from './api'
+import { PAGE_SECTIONS, pageIdOf, storedPhotoAddress, type Archive61EditData, type FunAtHomeEntry, type PageSection } from './records'
 
 /** A photo picked for an entry: shown, and sent with the next save. */
 export interface EntryPhoto extends Archive61Photo {
@@ -32,10 +33,6 @@ export interface EntryItem {
 export type PageValues = Record<PageSection['page'], Record<string, string>>
 
 let lastUid = 0
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
 
 /** The fields of pages 7, 8 and 12 as the data holds them; an absent page's fields stay empty. */
 export function pageValues(data: Archive61EditData): PageValues {

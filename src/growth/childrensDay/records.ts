@@ -5,6 +5,7 @@
  */
 import { ServiceUrl } from '@/base/config'
 import { isRecord, parseJson } from '@/base/replies'
+import { numberOf } from '@/base/values'
 
 /** One page image, in reading order. */
 export interface Archive61Image {
@@ -126,8 +127,8 @@ export const DEFAULT_TEMPLATE_TYPE = 3
 
 /** A template code as a whole number (a number or its text); 0 when absent or unreadable. */
 export function readTemplateType(value: unknown): number {
-  const n = typeof value === 'string' ? (value.trim() === '' ? NaN : Number(value)) : value
-  return typeof n === 'number' && Number.isInteger(n) ? n : 0
+  const n = numberOf(value)
+  return n !== undefined && Number.isInteger(n) ? n : 0
 }
 
 /** The template of a child's `Grade` (1 → 3, 2 → 2, 3 → 1); 0 for any other grade. */
@@ -163,12 +164,6 @@ export function storedPhotoAddress(imagePath: string): string {
 export function imagesOf(reply: Archive61): Archive61Image[] {
   const images: unknown = reply.images
   return Array.isArray(images) ? images.filter((i): i is Archive61Image => isRecord(i) && typeof i.ImageUrl === 'string' && i.ImageUrl !== '') : []
-}
-
-/** A day as yyyy-MM-dd, in local time. */
-export function dayText(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
 }
 
 /** The `PageId` of an entry's date: the date without its "-". */
