@@ -193,10 +193,13 @@ export function readerState(reader: Pick<InformReader, 'readStatus' | 'isRemind'
 
 const PREVIEW_LENGTH = 9
 
-/** The first 9 characters (UTF-16 units) and "..." when the body is longer, else the body. */
+/**
+ * The first 9 characters and "..." when the body is longer, else the body. Characters are counted
+ * as code points, so a character outside the basic plane (an emoji) is never cut in half.
+ */
 export function bodyPreview(body: unknown): string {
-  const shown = text(body)
-  return shown.length > PREVIEW_LENGTH ? shown.slice(0, PREVIEW_LENGTH) + '...' : shown
+  const characters = Array.from(text(body))
+  return characters.length > PREVIEW_LENGTH ? characters.slice(0, PREVIEW_LENGTH).join('') + '...' : characters.join('')
 }
 
 export interface DateTile {

@@ -1,0 +1,6 @@
+/** The pictures the app packages (under `public/`), by what they stand for. */
+
+const packaged = (file: string): string => import.meta.env.BASE_URL + 'default-imgs/' + file
+
+/** Shown for a person without a picture of their own. */
+export const DEFAULT_HEAD = packaged('default_head.svg')
