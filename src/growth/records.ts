@@ -67,6 +67,17 @@ export const ActionTexts = {
 /** What an empty remark field shows, and what it never sends. */
 export const REMARK_PLACEHOLDER = '[点此输入描述]'
 
+/** A remark keeps at most this many characters (as the field has always counted them, UTF-16 units). */
+export const REMARK_MAX_LENGTH = 500
+export const REMARK_TOO_LONG = `描述最多${REMARK_MAX_LENGTH}个字，超出的部分已删去`
+
+/** The remark cut to its limit, never inside a character made of two units. */
+export function cutRemark(remark: string): string {
+  if (remark.length <= REMARK_MAX_LENGTH) return remark
+  const cut = remark.slice(0, REMARK_MAX_LENGTH)
+  return /[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut
+}
+
 /** "<Age>岁，入园<InYear>年", where a stay of 0 or less years counts as one. */
 export function ageLine(age: unknown, inYear: unknown): string {
   const years = Number(inYear) > 0 ? Number(inYear) : 1

@@ -120,6 +120,21 @@ describe('the child timeline', () => {
     expect(server.calls(H, 5)[0].query).toMatchObject({ code: 'R1', remark: '第一次画画' })
   })
 
+  test('a remark pasted past 500 characters is cut, the user is told, and the cut text is what is sent', async () => {
+    server.handle(H, 5, () => ({ Result: 'ok' }))
+    const el = await openTimeline([rec('R1', `${year}-01-05`)])
+    const field = card(el, 'R1').querySelector('textarea')!
+    field.dispatchEvent(new Event('focus'))
+    field.value = '画'.repeat(499) + '😀' + '尾'.repeat(100)
+    field.dispatchEvent(new Event('input'))
+    await later()
+    expect(field.value).toBe('画'.repeat(499))
+    expect(vi.mocked(toast)).toHaveBeenCalledWith('描述最多500个字，超出的部分已删去')
+    field.dispatchEvent(new Event('blur'))
+    await vi.waitFor(() => expect(server.calls(H, 5)).toHaveLength(1))
+    expect(server.calls(H, 5)[0].query.remark).toBe('画'.repeat(499))
+  })
+
   test.each([
     ['before the first card dated on or before it', 'R3', `${year}-02-01`, ['R1', 'R3', 'R2']],
     ['last when every other is later', 'R1', `${year - 1}-12-31`, ['R2', 'R3', 'R1']],
