@@ -73,6 +73,24 @@ describe('reading a notice', () => {
     await expect.poll(() => badgeText(page, 'grid', NOTICES)).toBe('1')
   })
 
+  test('going back reloads the list once: one request for its first page, after its start delay, and one failure said once', async () => {
+    type Call = { handler: string; fields: Record<string, string> }
+    const firstPages = async (type: number) =>
+      ((await e2e.hook('calls')) as Call[]).filter((c) => c.handler === 'InformHandler' && c.fields.type === String(type) && c.fields.dataCount === '0').length
+    const page = await signedIn(ACCOUNTS.parentChen)
+    await openModule(page, 'grid', NOTICES)
+    await row(page, 'notice_fromClass', '春游活动安排').click()
+    await waitState(page, 'notice_class_detail', 'shown')
+    const [classPages, schoolPages] = [await firstPages(9), await firstPages(8)]
+    await e2e.hook('fault', { handler: 'InformHandler', type: 9, kind: 'http', status: 503, times: 1 })
+    await back(page, 'notice_class_detail')
+    // the hidden school list is reloaded beside it and asks once its own start delay is over
+    await expect.poll(() => firstPages(8)).toBe(schoolPages + 1)
+    await win(page, 'notice_fromClass').locator('.van-list__error-text').waitFor()
+    expect(await firstPages(9)).toBe(classPages + 1)
+    expect(await page.locator('.van-toast__text:visible').count()).toBeLessThanOrEqual(1)
+  })
+
   test('a parent of a kindergarten that hides class notices sees the school notices only', async () => {
     await e2e.put(schoolFixtures.setKindergarten, { account: ACCOUNTS.parentLiu, kcode: CUSTOMER_KCODE })
     await e2e.put(homeFixtures.offerModule, { code: NOTICES, kcode: CUSTOMER_KCODE })

@@ -41,6 +41,19 @@ describe('PagedList', () => {
     expect(toast).toHaveBeenCalledExactlyOnceWith('获取当前用户信息失败')
   })
 
+  test('a list shown again during its start delay asks for its first page once, after the delay', async () => {
+    const fetchPage = vi.fn(async (): Promise<PageAnswer<string>> => ({ failed: '网络不可用' }))
+    await openList({ fetchPage, emptyText: '暂无数据', startDelay: 500 })
+    hideWindow('list')
+    await later()
+    showWindow('list')
+    await vi.advanceTimersByTimeAsync(100)
+    expect(fetchPage).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(400)
+    expect(fetchPage).toHaveBeenCalledTimes(1)
+    expect(toast).toHaveBeenCalledTimes(1)
+  })
+
   test.each<[string, Outcome<unknown>, string[], string]>([
     ['a deletion', ok(undefined), ['b'], '删除成功'],
     ['a failed deletion', transportFailure('网络不可用'), ['a', 'b'], '网络不可用'],
