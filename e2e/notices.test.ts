@@ -175,6 +175,40 @@ describe("the teacher's sent notices", () => {
 })
 
 describe("the principal's approvals", () => {
+  test.each([
+    ['the decision is awaited under its dialog', false],
+    ['the principal leaves while it is on its way', true],
+  ])('approving one notice with a slow server: %s, and the list shown after it is the server’s', async (_, leave) => {
+    const page = await signedIn(ACCOUNTS.principal)
+    await openModule(page, 'grid3', 'TKM-FM-029')
+    await win(page, 'TKM-FM-029').locator('[data-entry="notice_approve"]').click()
+    const list = win(page, 'notice_approve')
+    const waitingRow = list.locator('[data-approve-row]', { has: page.locator('[data-title]:text-is("家长会通知")') })
+    await waitingRow.waitFor()
+    await waitingRow.locator('[data-notice-row]').click()
+    await waitState(page, 'notice_approve_detail', 'shown')
+    await e2e.hook('fault', { handler: 'InformHandler', type: 13, kind: 'delay', ms: 1500, times: 1 })
+    await win(page, 'notice_approve_detail').getByRole('button', { name: '批准发布' }).click()
+    const dialog = page.locator('.ui-waiting', { hasText: '处理中...' })
+    await dialog.waitFor()
+    if (leave) {
+      // the back key closes the dialog, then the screen, before the server has answered
+      await page.keyboard.press('Escape')
+      await page.keyboard.press('Escape')
+      await waitClosed(page, 'notice_approve_detail')
+    } else {
+      // the server has not decided yet, and the dialog still says the decision is under way
+      expect((await e2e.read(noticeFixtures.notice, SEED_NOTICES.waiting))!.status).toBe(STATUS.waiting)
+      expect(await dialog.isVisible()).toBe(true)
+      expect(await toastText(page)).toBe('批准发布成功')
+      expect(await dialog.isVisible()).toBe(false)
+      await waitClosed(page, 'notice_approve_detail')
+    }
+    await expect.poll(() => e2e.read(noticeFixtures.notice, SEED_NOTICES.waiting).then((n) => n!.status)).toBe(STATUS.published)
+    await expect.poll(() => waitingRow.count()).toBe(0)
+    await expect.poll(() => list.locator('[data-approve-row]').count()).toBeGreaterThan(0)
+  })
+
   test('the approval hub shows the waiting count; a teacher asking to approve is refused', async () => {
     const page = await signedIn(ACCOUNTS.principal)
     await expect.poll(() => badgeText(page, 'grid3', 'TKM-FM-029')).toBe('3')

@@ -11,6 +11,8 @@ export interface DecisionTexts {
 export interface ApprovalDecisionOptions {
   /** Milliseconds under "处理中..." before the request leaves. */
   pauseMs: number
+  /** When "处理中..." closes: once the request has gone out (the default), or once its reply came. */
+  closeAfter?: 'pause' | 'reply'
   /** What a refused decision says, given the screen's failure words. */
   refusal: (outcome: Failure, failed: string) => string
   /** Why nothing can be decided now (a toast), or null. */
@@ -23,15 +25,15 @@ export interface ApprovalDecisionOptions {
  * (as every way back does).
  */
 export function useApprovalDecision(options: ApprovalDecisionOptions) {
-  const { win, leave } = useReloadBelow()
-  // the request is on its way once the pause is over: its reply is awaited without the dialog
-  const action = useServerAction({ waiting: '处理中...', pause: options.pauseMs, closeAfter: 'pause', failText: false })
+  const { win, leave, hold } = useReloadBelow()
+  const action = useServerAction({ waiting: '处理中...', pause: options.pauseMs, closeAfter: options.closeAfter ?? 'pause', failText: false })
 
   async function decide(request: () => Promise<Outcome<void>>, texts: DecisionTexts): Promise<void> {
     if (action.busy.value) return
     const blocked = options.blocked?.() ?? null
     if (blocked) return toast(blocked)
-    const outcome = await action.run(request)
+    // a way back taken meanwhile reads the list below once the server has decided
+    const outcome = await action.run(() => hold(request()))
     if (!outcome) return
     if (!outcome.ok) return toast(options.refusal(outcome, texts.failed))
     toast(texts.done)
