@@ -209,6 +209,31 @@ describe("the principal's approvals", () => {
     await expect.poll(() => list.locator('[data-approve-row]').count()).toBeGreaterThan(0)
   })
 
+  test('a batch approval ignores taps until the server has answered: one request, one success', async () => {
+    type Call = { handler: string; fields: Record<string, string> }
+    const approvals = async () => ((await e2e.hook('calls')) as Call[]).filter((c) => c.handler === 'InformHandler' && c.fields.type === '13')
+    const page = await signedIn(ACCOUNTS.principal)
+    await openModule(page, 'grid3', 'TKM-FM-029')
+    await win(page, 'TKM-FM-029').locator('[data-entry="notice_approve"]').click()
+    const list = win(page, 'notice_approve')
+    const waitingRow = list.locator('[data-approve-row]', { has: page.locator('[data-title]:text-is("家长会通知")') })
+    await waitingRow.waitFor()
+    await list.locator('[data-select]').click()
+    await waitingRow.click()
+    await e2e.hook('fault', { handler: 'InformHandler', type: 13, kind: 'delay', ms: 2500, times: 1 })
+    const approve = list.locator('[data-approve-ticked]')
+    await approve.click()
+    const dialog = page.locator('.ui-waiting', { hasText: '处理中...' })
+    await dialog.waitFor()
+    // the dialog closes once the request is on its way; the reply is still awaited
+    await dialog.waitFor({ state: 'hidden', timeout: 5000 })
+    await expect.poll(approvals).toHaveLength(1)
+    await approve.click()
+    await approve.click()
+    expect(await toastText(page)).toBe('批准发布成功')
+    expect(await approvals()).toHaveLength(1)
+  })
+
   test('the approval hub shows the waiting count; a teacher asking to approve is refused', async () => {
     const page = await signedIn(ACCOUNTS.principal)
     await expect.poll(() => badgeText(page, 'grid3', 'TKM-FM-029')).toBe('3')
