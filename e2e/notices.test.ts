@@ -159,6 +159,24 @@ describe("the teacher's sent notices", () => {
     expect(await titles()).toEqual(expected.filter((t) => t !== '第15号通知'))
   })
 
+  test('urging a reader sends one request however fast the taps come, and the reader stays urged', async () => {
+    type Call = { handler: string; fields: Record<string, string> }
+    const urges = async () => ((await e2e.hook('calls')) as Call[]).filter((c) => c.handler === 'InformHandler' && c.fields.type === '6')
+    const page = await signedIn(ACCOUNTS.teacherLi)
+    await openModule(page, 'grid', NOTICES)
+    await row(page, 'notice_sent', '春游活动安排').click()
+    await waitState(page, 'notice_sent_detail', 'shown')
+    await win(page, 'notice_sent_detail').locator('[data-people]').click()
+    await waitState(page, 'notice_sent_people', 'shown')
+    const urge = win(page, 'notice_sent_people').getByRole('button', { name: '催促' })
+    await urge.waitFor()
+    await urge.dispatchEvent('click')
+    await urge.dispatchEvent('click')
+    expect(await toastText(page)).toBe('催促成功')
+    expect(await urges()).toHaveLength(1)
+    await expect.poll(() => win(page, 'notice_sent_people').locator('[data-state]').allTextContents()).toContain('已催促')
+  })
+
   test("a teacher may not delete another teacher's class notice: the refusal is reported and the row stays", async () => {
     const page = await signedIn(ACCOUNTS.teacherZhao)
     await openModule(page, 'grid', NOTICES)
