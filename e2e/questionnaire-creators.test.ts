@@ -103,6 +103,26 @@ describe("the principal's questionnaire approvals", () => {
   })
 })
 
+describe('revising options', () => {
+  test('an option holding "|" is refused on the revision screen: nothing is sent and the field stays open', async () => {
+    const page = await signedIn(ACCOUNTS.teacherLi)
+    await win(page, 'grid').locator('[data-code="TKM-FM-024"]').click()
+    await waitState(page, 'TKM-FM-024', 'shown')
+    const returnedRow = win(page, 'votelist_sent').locator(`[data-vote-row][data-code="${SEED_VOTES.returned}"]`)
+    await expect.poll(() => returnedRow.locator('[data-state-label]').textContent(), SLOW).toBe('需修改')
+    await returnedRow.click()
+    await waitState(page, 'votelist_sendupdate_detail', 'shown')
+    const options = win(page, 'votelist_sendupdate_detail').locator('[data-field="options"]').first()
+    await options.waitFor(SLOW)
+    await options.locator('[data-edit]').click()
+    await options.locator('[data-input]').fill('甲,乙|丙')
+    await options.getByRole('button', { name: '确认' }).click()
+    await toastSays(page, '候选答案中不能含有“|”')
+    expect(await options.locator('[data-input]').inputValue()).toBe('甲,乙|丙')
+    expect(await calls(15)).toEqual([])
+  })
+})
+
 describe('the creator’s participants', () => {
   test('the teacher urges a family ("已催促" stays after reopening) and reads the answers of one who answered', async () => {
     const TITLE = '午餐调查'
