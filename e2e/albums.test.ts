@@ -140,8 +140,11 @@ describe('teacher', () => {
     const page = await openAlbums(ACCOUNTS.teacherZhao)
     const grid = await openGrid(page, babyCard(page, '陈小宇'), BABY_GRID)
     await grid.locator('[data-select]').click()
+    // in select mode each tile is a checkbox that tells its state
+    expect(await grid.getByRole('checkbox', { name: '照片1' }).getAttribute('aria-checked')).toBe('false')
     for (const tile of await tiles(grid).all()) await tile.click()
     await expect.poll(() => grid.locator('.van-nav-bar__title').textContent()).toBe('已选2张')
+    expect(await grid.getByRole('checkbox', { checked: true }).count()).toBe(2)
     await grid.locator('[data-archive]').click()
     await grid.locator(`[data-child="${CHILDREN.zhangKeke}"]`).click()
     await grid.locator('[data-confirm]').click()

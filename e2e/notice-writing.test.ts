@@ -85,6 +85,9 @@ describe('a class notice from writing to reading', () => {
     await pickPhoto(teacher, 'notice_create')
     await composer.locator(`[data-baby="${chenXiaoyu}"]`).waitFor({ state: 'attached' })
     await pickChildren(teacher, 'notice_create', [chenXiaoyu, zhangKeke])
+    // each child is a checkbox that tells whether it is picked
+    expect(await composer.getByRole('checkbox', { name: '陈小宇' }).getAttribute('aria-checked')).toBe('true')
+    expect(await composer.locator('[data-baby][role="checkbox"][aria-checked="true"]').count()).toBe(2)
     await tapIn(teacher, 'notice_create', '[data-kind="2"]')
     await tapIn(teacher, 'notice_create', '[data-validity-choice="dates"]')
     await pickDate(teacher, composer.locator('[data-date="start"]'))

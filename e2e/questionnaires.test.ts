@@ -204,5 +204,9 @@ describe('the deadline', () => {
     expect(await answer.locator('[data-ended-badge]').textContent()).toBe(label)
     expect(await answer.locator('[data-submit]').isDisabled()).toBe(disabled)
     expect(await answer.locator('[data-free-text] textarea').isDisabled()).toBe(disabled)
+    // a choice that cannot be taken says so to assistive tools
+    const choices = await answer.locator('[data-option]').evaluateAll((all) => all.map((el) => el.getAttribute('aria-disabled')))
+    expect(choices.length).toBeGreaterThan(0)
+    expect(new Set(choices)).toEqual(new Set([disabled ? 'true' : null]))
   })
 })

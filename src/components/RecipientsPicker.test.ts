@@ -45,7 +45,7 @@ async function mountPicker(props: Omit<RecipientsPickerProps, 'recipients'> = {}
 const shown = (el: HTMLElement) => el.style.display !== 'none'
 
 describe('RecipientsPicker', () => {
-  test('the choices as radios, the count and the list hidden until the picking one; taps mark cells as pressed buttons', async () => {
+  test('the choices as radios, the count and the list hidden until the picking one; taps mark cells, each a checkbox', async () => {
     const { recipients, el, $, tap } = await mountPicker({ hook: 'child' })
     await recipients.load(() => Promise.resolve(ok(CHILDREN)))
     await later()
@@ -61,7 +61,7 @@ describe('RecipientsPicker', () => {
     expect([grid.getAttribute('role'), grid.getAttribute('aria-label')]).toEqual(['group', '选定宝宝'])
     await tap('[data-child="B2"]')
     const cell = $('[data-child="B2"]')
-    expect([cell.tagName, cell.getAttribute('aria-pressed'), $('[data-picked-count]').textContent]).toEqual(['BUTTON', 'true', '1'])
+    expect([cell.getAttribute('role'), cell.getAttribute('aria-checked'), $('[data-picked-count]').textContent]).toEqual(['checkbox', 'true', '1'])
 
     await tap('[data-whole-class]')
     expect([$('[data-mode="1"]').hasAttribute('data-whole-class'), shown(grid), shown($('[data-picked-count]')), recipients.sentList()]).toEqual([
@@ -72,12 +72,14 @@ describe('RecipientsPicker', () => {
     ])
   })
 
-  test('with ticks each cell also shows its mark as a checkbox; the default hook names children as babies', async () => {
+  test('with ticks each cell also draws its mark; the default hook names children as babies', async () => {
     const { recipients, el, tap } = await mountPicker({ ticks: true })
     await recipients.load(() => Promise.resolve(ok(CHILDREN)))
     await tap('[data-picked]')
     await tap('[data-baby="B1"]')
-    const ticks = [...el.querySelectorAll('[data-baby-grid] [role="checkbox"]')].map((c) => c.getAttribute('aria-checked'))
-    expect(ticks).toEqual(['true', 'false'])
+    // one checkbox a child: the cell, whose drawn tick is hidden from assistive tools
+    const marks = [...el.querySelectorAll('[data-baby-grid] [role="checkbox"]:not([aria-hidden="true"])')].map((c) => [c.getAttribute('data-baby'), c.getAttribute('aria-checked')])
+    expect(marks).toEqual([['B1', 'true'], ['B2', 'false']])
+    expect(el.querySelector('[data-baby="B1"] .van-checkbox')?.getAttribute('aria-hidden')).toBe('true')
   })
 })
