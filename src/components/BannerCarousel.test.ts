@@ -62,9 +62,13 @@ describe('a carousel whose slides carry the loop’s copies', () => {
     expect(inView()).toEqual(['b', `${TURN}ms`])
   })
 
-  test('new slides start it again from the first real one', async () => {
-    await openCarousel(['x', 'x', 'x', 'x', 'x', 'x'])
-    await vi.advanceTimersByTimeAsync(2 * STEP)
+  test.each([
+    ['as many', ['r′', 'p', 'q', 'r', 'p′']],
+    ['fewer', ['x', 'x', 'x', 'x', 'x', 'x']],
+  ])('new slides, %s, start it again from the first real one, its next step 5000 ms later', async (_name, before) => {
+    await openCarousel(before)
+    // halfway between two steps
+    await vi.advanceTimersByTimeAsync(2.5 * STEP)
     slides.value = ['c′', 'a', 'b', 'c', 'a′']
     await vi.advanceTimersByTimeAsync(FRAMES)
     expect(inView()[0]).toBe('a')
