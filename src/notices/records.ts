@@ -5,6 +5,7 @@
 import { readLocalDateTime, weekdayText } from '@/base/dates'
 import { hostPicture } from '@/base/strings'
 import { hostPath, isTrue, numberOf, text } from '@/base/values'
+import type { Tone } from '@/components/ToneTag.vue'
 
 /** A notice's state in the senders' and the approver's lists. */
 export const NoticeStatus = { waiting: 1, published: 2, returned: 3 } as const
@@ -80,7 +81,8 @@ export interface ApprovalCounts {
 // ---------------------------------------------------------------------------------------------
 // badges
 
-export type BadgeTone = 'purple' | 'green' | 'red' | 'yellow' | 'grey'
+/** The tones a notice's badges come in; light grey marks what is done or over. */
+export type BadgeTone = Extract<Tone, 'purple' | 'green' | 'red' | 'yellow' | 'light-grey'>
 
 export interface Badge {
   text: string
@@ -120,11 +122,11 @@ export function isExpired(validityStatus: unknown): boolean {
 /** "N人未读" while someone has not read it, else "全体已读". */
 export function unreadBadge(readCount: unknown): Badge {
   const n = numberOf(readCount)
-  return n !== undefined && n > 0 ? { text: `${n}人未读`, tone: 'yellow' } : { text: '全体已读', tone: 'grey' }
+  return n !== undefined && n > 0 ? { text: `${n}人未读`, tone: 'yellow' } : { text: '全体已读', tone: 'light-grey' }
 }
 
 export function validityBadge(validityStatus: unknown): Badge {
-  return isExpired(validityStatus) ? { text: EXPIRED, tone: 'grey' } : { text: '进行中', tone: 'green' }
+  return isExpired(validityStatus) ? { text: EXPIRED, tone: 'light-grey' } : { text: '进行中', tone: 'green' }
 }
 
 /** The status label of the teacher's sent and class lists. */
@@ -136,7 +138,7 @@ export function statusBadge(status: unknown, validityStatus: unknown): Badge {
 }
 
 export function readBadge(readStatus: unknown): Badge {
-  return isUnread(readStatus) ? { text: '未读', tone: 'yellow' } : { text: '已读', tone: 'grey' }
+  return isUnread(readStatus) ? { text: '未读', tone: 'yellow' } : { text: '已读', tone: 'light-grey' }
 }
 
 /** Which list a row is in decides its badges below the kind badge. */
@@ -155,7 +157,7 @@ export function rowBadges(list: NoticeListKind, row: InformSummary): Badge[] {
       break
     case 'received':
       badges.push(readBadge(row.readStatus))
-      if (isExpired(row.validityStatus)) badges.push({ text: EXPIRED, tone: 'grey' })
+      if (isExpired(row.validityStatus)) badges.push({ text: EXPIRED, tone: 'light-grey' })
       break
     case 'principalSent':
       badges.push(unreadBadge(row.readCount), validityBadge(row.validityStatus))
@@ -185,7 +187,7 @@ export function isReminded(isRemind: unknown): boolean {
 export function readerState(reader: Pick<InformReader, 'readStatus' | 'isRemind'>, canUrge: boolean): 'urge' | Badge {
   if (!isUnread(reader.readStatus)) return { text: '已阅读', tone: 'green' }
   if (!canUrge) return { text: '未阅读', tone: 'yellow' }
-  return isReminded(reader.isRemind) ? { text: '已催促', tone: 'grey' } : 'urge'
+  return isReminded(reader.isRemind) ? { text: '已催促', tone: 'light-grey' } : 'urge'
 }
 
 // ---------------------------------------------------------------------------------------------

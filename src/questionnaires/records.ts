@@ -5,6 +5,7 @@
  */
 import { readLocalDateTime } from '@/base/dates'
 import { isTrue, numberOf } from '@/base/values'
+import type { Tone } from '@/components/ToneTag.vue'
 
 /** A questionnaire's state in the creators' lists (`status`). */
 export const VoteStatus = { waiting: 1, approved: 2, returned: 3 } as const
@@ -113,7 +114,7 @@ export function isEnded(exDate: unknown, now: Date = new Date()): boolean {
 // ---------------------------------------------------------------------------------------------
 // states and labels of the lists
 
-export type StateTone = 'yellow' | 'red' | 'grey' | 'green' | 'blue'
+export type StateTone = Extract<Tone, 'yellow' | 'red' | 'grey' | 'green' | 'blue'>
 
 export interface StateLabel {
   text: string

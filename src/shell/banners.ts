@@ -2,6 +2,9 @@
 export const SLIDER_PLACEHOLDER = 'default-imgs/silder.jpg'
 /** Slots shown when there are no banners: four, plus the loop's two copies. */
 const EMPTY_SLOTS = 6
+/** The slider steps every 5000 ms, each step taking 300 ms. */
+export const SLIDER_STEP_MS = 5000
+export const SLIDER_TURN_MS = 300
 
 import type { BannerRecord } from '@/base/records'
 

@@ -94,7 +94,7 @@ describe('the frame and the home', () => {
     expect(server.calls('ActivityHandler', 1).map((c) => c.query.dataCount)).toEqual(['0', '2', '4'])
     expect(toast).not.toHaveBeenCalled()
     // pictures only, no badges; a picture that names nothing shows the placeholder alone
-    expect(rowsOf('events-home').filter((r) => r.querySelector('.state-tag'))).toEqual([])
+    expect(rowsOf('events-home').filter((r) => r.querySelector('.tone-tag'))).toEqual([])
     expect(rowsOf('events-home').map((r) => r.querySelector('.lazy-image__real')?.getAttribute('src'))).toEqual([
       'http://img.example/a1.jpg',
       'http://img.example/a2.jpg',
@@ -111,7 +111,7 @@ describe('the frame and the home', () => {
     await open('events-home')
     expect(texts(document.body, '[data-shortcut]')).toEqual(['入场券', '活动问卷', '收藏'])
     expect(document.querySelector('[data-all]')?.textContent).toContain('全部活动')
-    expect(document.querySelector('[data-all] .state-tag')?.textContent).toBe('全部')
+    expect(document.querySelector('[data-all] .tone-tag')?.textContent).toBe('全部')
     const taps: Array<[string, string]> = [
       ['[data-shortcut="vouchers"]', 'events-vouchers'],
       ['[data-shortcut="votes"]', 'events-votes'],

@@ -58,10 +58,10 @@ test('the first page asks 2.5 s after the start; each row has the badge of its o
   await settle(() => expect(shown()).toHaveLength(4))
   expect(server.calls(HANDLER, 5)[0].query).toEqual({ type: '5', phone: parent.account, dataCount: '0' })
   expect(shown().map((r) => [r.querySelector('[data-title]')?.textContent, r.querySelector('[data-state-label]')?.className])).toEqual([
-    ['已结束已答', 'state-tag state-tag--grey'],
-    ['已结束未答', 'state-tag state-tag--grey'],
-    ['今天截止已答', 'state-tag state-tag--green'],
-    ['<i>今天截止未答</i>', 'state-tag state-tag--yellow'],
+    ['已结束已答', 'tone-tag tone-tag--round tone-tag--grey'],
+    ['已结束未答', 'tone-tag tone-tag--round tone-tag--grey'],
+    ['今天截止已答', 'tone-tag tone-tag--round tone-tag--green'],
+    ['<i>今天截止未答</i>', 'tone-tag tone-tag--round tone-tag--yellow'],
   ])
   expect(shown().map((r) => r.querySelector('[data-state-label]')?.textContent)).toEqual(['已结束', '已结束', '已完成', '待完成'])
 

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
+import { LONG_PRESS_MS } from '@/components/useLongPress'
 import { OverlayHost } from '@/platform/ui'
 import { getWindow } from '@/platform/windows'
 import { shown, tapDialogButton, waitDialog, waitToast } from '../../../../test/dom'
@@ -6,7 +7,6 @@ import { httpStatus, useFakeServer } from '../../../../test/fakeServer'
 import { later } from '../../../../test/later'
 import { mountScreen } from '../../../../test/mountScreen'
 import { signIn } from '../../../../test/uploads'
-import { LONG_PRESS_MS } from '../../components/useLongPress'
 import type { AlbumRecord } from '../../records'
 
 const server = useFakeServer()
