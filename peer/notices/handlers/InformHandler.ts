@@ -8,7 +8,7 @@ import { school } from '../../school/state.ts'
 import { addNotice, notices, publish } from '../book.ts'
 import { detail, newestFirst, summary } from '../reading.ts'
 import { NOTICE_IMAGE_PATH, STATUS, type PeerNotice } from '../records.ts'
-import { manages, maySee } from '../rules.ts'
+import { manages, mayReadReaders, maySee } from '../rules.ts'
 
 export const NOT_FOUND = '通知不存在'
 export const NOT_WAITING = '该通知不在待审批状态'
@@ -176,7 +176,7 @@ function markRead(ctx: HandlerContext) {
 function readers(ctx: HandlerContext) {
   const found = notices(ctx.store).get(ctx.text('informCode'))
   if (!found) return []
-  if (!manages(ctx.store, ctx.account, found)) return ctx.refuse(NO_RIGHT)
+  if (!mayReadReaders(ctx.store, ctx.account, found)) return ctx.refuse(NO_RIGHT)
   const data = school(ctx.store)
   const host = ctx.request.host
   const rows = [...found.recipients].map(([code, state]) => {
@@ -233,7 +233,7 @@ export default defineHandler({
       (ctx) => {
         const found = notices(ctx.store).get(ctx.text('informCode'))
         if (!found) return ctx.refuse(NOT_FOUND)
-        if (!manages(ctx.store, ctx.account, found)) return ctx.refuse(NO_RIGHT)
+        if (!mayReadReaders(ctx.store, ctx.account, found)) return ctx.refuse(NO_RIGHT)
         let unReadCount = 0
         for (const r of found.recipients.values()) if (!r.read) unReadCount += 1
         return [{ unReadCount }]
