@@ -44,6 +44,10 @@ export const VOTE_ENDED = '该问卷已结束'
 export const ALREADY_ANSWERED = '您已经提交过该问卷'
 
 // Uploaded pictures
+/** The bounds of one upload of photos (the albums'), which notice images follow too. */
+export const MAX_PHOTOS = 9
+export const MAX_PHOTO_BYTES = 10 * 1024 * 1024
+export const TOO_MANY_PHOTOS = `最多只能上传${MAX_PHOTOS}张照片`
 export const PHOTO_TOO_LARGE = '上传失败，上传照片太大'
 export const NOT_A_PICTURE = '上传失败，照片不是图片'
 export const AVATAR_NOT_PICTURE = '上传失败，头像不是图片'

@@ -1,15 +1,22 @@
 // @vitest-environment node
 import { mkdtemp, readdir, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { basename, join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, onTestFinished, test } from 'vitest'
+import { accounts } from './accounts/state.ts'
+import { ARCHIVE61_FOLDER, USER_IMAGE_PATH } from './childrens_day/records.ts'
+import { childrensDay } from './childrens_day/state.ts'
 import { loadHandlers } from './domain.ts'
 import { DOMAINS } from './domains.ts'
+import { notices } from './notices/book.ts'
+import { SEED_NOTICES } from './notices/seed.ts'
 import { NO_ROOM } from './pictures.ts'
-import { SESSION_EXPIRED, SESSION_REFUSAL } from './replies.ts'
-import { ACCOUNTS, CHILDREN, KINDERGARTEN } from './school/seed.ts'
-import { build, multipartBody, sendForm, tokenOf, TINY_PICTURES, url, type FormFile } from './testing.ts'
+import { MAX_PHOTO_BYTES, MAX_PHOTOS, PHOTO_TOO_LARGE, SESSION_EXPIRED, SESSION_REFUSAL, TOO_MANY_PHOTOS } from './replies.ts'
+import { ACCOUNTS, CHILDREN, CLASS_SMALL_1, KINDERGARTEN } from './school/seed.ts'
+import { photoName } from './school/photos.ts'
+import { school } from './school/state.ts'
+import { build, multipartBody, sendForm, tokenOf, TINY_PICTURES, url, type FormFile, type FormParts } from './testing.ts'
 
 const JPEG = TINY_PICTURES['image/jpeg'] as Uint8Array<ArrayBuffer>
 const photo = (bytes = JPEG, filename = 'IMG_0001.jpg'): FormFile => ({ field: 'uploadkey1', bytes, filename })
@@ -94,6 +101,96 @@ describe('kept uploads', () => {
     await app.inject({ method: 'POST', url: '/__peer/reset', payload: {} })
     expect(await readdir(uploadDir)).toEqual([])
     expect((await app.inject({ url: photoPath.slice(photoPath.indexOf('/')) })).statusCode).toBe(404)
+  })
+})
+
+describe('saves of one record at once', () => {
+  // Each save replaces the record's picture and removes the one before; however the saves
+  // interleave, the one picture left is the one the record names.
+  const SAVES = 30
+  const funEntry = JSON.stringify({
+    EditPageNumbers: [14],
+    EditData: { Page14: [{ Date: '2025-06-01', TheFunInTheHome: '堆城堡', ImagePath: '', UploadFileName: 'IMG_0001.jpg' }] },
+  })
+
+  test.each<[string, string, FormParts['fields'], FormFile, (app: FastifyInstance) => string | undefined]>([
+    [
+      'avatars (UserHandler 4)',
+      'UserHandler',
+      [['type', '4'], ['phone', ACCOUNTS.parentChen], ['fileOriensStr', '']],
+      photo(),
+      (app) => accounts(app.store).avatars.get(school(app.store).users.get(ACCOUNTS.parentChen)!.record.icon)?.path,
+    ],
+    [
+      'child photos (BabyHandler 4)',
+      'BabyHandler',
+      childPhoto(),
+      photo(),
+      (app) => school(app.store).childPhotos.get(photoName(school(app.store).children.get(CHILDREN.chenXiaoyu)!.PhotoUrl) ?? '')?.path,
+    ],
+    [
+      "the Children's-Day archive's fun-at-home photos (GrowUpArchivesFor61Handler 2)",
+      `${ARCHIVE61_FOLDER}/GrowUpArchivesFor61Handler.ashx`,
+      [['type', '2'], ['baby_code', CHILDREN.chenXiaoyu], ['template_type', '3'], ['fileOriensStr', ''], ['data', funEntry]],
+      { ...photo(), field: 'uploadkey0' },
+      (app) => {
+        const book = childrensDay(app.store)
+        const path = book.archiveOf(CHILDREN.chenXiaoyu, 3).data?.Page14?.[0]?.ImagePath ?? ''
+        return path.startsWith(USER_IMAGE_PATH) ? book.photos.get(path.slice(USER_IMAGE_PATH.length))?.path : undefined
+      },
+    ],
+  ])('%s: the picture the record names is the only one kept', async (_name, handler, fields, file, named) => {
+    const app = await build()
+    const token = await tokenOf(app, ACCOUNTS.parentChen)
+    const statuses = await Promise.all(Array.from({ length: SAVES }, () => sendForm(app, handler, { fields, files: [file], token }).then((r) => r.statusCode)))
+    expect(statuses).toEqual(statuses.map(() => 200))
+    const path = named(app)
+    expect(path).toBeDefined()
+    expect(await files(app)).toEqual([basename(path!)])
+  })
+})
+
+describe('notice images keep to the bounds of the photo uploads', () => {
+  const K = KINDERGARTEN.code
+  const created = [
+    ['type', '3'], ['phone', ACCOUNTS.principal], ['name', '王丽华'], ['kCode', K], ['sendObj', '4'], ['title', '教研会'], ['body', '周三'],
+    ['informType', '1'], ['vStartDate', ''], ['vEndDate', ''], ['fileOriensStr', ''],
+  ] as const
+  const modified = [
+    ['type', '18'], ['informCode', SEED_NOTICES.returned], ['classCode', CLASS_SMALL_1], ['deleteFilesStr', ''], ['kCode', K], ['title', '亲子手工活动'],
+    ['body', '周五'], ['babyCode', ''], ['informType', '2'], ['vStartDate', ''], ['vEndDate', ''],
+  ] as const
+  /** A JPEG of the given size: the peer tells a picture by its first bytes. */
+  const jpegOf = (size: number) => {
+    const bytes = new Uint8Array(size).fill(0x20)
+    bytes.set(JPEG)
+    return bytes
+  }
+  const images = (count: number, last = JPEG) =>
+    Array.from({ length: count }, (_, i): FormFile => ({ field: `uploadkey${i}`, bytes: i === count - 1 ? last : JPEG, filename: `${i}.jpg` }))
+  const state = (app: FastifyInstance) => JSON.stringify(notices(app.store).list.map((n) => ({ ...n, recipients: [...n.recipients] })))
+
+  test.each<[string, string, FormParts['fields'], FormFile[], string]>([
+    ['a new notice with an image of 11 MB', ACCOUNTS.principal, created, images(1, jpegOf(11 * 1024 * 1024)), PHOTO_TOO_LARGE],
+    ['a new notice with an image a byte over the bound', ACCOUNTS.principal, created, images(2, jpegOf(MAX_PHOTO_BYTES + 1)), PHOTO_TOO_LARGE],
+    ['a new notice with a tenth image', ACCOUNTS.principal, created, images(MAX_PHOTOS + 1), TOO_MANY_PHOTOS],
+    ['a modified notice with a tenth image', ACCOUNTS.teacherLi, modified, images(MAX_PHOTOS + 1), TOO_MANY_PHOTOS],
+    ['a modified notice with an image of 11 MB', ACCOUNTS.teacherLi, modified, images(1, jpegOf(11 * 1024 * 1024)), PHOTO_TOO_LARGE],
+  ])('%s is refused: no notice changes and no file is left', async (_name, account, fields, sent, refusal) => {
+    const app = await build()
+    const before = state(app)
+    const res = await sendForm(app, 'InformHandler', { fields, files: sent, token: await tokenOf(app, account) })
+    expect(res.json()).toEqual({ Error: refusal })
+    expect(state(app)).toBe(before)
+    expect(await files(app)).toEqual([])
+  })
+
+  test('nine images, the last of them at the bound, are all kept', async () => {
+    const app = await build()
+    const res = await sendForm(app, 'InformHandler', { fields: created, files: images(MAX_PHOTOS, jpegOf(MAX_PHOTO_BYTES)), token: await tokenOf(app, ACCOUNTS.principal) })
+    expect(res.json()).toEqual({ returnInfo: 'true' })
+    expect(notices(app.store).list.find((n) => n.title === '教研会')!.photos).toHaveLength(MAX_PHOTOS)
+    expect(await files(app)).toHaveLength(MAX_PHOTOS)
   })
 })
 

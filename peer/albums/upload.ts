@@ -1,7 +1,7 @@
 import { values } from '../fields.ts'
 import { defineHandler, type FieldDeclaration, type FieldRule, type HandlerContext } from '../handler.ts'
 import { NO_ROOM } from '../pictures.ts'
-import { PHOTO_TOO_LARGE, RESULT_OK } from '../replies.ts'
+import { MAX_PHOTO_BYTES, MAX_PHOTOS, PHOTO_TOO_LARGE, RESULT_OK, TOO_MANY_PHOTOS } from '../replies.ts'
 import type { PhotoUpload } from './photos.ts'
 import type { AlbumKind } from './records.ts'
 import { albums, type UploadPlan } from './state.ts'
@@ -9,15 +9,12 @@ import { albums, type UploadPlan } from './state.ts'
 // What the three photo uploads share: the photos by their keys with their orientations, the
 // fields several targets carry, the album target, and keeping it all.
 
-export const MAX_PHOTOS = 9
-export const MAX_PHOTO_BYTES = 10 * 1024 * 1024
 /** The parts that carry photos; `uploadkey01` is no key the app makes, so it is never written. */
 const PHOTO_KEY = /^uploadkey(?:0|[1-9]\d*)$/
 const KEY_PREFIX = 'uploadkey'
 const ORIENTATION = /^[1-8]?$/
 
 export const NO_PHOTO = '请先拍照！'
-export const TOO_MANY_PHOTOS = `最多只能上传${MAX_PHOTOS}张照片`
 export const PHOTO_KEYS_WRONG = '上传失败，照片应依次放在uploadkey0起的字段中'
 export const PHOTO_NOT_PICTURE = '上传失败，只能上传图片'
 export const ORIENTATIONS_WRONG = '上传失败，照片方向与照片不符'

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { gradientJpeg, withOrientation } from '../../test/exif.ts'
 import { blankText } from '../fields.ts'
-import { NOT_YOUR_CHILDREN, PHOTO_TOO_LARGE, RESULT_OK } from '../replies.ts'
+import { MAX_PHOTO_BYTES, NOT_YOUR_CHILDREN, PHOTO_TOO_LARGE, RESULT_OK, TOO_MANY_PHOTOS } from '../replies.ts'
 import { ACCOUNTS, CHILDREN, CLASS_SMALL_1, CLASS_TOP_2, KINDERGARTEN } from '../school/seed.ts'
 import { build, call, NOT_PICTURES, postForm, tokenOf, type FormFile } from '../testing.ts'
 import type { PhotoRow } from './photo-hook.ts'
@@ -16,14 +16,12 @@ import { SEED_ALBUMS } from './seed.ts'
 import { albums } from './state.ts'
 import {
   ALBUM_NOT_FOUND,
-  MAX_PHOTO_BYTES,
   missingText,
   NO_PHOTO,
   ORIENTATIONS_WRONG,
   PHOTO_KEYS_WRONG,
   PHOTO_NOT_PICTURE,
   surplusText,
-  TOO_MANY_PHOTOS,
 } from './upload.ts'
 
 type Fields = ReadonlyArray<readonly [string, string]>

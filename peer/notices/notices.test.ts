@@ -2,7 +2,7 @@
 import { readdir } from 'node:fs/promises'
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, test } from 'vitest'
-import { SESSION_REFUSAL } from '../replies.ts'
+import { NO_RIGHT, SESSION_REFUSAL } from '../replies.ts'
 import { ACCOUNTS, CHILDREN, CLASS_SMALL_1, CLASS_TOP_2, KINDERGARTEN } from '../school/seed.ts'
 import { badDayText, blankText, tooLongText } from '../fields.ts'
 import { build, NOT_PICTURES, postForm, sendForm, signedInClient, tokenOf, TINY_PICTURES, url } from '../testing.ts'
@@ -43,14 +43,34 @@ describe('rights', () => {
   })
 
   test.each([
-    ['readers of a notice', ACCOUNTS.teacherZhao, { type: 15, informCode: S.outing }],
+    ['readers of a notice of a class not taught', ACCOUNTS.teacherZhao, { type: 15, informCode: S.topClass }],
+    ['the unread count of a notice of a class not taught', ACCOUNTS.teacherZhao, { type: 5, informCode: S.topClass }],
+    ['readers of a school notice sent to the teacher', ACCOUNTS.teacherLi, { type: 15, informCode: S.holiday }],
+    ['the unread count of a school notice sent to the teacher', ACCOUNTS.teacherLi, { type: 5, informCode: S.holiday }],
     ['the unread count', ACCOUNTS.parentChen, { type: 5, informCode: S.outing }],
+    ['readers of a notice to the child', ACCOUNTS.parentChen, { type: 15, informCode: S.outing }],
     ["another family's class notices", ACCOUNTS.parentLiu, { type: 9, classCode: CLASS_SMALL_1, babyCode: CHILDREN.chenXiaoyu, dataCount: 0 }],
     ['the waiting notices', ACCOUNTS.teacherLi, { type: 12, kindCode: K, dataCount: 0 }],
     ['the sent list of a class not taught', ACCOUNTS.teacherZhao, { type: 1, classCode: CLASS_TOP_2, phone: ACCOUNTS.teacherZhao, dataCount: 0 }],
   ])('%s for someone else: refused as a list', async (_name, account, query) => {
     const app = await build()
     expect(await signedInClient(app).get(account, 'InformHandler', query)).toEqual([{ Error: expect.any(String) }])
+  })
+
+  test("a teacher of the class reads a colleague's notice's unread count and readers; urging and deleting stay the sender's", async () => {
+    const app = await build()
+    const api = signedInClient(app)
+    // Li's notice to the small class, which Zhao teaches too
+    expect(await api.get(ACCOUNTS.teacherZhao, 'InformHandler', { type: 5, informCode: S.outing })).toEqual([{ unReadCount: 1 }])
+    const readers = (await api.get(ACCOUNTS.teacherZhao, 'InformHandler', { type: 15, informCode: S.outing })) as Array<Record<string, unknown>>
+    expect(readers.map(({ code, readStatus }) => [code, readStatus])).toEqual([
+      [CHILDREN.chenXiaoyu, 1],
+      [CHILDREN.zhangKeke, 2],
+      [ACCOUNTS.teacherZhao, 2],
+    ])
+    expect(await api.get(ACCOUNTS.teacherZhao, 'InformHandler', { type: 6, informCode: S.outing, phone: CHILDREN.chenXiaoyu })).toEqual({ Error: NO_RIGHT })
+    expect(await api.get(ACCOUNTS.teacherZhao, 'InformHandler', { type: 16, informCode: S.outing })).toEqual({ Error: NO_RIGHT })
+    expect(notices(app.store).get(S.outing)!.recipients.get(CHILDREN.chenXiaoyu)).toEqual({ read: false, reminded: false })
   })
 
   test('a call without a session is refused alike whatever form its operation answers, and changes nothing', async () => {

@@ -5,9 +5,14 @@ import { STATUS, type PeerNotice } from './records.ts'
 
 // Who may do what with a notice, and the counts other domains show (the home badges).
 
-/** The sender and the principal of its kindergarten manage a notice: readers, urging, deleting. */
+/** The sender and the principal of its kindergarten manage a notice: urging, deleting. */
 export function manages(store: PeerStore, account: string, notice: PeerNotice): boolean {
   return notice.sender === account || school(store).isPrincipalOf(account, notice.kcode)
+}
+
+/** Who may read how far a notice was read (the unread count, the readers): those who manage it, and its class's teachers. */
+export function mayReadReaders(store: PeerStore, account: string, notice: PeerNotice): boolean {
+  return manages(store, account, notice) || (!!notice.classCode && school(store).teachesClass(account, notice.classCode))
 }
 
 /** Who may read a notice: those who manage it, its recipients and their families, its class's teachers. */

@@ -5,14 +5,14 @@ import { ALREADY_ANSWERED, NO_RIGHT, NO_SEND_OBJ, VOTE_ENDED } from '../replies.
 import { ACCOUNTS, CHILDREN, CLASS_SMALL_1, CLASS_TOP_2, KINDERGARTEN } from '../school/seed.ts'
 import { build, signedInClient } from '../testing.ts'
 import { addVote, questionnaires } from './book.ts'
-import { BAD_ANSWERS, BAD_TOPICS, NO_CHILD, NO_TOPICS, NOT_RECIPIENT } from './handlers/Vote2Handler.ts'
-import { STATUS } from './records.ts'
+import { BAD_ANSWERS, BAD_TOPICS, NO_CHILD, NO_TOPICS, NOT_RECIPIENT, OPTION_HAS_BAR } from './handlers/Vote2Handler.ts'
+import { STATUS, type PeerQuestion } from './records.ts'
 import { dayFromToday, SEED_VOTES as S } from './seed.ts'
 
 const K = KINDERGARTEN.code
 const DONE = { returnInfo: 'true' }
 const { principal: P, teacherLi: LI, teacherZhao: ZHAO, parentChen: CHEN, parentLiu: LIU } = ACCOUNTS
-const { chenXiaoyu, zhangKeke, liuTiantian } = CHILDREN
+const { chenXiaoyu, chenXiaoyu2, zhangKeke, liuTiantian } = CHILDREN
 
 type Fields = Record<string, string | number>
 
@@ -43,8 +43,16 @@ const teacherVote = (extra: Fields = {}): Fields => ({
 /** The code of the newest questionnaire in the store. */
 const newest = (app: FastifyInstance) => questionnaires(app.store).list.at(-1)!
 
+/** Type 16 for the free texts of the family questionnaire's last question (张可可's family answered it). */
+const familyTexts = (classCode?: string) => (app: FastifyInstance): Fields => ({
+  type: 16,
+  serialNumber: questionnaires(app.store).get(S.parents)!.questions[2].serialNumber,
+  ...(classCode === undefined ? {} : { classCode }),
+  dataCount: 0,
+})
+
 describe('rights', () => {
-  test.each<[string, string, Fields]>([
+  test.each<[string, string, Fields | ((app: FastifyInstance) => Fields)]>([
     ['a teacher approves', LI, { type: 13, voteCode: S.returned, kCode: K }],
     ['a teacher returns', LI, { type: 14, voteCode: S.returned, opinion: '' }],
     ['another teacher deletes', ZHAO, { type: 17, voteCode: S.ended }],
@@ -56,11 +64,13 @@ describe('rights', () => {
     ["a parent lists another family's child", LIU, { type: 6, babyCode: chenXiaoyu, dataCount: 0 }],
     ["another teacher changes Li's returned questionnaire", ZHAO, { type: 15, code: `${S.returned}_1`, value: 'x' }],
     ['a teacher lists a class not taught', ZHAO, { type: 19, kindCode: K, classCode: CLASS_TOP_2, dataCount: 0 }],
+    ["a parent reads the free texts of another class than the children's", LIU, familyTexts(CLASS_SMALL_1)],
   ])('%s: refused, nothing changes', async (_name, account, fields) => {
     const app = await build()
     const state = () => JSON.stringify(questionnaires(app.store).list.map((v) => [v.code, v.status, v.title, [...v.answers], [...v.urged]]))
     const before = state()
-    expect(await signedInClient(app).get(account, 'Vote2Handler', fields)).toEqual({ Error: NO_RIGHT })
+    const query = typeof fields === 'function' ? fields(app) : fields
+    expect(await signedInClient(app).get(account, 'Vote2Handler', query)).toEqual({ Error: NO_RIGHT })
     expect(state()).toBe(before)
   })
 
@@ -74,6 +84,40 @@ describe('rights', () => {
     const reply = await signedInClient(app).post(account, 'Vote2Handler', { type: 7, voteCode, babyCode, jsonData: '[]' })
     expect(reply).toEqual({ Error: NOT_RECIPIENT })
     expect(questionnaires(app.store).get(voteCode)!.answers.has(babyCode)).toBe(false)
+  })
+
+  const freeText = (answer: string) => (questions: PeerQuestion[]) => [{ serialNumber: questions[0].serialNumber, answer, grade: -1 }]
+  // A questionnaire to every family and teacher, results visible, answered in both classes.
+  const answeredInBothClasses = (app: FastifyInstance) =>
+    addVote(app.store, {
+      code: 'V-TEXTS',
+      creator: P,
+      sendObj: '5',
+      title: '园所建议',
+      exDate: dayFromToday(7),
+      isResultVisible: true,
+      questions: [{ topic: '您的建议', type: '4', options: [] }],
+      answers: { [zhangKeke]: freeText('小班的建议'), [chenXiaoyu2]: freeText('大班的建议') },
+    }).questions[0].serialNumber
+
+  test.each<[string, string, string | undefined, string[] | 'refused']>([
+    ["a parent, another class than the children's", LIU, CLASS_SMALL_1, 'refused'],
+    ['a parent, naming no class', LIU, '', ['大班的建议']],
+    ['a parent, without the field', LIU, undefined, ['大班的建议']],
+    ['a parent of children in both classes', CHEN, undefined, ['小班的建议', '大班的建议']],
+    ['a teacher, a class not taught', ZHAO, CLASS_TOP_2, 'refused'],
+    ['a teacher, naming no class', ZHAO, '', ['小班的建议']],
+    ['a teacher, without the field', ZHAO, undefined, ['小班的建议']],
+    ['a teacher, a class taught', LI, CLASS_TOP_2, ['大班的建议']],
+    ['the principal, the whole kindergarten', P, undefined, ['小班的建议', '大班的建议']],
+    ['the principal, one class', P, CLASS_SMALL_1, ['小班的建议']],
+  ])('free texts with the names, read by %s: only the classes of the session', async (_name, account, classCode, expected) => {
+    const app = await build()
+    const serialNumber = answeredInBothClasses(app)
+    const query = { type: 16, serialNumber, ...(classCode === undefined ? {} : { classCode }), dataCount: 0 }
+    const reply = await signedInClient(app).get(account, 'Vote2Handler', query)
+    if (expected === 'refused') expect(reply).toEqual({ Error: NO_RIGHT })
+    else expect((reply as Array<{ answer: string }>).map((r) => r.answer)).toEqual(expected)
   })
 
   test('only recipients see a teacher’s questionnaire, and only once it is approved', async () => {
@@ -283,6 +327,14 @@ describe('approval, return and revision', () => {
     expect(vote.status).toBe(STATUS.waiting)
     expect(await api.get(P, 'Vote2Handler', { type: 14, voteCode: S.returned, opinion: '' })).toEqual(DONE)
     expect(vote.status).toBe(STATUS.returned)
+  })
+
+  test('a revised option holding "|" is refused with the editor\'s words, and the options stay', async () => {
+    const app = await build()
+    const api = signedInClient(app)
+    const question = questionnaires(app.store).get(S.returned)!.questions[0]
+    expect(await api.get(LI, 'Vote2Handler', { type: 15, code: `${question.serialNumber}_2`, value: '甲,乙|丙' })).toEqual({ Error: OPTION_HAS_BAR })
+    expect(question.options).toEqual(['睡', '不睡'])
   })
 
   test("the statistics drill-down lists one teacher's questionnaires of a class within a period", async () => {

@@ -67,6 +67,19 @@ export function mayReadResults(store: PeerStore, account: string, vote: PeerVote
   return vote.isResultVisible && vote.status === STATUS.approved && maySee(store, account, vote)
 }
 
+/**
+ * The classes whose answers a caller may read, from the session alone: the principal of its
+ * kindergarten reads them all, a teacher the classes they teach, a parent their children's.
+ */
+export function readableClasses(store: PeerStore, account: string, vote: PeerVote): readonly string[] | 'all' {
+  const data = school(store)
+  if (data.isPrincipalOf(account, vote.kcode)) return 'all'
+  const role = data.role(account)
+  if (role === ROLE.teacher) return data.classesOfStaff(account).map((c) => c.Code)
+  if (role === ROLE.parent) return data.childrenOfParent(account).map((c) => c.ClassCode)
+  return []
+}
+
 /** Running questionnaires a respondent has not answered yet: the questionnaire badge. */
 export function toAnswer(store: PeerStore, respondent: string, now = new Date()): number {
   return questionnaires(store).list.filter(

@@ -34,9 +34,11 @@ async function saveProfile(ctx: HandlerContext) {
     const added = await book.avatars.add([{ file: avatar, fileOriensStr }])
     if (added.refused) return answer(added.refused === 'noRoom' ? NO_ROOM : AVATAR_NOT_PICTURE)
     icon = added.names[0]
-    // the avatar it replaces is no longer served
-    await book.avatars.remove(user.record.icon)
+    // Read and replaced in one step after the wait: saves at once each remove the avatar they replaced.
+    const replaced = user.record.icon
     user.record.icon = icon
+    // the avatar it replaces is no longer served
+    await book.avatars.remove(replaced)
   }
   const has = (name: string) => values(ctx.fields[name]).length > 0
   const extras = book.extrasOf(ctx.account)

@@ -37,23 +37,34 @@ function storedPaths(data: EditData | null): Set<string> {
   return new Set((data?.Page14 ?? []).map((e) => e.ImagePath).filter((p) => photoName(p) !== undefined))
 }
 
+/** The save read against the archive's data as it stands now. */
+function planOf(ctx: HandlerContext, archive: Archive61) {
+  return planSave(ctx.text('data'), ctx.files, ctx.text('fileOriensStr'), archive.data, storedPaths(archive.data))
+}
+
 async function save(ctx: HandlerContext): Promise<unknown> {
   const archive = archiveOf(ctx)
   if (typeof archive === 'string') return { result: archive }
-  const before = storedPaths(archive.data)
-  const plan = planSave(ctx.text('data'), ctx.files, ctx.text('fileOriensStr'), archive.data, before)
-  if ('refusal' in plan) return { result: plan.refusal }
+  const first = planOf(ctx, archive)
+  if ('refusal' in first) return { result: first.refusal }
 
   const book = childrensDay(ctx.store)
-  const added = await book.photos.add(plan.uploads.map((u) => ({ file: u.file, fileOriensStr: u.fileOriensStr })))
+  const added = await book.photos.add(first.uploads.map((u) => ({ file: u.file, fileOriensStr: u.fileOriensStr })))
   if (added.refused) return { result: added.refused === 'noRoom' ? NO_ROOM : NOT_A_PICTURE }
-  plan.uploads.forEach((u, i) => (u.entry.ImagePath = USER_IMAGE_PATH + added.names[i]))
 
+  // Another save may have changed the data during the wait: read this one again against the data
+  // as it stands, and replace it and release what it no longer holds in one step, so that no two
+  // saves remove the same photos and none keeps a photo that no entry names. The sent text is the
+  // same, so the second reading refuses nothing and takes the same files in the same order.
+  const before = storedPaths(archive.data)
+  const plan = planOf(ctx, archive)
+  if ('refusal' in plan) throw new Error(`a save read again refused what it took: ${plan.refusal}`)
+  plan.uploads.forEach((u, i) => (u.entry.ImagePath = USER_IMAGE_PATH + added.names[i]))
   archive.data = plan.data
   // New addresses for the pages: what was shown of them before is not shown for the new data.
   archive.pageKey = randomUUID()
   const after = storedPaths(archive.data)
-  for (const path of before) if (!after.has(path)) await book.photos.remove(photoName(path)!)
+  await Promise.all([...before].filter((path) => !after.has(path)).map((path) => book.photos.remove(photoName(path)!)))
   return SAVED
 }
 

@@ -2,13 +2,14 @@ import { parseDay } from '../../dates.ts'
 import { defineHandler, type FieldRule, type HandlerContext, type Operation } from '../../handler.ts'
 import { pageOf } from '../../paging.ts'
 import { NO_ROOM } from '../../pictures.ts'
-import { DONE, NO_RIGHT, NO_SEND_OBJ } from '../../replies.ts'
+import { DONE, MAX_PHOTO_BYTES, MAX_PHOTOS, NO_RIGHT, NO_SEND_OBJ, PHOTO_TOO_LARGE, TOO_MANY_PHOTOS } from '../../replies.ts'
 import { ROLE } from '../../school/records.ts'
 import { school } from '../../school/state.ts'
+import type { UploadedFile } from '../../uploads.ts'
 import { addNotice, notices, publish } from '../book.ts'
 import { detail, newestFirst, summary } from '../reading.ts'
 import { NOTICE_IMAGE_PATH, STATUS, type PeerNotice } from '../records.ts'
-import { manages, maySee } from '../rules.ts'
+import { manages, mayReadReaders, maySee } from '../rules.ts'
 
 export const NOT_FOUND = '通知不存在'
 export const NOT_WAITING = '该通知不在待审批状态'
@@ -23,7 +24,6 @@ export const TITLE_MAX = 100
 export const BODY_MAX = 5000
 export const OPINION_MAX = 500
 
-const MAX_IMAGES = 9
 const IMAGE_KEY = /^uploadkey\d+$/
 const KINDS = new Set(['1', '2', '3'])
 
@@ -77,16 +77,19 @@ function contentRefusal(ctx: HandlerContext, imageCount: number): string | undef
   return undefined
 }
 
-/** The uploaded images under `uploadkey0`, `uploadkey1` … in key order, at most `limit`. */
-function imagesOf(ctx: HandlerContext, limit: number) {
-  return ctx.files
-    .filter((f) => IMAGE_KEY.test(f.field))
-    .sort((a, b) => Number(a.field.slice(9)) - Number(b.field.slice(9)))
-    .slice(0, Math.max(0, limit))
+/**
+ * The uploaded images under `uploadkey0`, `uploadkey1` … in key order, or the refusal: images
+ * follow the photo uploads' bounds, and `room` is how many more the notice may hold.
+ */
+function imagesOf(ctx: HandlerContext, room = MAX_PHOTOS): UploadedFile[] | { refusal: string } {
+  const files = ctx.files.filter((f) => IMAGE_KEY.test(f.field)).sort((a, b) => Number(a.field.slice(9)) - Number(b.field.slice(9)))
+  if (files.length > room) return { refusal: TOO_MANY_PHOTOS }
+  if (files.some((f) => f.size > MAX_PHOTO_BYTES)) return { refusal: PHOTO_TOO_LARGE }
+  return files
 }
 
 /** Keeps the images, all or none; gives their paths, or the refusal when one is no picture. */
-async function keepImages(ctx: HandlerContext, files: ReturnType<typeof imagesOf>): Promise<string[] | { refusal: string }> {
+async function keepImages(ctx: HandlerContext, files: readonly UploadedFile[]): Promise<string[] | { refusal: string }> {
   const added = await notices(ctx.store).images.add(files.map((file) => ({ file })))
   if (added.refused) return { refusal: added.refused === 'noRoom' ? NO_ROOM : IMAGE_NOT_PICTURE }
   return added.names.map((name) => NOTICE_IMAGE_PATH + name)
@@ -106,7 +109,8 @@ async function create(ctx: HandlerContext) {
   const data = school(ctx.store)
   const user = data.users.get(account)?.record
   if (!user || user.kcode !== ctx.text('kCode')) return ctx.refuse(NO_RIGHT)
-  const files = imagesOf(ctx, MAX_IMAGES)
+  const files = imagesOf(ctx)
+  if ('refusal' in files) return ctx.refuse(files.refusal)
   const wrong = contentRefusal(ctx, files.length)
   if (wrong) return ctx.refuse(wrong)
   const base = { code: notices(ctx.store).newCode(), sender: account, informType: ctx.text('informType') || '1', ...notice(ctx) }
@@ -139,7 +143,8 @@ async function modify(ctx: HandlerContext) {
   }
   const removed = new Set(ctx.text('deleteFilesStr').split(',').filter(Boolean))
   const kept = found.photos.filter((p) => !removed.has(p))
-  const files = imagesOf(ctx, MAX_IMAGES - kept.length)
+  const files = imagesOf(ctx, MAX_PHOTOS - kept.length)
+  if ('refusal' in files) return ctx.refuse(files.refusal)
   const wrong = contentRefusal(ctx, kept.length + files.length)
   if (wrong) return ctx.refuse(wrong)
   const added = await keepImages(ctx, files)
@@ -176,7 +181,7 @@ function markRead(ctx: HandlerContext) {
 function readers(ctx: HandlerContext) {
   const found = notices(ctx.store).get(ctx.text('informCode'))
   if (!found) return []
-  if (!manages(ctx.store, ctx.account, found)) return ctx.refuse(NO_RIGHT)
+  if (!mayReadReaders(ctx.store, ctx.account, found)) return ctx.refuse(NO_RIGHT)
   const data = school(ctx.store)
   const host = ctx.request.host
   const rows = [...found.recipients].map(([code, state]) => {
@@ -233,7 +238,7 @@ export default defineHandler({
       (ctx) => {
         const found = notices(ctx.store).get(ctx.text('informCode'))
         if (!found) return ctx.refuse(NOT_FOUND)
-        if (!manages(ctx.store, ctx.account, found)) return ctx.refuse(NO_RIGHT)
+        if (!mayReadReaders(ctx.store, ctx.account, found)) return ctx.refuse(NO_RIGHT)
         let unReadCount = 0
         for (const r of found.recipients.values()) if (!r.read) unReadCount += 1
         return [{ unReadCount }]

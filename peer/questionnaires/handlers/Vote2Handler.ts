@@ -8,7 +8,7 @@ import { ANSWERS_MAX, answersOf, jsonRecords } from '../answers.ts'
 import { addVote, questionnaires } from '../book.ts'
 import { formAnswers, inClass, ownAnswers, questionElements, respondent, statistics, summary } from '../reading.ts'
 import { KINDS, PRINCIPAL_SEND_OBJ, STATUS, TEACHER_SEND_OBJ, type PeerVote, type QuestionKind, type SendObj } from '../records.ts'
-import { actsFor, hasEnded, isRecipient, manages, mayReadResults, maySee, recipientsOf } from '../rules.ts'
+import { actsFor, hasEnded, isRecipient, manages, mayReadResults, maySee, readableClasses, recipientsOf } from '../rules.ts'
 
 export { BAD_ANSWERS, TEXT_MAX } from '../answers.ts'
 
@@ -21,6 +21,8 @@ export const NO_CHILD = '请选择宝宝'
 export const BAD_KEY = '修改的内容不存在'
 export const BAD_VISIBILITY = '只能输入【可见】或【不可见】'
 export const ANSWERED = '该用户已答题'
+/** The editor's words: the options are stored joined by "|", so one holding it would split. */
+export const OPTION_HAS_BAR = '候选答案中不能含有“|”'
 
 export const TITLE_MAX = 100
 export const EXPLAIN_MAX = 2000
@@ -140,7 +142,11 @@ function change(ctx: HandlerContext) {
     const q = vote.questions[question.index]
     if (part === '1') q.topic = value
     else if (q.type === '4') return ctx.refuse(BAD_KEY)
-    else q.options = value.split(',').map((o) => o.trim()).filter(Boolean)
+    else {
+      const options = value.split(',').map((o) => o.trim()).filter(Boolean)
+      if (options.some((o) => o.includes('|'))) return ctx.refuse(OPTION_HAS_BAR)
+      q.options = options
+    }
     return DONE
   }
   if (part === '1') {
@@ -164,15 +170,19 @@ function participants(ctx: HandlerContext) {
   return byClass ? rows : pageOf(rows, ctx.store, ctx.text('dataCount'))
 }
 
+/** Type 16: the answers of the class named, or, naming none, of every class the caller may read. */
 function freeTexts(ctx: HandlerContext) {
   const found = questionnaires(ctx.store).question(ctx.text('serialNumber'))
   if (!found) return ctx.refuse(VOTE_NOT_FOUND)
   const { vote, index } = found
   if (!mayReadResults(ctx.store, ctx.account, vote)) return ctx.refuse(NO_RIGHT)
+  const readable = readableClasses(ctx.store, ctx.account, vote)
   const classCode = ctx.text('classCode')
+  if (classCode && readable !== 'all' && !readable.includes(classCode)) return ctx.refuse(NO_RIGHT)
+  const classes = classCode ? [classCode] : readable
   const serial = vote.questions[index].serialNumber
   const rows = [...vote.answers]
-    .filter(([code]) => !classCode || inClass(ctx.store, code, classCode))
+    .filter(([code]) => classes === 'all' || classes.some((c) => inClass(ctx.store, code, c)))
     .flatMap(([code, given]) =>
       given
         .filter((a) => a.serialNumber === serial && a.answer.trim() !== '')

@@ -23,11 +23,12 @@ async function changePhoto(ctx: HandlerContext) {
 
   const added = await data.childPhotos.add([{ file: photo, fileOriensStr: ctx.text('fileOriensStr') }])
   if (added.refused) return ctx.refuse(added.refused === 'noRoom' ? NO_ROOM : AVATAR_NOT_PICTURE)
-  // the photo it replaces is no longer served
+  // Read and replaced in one step after the wait: saves at once each remove the photo they replaced.
   const before = photoName(child.PhotoUrl)
-  if (before) await data.childPhotos.remove(before)
   const photoPath = photoAddress(ctx.request, added.names[0])
   child.PhotoUrl = 'http://' + photoPath
+  // the photo it replaces is no longer served
+  if (before) await data.childPhotos.remove(before)
   return [{ returnInfo: 'true', photoPath }]
 }
 
