@@ -133,6 +133,23 @@ describe('the teacher and the parent on one page', () => {
   })
 })
 
+describe('the page picker', () => {
+  test('the cover chosen again after another page shows the child’s name in its first row', async () => {
+    const page = await signedIn(ACCOUNTS.parentChen)
+    await openArchiveTile(page)
+    await waitState(page, PARENT_VIEWER, 'shown')
+    await pageImages(page, PARENT_VIEWER)
+    const editor = await edit(page, PARENT_VIEWER)
+    expect(await textField(editor, 0).inputValue()).toBe('陈小宇')
+    for (const label of ['第1页', '封面']) {
+      await editor.locator('[data-title]').click()
+      await page.locator('[data-page-entry]', { hasText: label }).click()
+      await expect.poll(() => editor.locator('[data-title]').textContent()).toBe(label)
+    }
+    expect(await textField(editor, 0).inputValue()).toBe('陈小宇')
+  })
+})
+
 describe('adding a page', () => {
   test('"添加此页" on the repeatable page saves one new page after the last; the viewer shows it with empty slots', async () => {
     const page = await signedIn(ACCOUNTS.parentChen)

@@ -11,7 +11,7 @@ import { fakeImages, realImages } from '../../../test/fakeImages'
 import { FakeResponse, httpStatus, notJson, useFakeServer, type FakeCall } from '../../../test/fakeServer'
 import { later } from '../../../test/later'
 import { mountScreen } from '../../../test/mountScreen'
-import { fixtureArchive, STORED_PHOTO } from '../templates/testFixtures'
+import { fixtureArchive, fixturePages, STORED_PHOTO } from '../templates/testFixtures'
 
 const server = useFakeServer()
 const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Mobile Safari/537.36'
@@ -255,6 +255,21 @@ describe('the page picker', () => {
     await tapOn('[data-window-id="edit_growUp"] [data-title]')
     await tapOn('[data-page-entry]', '封面')
     expect(textRows()[0].value).toBe('陈小宇')
+  })
+
+  test('a row that was a text area on the page between shows its text again on the first page, as the save sends it', async () => {
+    const [cover, ...rest] = fixturePages()
+    const written = { PageNum: 1, BackImage: 'GrowUp/backgrounds/home.svg', IsUnique: 1, Elements: [{ type: 1, rule: 1, isTextarea: 1, question: '爸爸妈妈想对宝宝说', valueOrPath: '' }] }
+    await openEditor('parent', 0, fixtureArchive([cover, written, ...rest.slice(1)]))
+    for (const label of ['第1页', '封面']) {
+      await tapOn('[data-window-id="edit_growUp"] [data-title]')
+      await tapOn('[data-page-entry]', label)
+    }
+    expect(textRows()).toEqual([{ value: '陈小宇', shown: true }])
+    server.handle('GrowUpHandler', 2, { returnInfo: 'true' })
+    await submit()
+    await vi.waitFor(() => expect(saves()).toHaveLength(1))
+    expect(edited(saves()[0]).Elements[0].valueOrPath).toBe('陈小宇')
   })
 
   test('leaving without a save reloads nothing', async () => {

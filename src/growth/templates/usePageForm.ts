@@ -11,7 +11,8 @@ const SLOT_QUALITY = 90
 
 export interface TextRow {
   kind: 'text'
-  key: number
+  /** the build and the element's index: no field of one page is reused for another */
+  key: string
   element: GrowUpElement
   owned: boolean
   /** its place among the page's text rows */
@@ -20,7 +21,7 @@ export interface TextRow {
 
 export interface ImageRow {
   kind: 'image'
-  key: number
+  key: string
   element: GrowUpElement
   owned: boolean
   slot: number
@@ -75,7 +76,10 @@ export function usePageForm(options: { userType: () => number | undefined }) {
     const made: FormRow[] = []
     const values: string[] = []
     const stored: Array<[number, string]> = []
-    for (const [key, element] of next.Elements.entries()) {
+    for (const [index, element] of next.Elements.entries()) {
+      // A field reused for another page's row keeps its own input: turned from a text area into a
+      // line, it would show empty while the model holds the page's text.
+      const key = `${built}:${index}`
       const owned = ownsElement(element, options.userType())
       const value = typeof element.valueOrPath === 'string' ? element.valueOrPath : ''
       if (isText(element)) {

@@ -88,7 +88,7 @@ async function openFrame(user: UserRecord) {
 
 const title = () => document.querySelector('[data-frame-title]')?.textContent
 const tab = (id: string) => document.querySelector<HTMLElement>(`[data-tab="${id}"]`)!
-const contacts = () => [...document.querySelectorAll<HTMLElement>('[role="button"]')].find((b) => b.textContent === '通讯录')!
+const contacts = () => [...document.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent === '通讯录')
 const states = (ids: readonly string[]) => ids.map((id) => getWindow(id)?.state)
 
 async function tap(el: HTMLElement) {
@@ -145,13 +145,12 @@ describe('tabs', () => {
 
   test.each(FRAMES)('"通讯录" shows on the conversation tab of %s only and opens the address book', async (_who, user, ids) => {
     await openFrame(user)
-    expect(contacts().style.display).toBe('none')
+    expect(contacts()).toBeUndefined()
     await tap(tab(ids[1]))
-    expect(contacts().style.display).toBe('')
-    await tap(contacts())
+    await tap(contacts()!)
     expect(getWindow('address_book')?.path).toBe('fixed-modules/address_book')
     await tap(tab(ids[3]))
-    expect(contacts().style.display).toBe('none')
+    expect(contacts()).toBeUndefined()
   })
 })
 
