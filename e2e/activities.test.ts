@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core'
 import { SEED_ACTIVITIES as A, SEED_ACTIVITY_VOTES as V } from '../peer/activities/seed'
 import { activityFixtures } from '../peer/activities/fixtures'
 import { ACCOUNTS, CHILDREN } from '../peer/school/seed'
-import { toastText, useE2E, waitClosed, waitState, win } from './helpers'
+import { awaitToast, toastText, useE2E, waitClosed, waitState, win } from './helpers'
 import { signedIn as signedInAs } from './voteSteps'
 
 const e2e = useE2E()
@@ -99,7 +99,7 @@ describe("a parent's activities", () => {
     expect(await applied.locator('[data-stub-line]').allTextContents()).toEqual(expect.arrayContaining(['小一班', '陈小宇']))
 
     await applied.locator('[data-heart]').click()
-    expect(await toastText(page)).toBe('已收藏')
+    await awaitToast(page, '已收藏')
     await back(page, 'events-detail-apply')
     // leaving the ticket read the home again: its picture row now leads to the ticket
     await activityRow(win(page, 'events-home'), A.sportsDay).click()
@@ -141,7 +141,7 @@ describe("a parent's activities", () => {
     await applied.locator('[data-cancel]').click()
     expect(await page.locator('.van-dialog .van-dialog__message').textContent()).toBe('是否确定取消参加此活动？')
     await tapDialog(page, '确定')
-    expect(await toastText(page)).toBe('活动已结束，无法取消报名')
+    await awaitToast(page, '活动已结束，无法取消报名')
     expect(Object.hasOwn((await e2e.read(activityFixtures.activity, A.autumnOuting))!.enrolments, ACCOUNTS.parentChen)).toBe(true)
 
     await applied.locator('[data-vote]').click()

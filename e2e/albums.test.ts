@@ -5,7 +5,7 @@ import { albumFixtures } from '../peer/albums/fixtures'
 import { ACCOUNTS, CHILDREN, CLASS_SMALL_1, DEMO_PASSWORD } from '../peer/school/seed'
 import type { CallRecord } from '../peer/test-hooks'
 import { gradientJpeg } from '../test/exif'
-import { signIn, toastText, useE2E, waitClosed, waitState, win } from './helpers'
+import { awaitToast, signIn, useE2E, waitClosed, waitState, win } from './helpers'
 
 const e2e = useE2E()
 
@@ -62,7 +62,7 @@ async function submitUpload(page: Page, screen: string): Promise<void> {
 
 /** Waits for a toast with this text (an earlier one may still be fading). */
 async function expectToast(page: Page, text: string): Promise<void> {
-  await expect.poll(() => toastText(page)).toBe(text)
+  await awaitToast(page, text)
 }
 
 /** Taps a button of the dialog on screen. */

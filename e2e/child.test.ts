@@ -4,7 +4,7 @@ import { ACCOUNTS, CHILDREN, DEMO_PASSWORD } from '../peer/school/seed'
 import { schoolFixtures } from '../peer/school/fixtures'
 import { DEFAULT_FAULT_ERROR } from '../peer/test-hooks'
 import { gradientJpeg, withOrientation } from '../test/exif'
-import { signIn, stored, toastText, useE2E, waitState, win } from './helpers'
+import { awaitToast, signIn, stored, useE2E, waitState, win } from './helpers'
 
 const e2e = useE2E()
 
@@ -46,7 +46,7 @@ describe('the current child', () => {
     await screen.getByRole('button', { name: '请选择宝宝' }).tap()
     await page.locator('.van-picker-column__item', { hasText: '陈小雨' }).tap()
     await page.locator('.van-picker__confirm').tap()
-    expect(await toastText(page)).toBe('设置成功！')
+    await awaitToast(page, '设置成功！')
     expect(await screen.locator('[data-name]').textContent()).toBe('陈小雨')
     expect(((await stored(page, '$brlw_current_baby')) as Baby).Code).toBe(CHILDREN.chenXiaoyu2)
   })
@@ -56,7 +56,7 @@ describe('the child photo', () => {
   test('an upright half-size copy is uploaded and its address stored with the child', async () => {
     const page = await openScreen()
     await uploadPhoto(page)
-    expect(await toastText(page)).toBe('宝宝头像修改成功')
+    await awaitToast(page, '宝宝头像修改成功')
 
     const photoUrl = (await e2e.read(schoolFixtures.child, CHILDREN.chenXiaoyu))!.PhotoUrl
     expect(photoUrl).toMatch(new RegExp(`^${e2e.base}/uploads/[0-9a-f-]{36}\\.jpg$`))
@@ -88,7 +88,7 @@ describe('the child photo', () => {
     await e2e.hook('fault', { handler: 'BabyHandler', kind: 'refuse' })
 
     await uploadPhoto(page)
-    expect(await toastText(page)).toBe(DEFAULT_FAULT_ERROR)
+    await awaitToast(page, DEFAULT_FAULT_ERROR)
     expect(await photoSrc(page)).toBe(oldPhoto)
     expect(((await stored(page, '$brlw_current_baby')) as Baby).PhotoUrl).toBe(oldPhoto)
     expect((await e2e.read(schoolFixtures.child, CHILDREN.chenXiaoyu))!.PhotoUrl).toBe(oldPhoto)

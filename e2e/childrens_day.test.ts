@@ -5,7 +5,7 @@ import { ACCOUNTS, CHILDREN, DEMO_PASSWORD } from '../peer/school/seed'
 import { schoolFixtures } from '../peer/school/fixtures'
 import { gradientJpeg, withOrientation } from '../test/exif'
 import { CUSTOMER_KCODE } from './global-setup'
-import { signIn, toastText, useE2E, waitClosed, waitState, win } from './helpers'
+import { awaitToast, signIn, useE2E, waitClosed, waitState, win } from './helpers'
 
 const e2e = useE2E()
 const FRAME = 'TKM-FM-100'
@@ -134,7 +134,7 @@ describe('the Children’s-Day archive', () => {
     await moved.locator('textarea').fill('一起包饺子')
     const movedDate = await redate(page, moved)
     await submit(page, editor)
-    expect(await toastText(page)).toBe('提交并保存成功')
+    await awaitToast(page, '提交并保存成功')
     await waitClosed(page, EDITOR)
 
     // both views load again, at the new addresses of the pages
@@ -188,7 +188,7 @@ describe('the Children’s-Day archive', () => {
     await entry.locator('textarea').fill('留着')
     await addPhoto(page, entry)
     await submit(page, editor)
-    expect(await toastText(page)).toBe('与服务器通信失败，请稍候再试！')
+    await awaitToast(page, '与服务器通信失败，请稍候再试！')
     await page.locator('.ui-waiting').waitFor({ state: 'hidden' })
     expect(await page.locator(`[data-window-id="${EDITOR}"][data-state="shown"]`).count()).toBe(1)
     expect(await editor.locator('input[name="MyFavoriteColor"]').inputValue()).toBe('紫色')

@@ -4,7 +4,7 @@ import { homeFixtures } from '../peer/home/fixtures'
 import { ACCOUNTS, DEMO_PASSWORD, KINDERGARTEN } from '../peer/school/seed'
 import { schoolFixtures } from '../peer/school/fixtures'
 import { CUSTOMER_KCODE } from './global-setup'
-import { ANDROID_UA, signIn, toastText, useE2E, waitState, win } from './helpers'
+import { ANDROID_UA, awaitToast, signIn, useE2E, waitState, win } from './helpers'
 
 const e2e = useE2E()
 
@@ -132,7 +132,7 @@ describe('home grid', () => {
   test('a module list refused by the server is toasted and asked for again on the next load', async () => {
     await e2e.hook('fault', { handler: 'ModuleHandler', kind: 'refuse', error: '模块配置有误', times: 1 })
     const page = await signedIn(ACCOUNTS.teacherLi)
-    expect(await toastText(page)).toBe('模块配置有误')
+    await awaitToast(page, '模块配置有误')
     expect(await page.evaluate(() => localStorage.getItem('$brlw_modules'))).toBeNull()
     await page.evaluate(() => localStorage.setItem('$settings', JSON.stringify({ autoLogin: true })))
     await page.reload()

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url'
 import { albumFixtures } from '../peer/albums/fixtures'
 import { nowText } from '../peer/dates'
 import { ACCOUNTS, CHILDREN, DEMO_PASSWORD } from '../peer/school/seed'
-import { signIn, toastText, useE2E, waitClosed, waitState, win } from './helpers'
+import { awaitToast, signIn, useE2E, waitClosed, waitState, win } from './helpers'
 
 const e2e = useE2E()
 const ARCHIVES = 'TKM-FM-031'
@@ -58,7 +58,7 @@ describe('growth archives', () => {
     await expect.poll(() => row.textContent()).toContain('(0)')
     await row.click()
     await waitState(page, DETAIL, 'shown')
-    expect(await toastText(page)).toBe('没有数据！')
+    await awaitToast(page, '没有数据！')
     const detail = win(page, DETAIL)
 
     await detail.locator('[data-add]').click()
@@ -93,7 +93,7 @@ describe('growth archives', () => {
     await expect.poll(() => card(detail).locator('[data-status]').textContent()).toContain('已发布')
     await detail.locator('[data-delete-mode]').click()
     await card(detail).locator('[data-remove]').click()
-    expect(await toastText(page)).toBe('不能删除已发布的记录！')
+    await awaitToast(page, '不能删除已发布的记录！')
 
     // back and in again: the timeline reads the child again and shows what was saved
     await detail.locator('.van-nav-bar__left').click()
@@ -121,7 +121,7 @@ describe('growth archives', () => {
     await expect.poll(() => card(detail).locator('[data-date]').textContent()).toBe(today)
     await card(detail).locator('[data-date]').click()
     await pickYear(page, year - 1)
-    expect(await toastText(page)).toBe('修改失败')
+    await awaitToast(page, '修改失败')
     expect(await card(detail).locator('[data-date]').textContent()).toBe(today)
   })
 
@@ -146,7 +146,7 @@ describe('growth archives', () => {
     await timeline.locator('[data-delete-mode]').click()
     await block(gone).locator('[data-remove]').click()
     await confirmDialog(page)
-    expect(await toastText(page)).toBe('删除成功！')
+    await awaitToast(page, '删除成功！')
 
     await page.reload()
     await signIn(page, ACCOUNTS.parentChen, DEMO_PASSWORD)

@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core'
 import { ACCOUNTS, DEMO_PASSWORD } from '../peer/school/seed'
 import { schoolFixtures } from '../peer/school/fixtures'
 import { CUSTOMER_KCODE } from './global-setup'
-import { signIn, toastText, useE2E, waitClosed, waitState, win } from './helpers'
+import { awaitToast, signIn, useE2E, waitClosed, waitState, win } from './helpers'
 import { NOTICES, openModule, signedIn } from './noticeSteps'
 
 // Every header action is a button a screen reader names and a keyboard reaches: found by role
@@ -74,7 +74,7 @@ describe('header actions', () => {
     await waitState(page, SELECT, 'shown')
     const confirm = await action(page, SELECT, '确定')
     await confirm.press('Enter')
-    expect(await toastText(page)).toBe('请选择宝宝进行成长档案编辑')
+    await awaitToast(page, '请选择宝宝进行成长档案编辑')
     await win(page, SELECT).locator('[data-baby-row]').first().click()
     await confirm.click()
 

@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildPeer } from '../peer/app'
 import { FIXTURE_HOOKS, type Fixture, type FixtureKind, type Plain } from '../peer/fixtures'
@@ -128,6 +128,14 @@ export async function toastText(page: Page): Promise<string> {
   const toast = page.locator('.ui-toast .van-toast__text').last()
   await toast.waitFor({ state: 'visible' })
   return (await toast.textContent()) ?? ''
+}
+
+/**
+ * Waits until the toast on screen says `text`. A toast of an earlier step may still be up when the
+ * awaited one comes, so the newest toast is read until it says so (or 15 s have passed).
+ */
+export async function awaitToast(page: Page, text: string): Promise<void> {
+  await expect.poll(() => toastText(page), { timeout: 15_000 }).toBe(text)
 }
 
 /** Fills the login form and taps "登录". */

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { ACCOUNTS, DEMO_PASSWORD } from '../peer/school/seed'
-import { signIn, stored, toastText, useE2E, waitState, win } from './helpers'
+import { awaitToast, signIn, stored, useE2E, waitState, win } from './helpers'
 
 const e2e = useE2E()
 
@@ -68,7 +68,7 @@ describe('signing in', () => {
   ])('%s shows its text and stores nothing', async (_name, account, password, text) => {
     const page = await e2e.phone()
     await signIn(page, account, password)
-    expect(await toastText(page)).toBe(text)
+    await awaitToast(page, text)
     expect(await stored(page, '$brlw_users')).toBeNull()
     expect(await stored(page, '$state')).toBeNull()
     expect(await page.locator('[data-window-id="index"]').count()).toBe(0)
@@ -83,7 +83,7 @@ describe('signing in', () => {
     await signIn(page, ACCOUNTS.teacherLi, DEMO_PASSWORD)
     // the waiting dialog is up while the request is on its way, and gone after
     await page.locator('.ui-waiting').waitFor({ state: 'visible' })
-    expect(await toastText(page)).toBe('登陆失败，与服务端连接失败！')
+    await awaitToast(page, '登陆失败，与服务端连接失败！')
     const form = win(page, 'login')
     expect(await form.locator('input[name="account"]').inputValue()).toBe(ACCOUNTS.teacherLi)
     expect(await form.locator('input[name="password"]').inputValue()).toBe(DEMO_PASSWORD)
@@ -151,7 +151,7 @@ describe('a session the server refuses', () => {
     await e2e.hook('fault', { handler: 'KindergartenInfoHandler', kind: 'http', status: 401 })
     await slider.click()
 
-    expect(await toastText(page)).toBe('登录已失效，请重新登录')
+    await awaitToast(page, '登录已失效，请重新登录')
     const login = win(page, 'login')
     await login.locator('[data-ready="true"]').waitFor()
     await waitState(page, 'login', 'shown')

@@ -7,7 +7,7 @@ import { SEED_NOTICES } from '../peer/notices/seed'
 import { ACCOUNTS, CHILDREN, CLASS_SMALL_1 } from '../peer/school/seed'
 import { schoolFixtures } from '../peer/school/fixtures'
 import { CUSTOMER_KCODE } from './global-setup'
-import { swipeLeft, toastText, useE2E, waitClosed, waitState, win } from './helpers'
+import { awaitToast, swipeLeft, useE2E, waitClosed, waitState, win } from './helpers'
 import { back, badgesOf, badgeText, NOTICES, openModule, row, signedIn as signedInAs } from './noticeSteps'
 
 const e2e = useE2E()
@@ -149,7 +149,7 @@ describe("the teacher's sent notices", () => {
     await swipeLeft(page, doomed)
     await deleteButton(doomed).click()
     await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
-    expect(await toastText(page)).toBe('删除成功')
+    await awaitToast(page, '删除成功')
 
     const finished = list.locator('.van-list__finished-text')
     while (!(await finished.isVisible())) {
@@ -172,9 +172,25 @@ describe("the teacher's sent notices", () => {
     await urge.waitFor()
     await urge.dispatchEvent('click')
     await urge.dispatchEvent('click')
-    expect(await toastText(page)).toBe('催促成功')
+    await awaitToast(page, '催促成功')
     expect(await urges()).toHaveLength(1)
     await expect.poll(() => win(page, 'notice_sent_people').locator('[data-state]').allTextContents()).toContain('已催促')
+  })
+
+  test("a teacher opens a colleague's class notice from 班级通知: its unread count and readers show, with no refusal", async () => {
+    const page = await signedIn(ACCOUNTS.teacherZhao)
+    await openModule(page, 'grid', NOTICES)
+    await win(page, NOTICES).locator('[data-tab="notice_class"]').click()
+    const outing = row(page, 'notice_class', '春游活动安排')
+    await outing.waitFor()
+    await outing.click()
+    await waitState(page, 'notice_sent_detail', 'shown')
+    const detail = win(page, 'notice_sent_detail')
+    await expect.poll(() => detail.locator('[data-unread]').textContent()).toBe('1人未读')
+    await detail.getByRole('button', { name: '查看未读人' }).click()
+    await waitState(page, 'notice_sent_people', 'shown')
+    await expect.poll(() => win(page, 'notice_sent_people').locator('[data-reader]').count()).toBeGreaterThan(0)
+    expect(await page.locator('.van-toast__text', { hasText: '您无权进行此操作' }).count()).toBe(0)
   })
 
   test("a teacher may not delete another teacher's class notice: the refusal is reported and the row stays", async () => {
@@ -186,7 +202,7 @@ describe("the teacher's sent notices", () => {
     await swipeLeft(page, outing)
     await deleteButton(outing).click()
     await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
-    expect(await toastText(page)).toBe('您无权进行此操作')
+    await awaitToast(page, '您无权进行此操作')
     expect(await outing.count()).toBe(1)
     expect(await e2e.read(noticeFixtures.notice, SEED_NOTICES.outing)).toBeDefined()
   })
@@ -218,7 +234,7 @@ describe("the principal's approvals", () => {
       // the server has not decided yet, and the dialog still says the decision is under way
       expect((await e2e.read(noticeFixtures.notice, SEED_NOTICES.waiting))!.status).toBe(STATUS.waiting)
       expect(await dialog.isVisible()).toBe(true)
-      expect(await toastText(page)).toBe('批准发布成功')
+      await awaitToast(page, '批准发布成功')
       expect(await dialog.isVisible()).toBe(false)
       await waitClosed(page, 'notice_approve_detail')
     }
@@ -248,7 +264,7 @@ describe("the principal's approvals", () => {
     await expect.poll(approvals).toHaveLength(1)
     await approve.click()
     await approve.click()
-    expect(await toastText(page)).toBe('批准发布成功')
+    await awaitToast(page, '批准发布成功')
     expect(await approvals()).toHaveLength(1)
   })
 

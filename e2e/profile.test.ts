@@ -5,7 +5,7 @@ import { schoolFixtures } from '../peer/school/fixtures'
 import { ACCOUNTS, DEMO_PASSWORD } from '../peer/school/seed'
 import { gradientJpeg, withOrientation } from '../test/exif'
 import { RELEASES } from '../src/shell/releases'
-import { signIn, stored, toastText, useE2E, waitClosed, waitState, win } from './helpers'
+import { awaitToast, signIn, stored, useE2E, waitClosed, waitState, win } from './helpers'
 
 const e2e = useE2E()
 
@@ -75,7 +75,7 @@ describe('profile', () => {
     await e2e.hook('fault', { handler: 'UserHandler', type: 4, kind: 'http', status: 500 })
     await win(page, PROFILE).locator('input[name="nickName"]').fill('李老师')
     await page.keyboard.press('Escape')
-    expect(await toastText(page)).toBe('与服务器通信失败，请稍候再试！')
+    await awaitToast(page, '与服务器通信失败，请稍候再试！')
     const dialog = page.locator('.ui-dialog')
     await dialog.waitFor({ state: 'visible' })
     expect(await dialog.locator('.van-dialog__message').textContent()).toBe('资料未能保存，是否放弃本次修改？')
@@ -107,10 +107,10 @@ describe('about', () => {
 
     // the peer announces this very build
     await about.locator('[data-row="version"]').tap()
-    expect(await toastText(page)).toBe('当前已是最新版本')
+    await awaitToast(page, '当前已是最新版本')
 
     await about.locator('[data-row="cache"]').tap()
-    await expect.poll(() => toastText(page)).toBe('清理成功')
+    await awaitToast(page, '清理成功')
     await expect.poll(() => size.textContent()).toBe('0 MB')
 
     await about.locator('[data-row="releases"]').tap()

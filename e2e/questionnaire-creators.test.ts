@@ -103,6 +103,46 @@ describe("the principal's questionnaire approvals", () => {
   })
 })
 
+describe('free-text answers', () => {
+  test("a parent's own token reads the free texts of the own child's class only", async () => {
+    await e2e.put(voteFixtures.addVote, {
+      code: 'V-FREE',
+      creator: ACCOUNTS.principal,
+      sendObj: '3',
+      title: '建议征集',
+      exDate: dayFromToday(7),
+      status: STATUS.approved,
+      isResultVisible: true,
+      createTime: '2030-01-01 08:00:00',
+      questions: [{ topic: '您的建议', type: '4', options: [] }],
+      answers: {
+        [CHILDREN.zhangKeke]: [{ question: 0, answer: '多些户外活动', grade: -1 }],
+        [CHILDREN.liuTiantian]: [{ question: 0, answer: '多讲故事', grade: -1 }],
+      },
+    })
+    const serialNumber = (await e2e.read(voteFixtures.vote, 'V-FREE'))!.questions[0].serialNumber
+    // a questionnaire to every family; 刘芳's child is in 大二班, 张可可 in 小一班
+    const page = await signedIn(ACCOUNTS.parentLiu)
+    const ask = (classCode: string | null) =>
+      page.evaluate(
+        async ({ serial, classCode }) => {
+          const token = (JSON.parse(localStorage.getItem('$state') ?? '{}') as { token?: string }).token ?? ''
+          const query = new URLSearchParams({ type: '16', serialNumber: String(serial), dataCount: '0' })
+          if (classCode !== null) query.set('classCode', classCode)
+          const res = await fetch(`/DataMutualHandler/Vote2Handler.ashx?${query}`, { headers: { 'X-Session-Token': token } })
+          return res.json() as Promise<unknown>
+        },
+        { serial: serialNumber, classCode },
+      )
+    expect(await ask(CLASS_SMALL_1)).toEqual({ Error: '您无权进行此操作' })
+    // naming no class, or an empty one, reads only the parent's own class
+    for (const classCode of ['', null]) {
+      const texts = JSON.stringify(await ask(classCode))
+      expect([texts.includes('多讲故事'), texts.includes('多些户外活动')]).toEqual([true, false])
+    }
+  })
+})
+
 describe('revising options', () => {
   test('an option holding "|" is refused on the revision screen: nothing is sent and the field stays open', async () => {
     const page = await signedIn(ACCOUNTS.teacherLi)

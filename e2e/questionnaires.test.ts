@@ -5,7 +5,7 @@ import { STATUS } from '../peer/questionnaires/records'
 import { dayFromToday } from '../peer/questionnaires/seed'
 import { ACCOUNTS, CHILDREN, CLASS_SMALL_1 } from '../peer/school/seed'
 import { signedIn as signedInAs, voteCalls } from './voteSteps'
-import { toastText, useE2E, waitClosed, waitState, win } from './helpers'
+import { awaitToast, useE2E, waitClosed, waitState, win } from './helpers'
 
 const e2e = useE2E()
 const MODULE = 'TKM-FM-024'
@@ -85,7 +85,7 @@ describe('the questionnaire road', () => {
     await writeQuestionnaire(teacher, TITLE)
     await win(teacher, 'vote_create').locator('[data-publish]').click()
     await confirmDialog(teacher)
-    expect(await toastText(teacher)).toBe('发布成功')
+    await awaitToast(teacher, '发布成功')
     await waitClosed(teacher, 'vote_create')
     const [created] = await calls(1)
     expect(JSON.parse(created.fields.topicData)).toEqual([
@@ -113,7 +113,7 @@ describe('the questionnaire road', () => {
     await answer.locator('[data-free-text] textarea').fill('多放蔬菜')
     await answer.locator('[data-submit]').click()
     await confirmDialog(parent)
-    expect(await toastText(parent)).toBe('交卷成功')
+    await awaitToast(parent, '交卷成功')
     await answer.locator('[data-mode="own"] [data-voted]').waitFor()
     const [submitted] = await calls(7)
     const serials = (await e2e.read(voteFixtures.votes)).find((v) => v.title === TITLE)!.questions.map((q) => q.serialNumber)
@@ -156,13 +156,13 @@ describe('the questionnaire road', () => {
     const create = win(teacher, 'vote_create')
     await create.locator('[data-publish]').click()
     await confirmDialog(teacher)
-    expect(await toastText(teacher)).toBe('服务器繁忙，请稍候再试')
+    await awaitToast(teacher, '服务器繁忙，请稍候再试')
     expect(await teacher.locator('.ui-waiting').count()).toBe(0)
     expect(await create.locator('[data-question-row]').allTextContents()).toEqual(['午餐满意吗(单选)', '请打分(评分)', '建议(问答)'])
     expect(await create.locator('input[name="title"]').inputValue()).toBe('失败再试')
     await create.locator('[data-publish]').click()
     await confirmDialog(teacher)
-    expect(await toastText(teacher)).toBe('发布成功')
+    await awaitToast(teacher, '发布成功')
     await waitClosed(teacher, 'vote_create')
     const [, second] = await calls(1)
     expect(JSON.parse(second.fields.topicData)).toHaveLength(3)

@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { ACCOUNTS, DEMO_PASSWORD } from '../peer/school/seed'
 import { md5Hex } from '../peer/school/state'
-import { signIn, stored, toastText, useE2E, waitClosed, waitState, win } from './helpers'
+import { awaitToast, signIn, stored, useE2E, waitClosed, waitState, win } from './helpers'
 
 const e2e = useE2E()
 
@@ -55,7 +55,7 @@ describe('registration', () => {
     await reg.getByRole('radio', { name: '女' }).tap()
     await reg.getByRole('button', { name: '注册', exact: true }).tap()
 
-    expect(await toastText(page)).toBe('注册成功')
+    await awaitToast(page, '注册成功')
     await waitState(page, 'login', 'shown')
     await waitClosed(page, 'reg')
     expect(await stored(page, '$brlw_users')).toBeNull()
@@ -83,12 +83,12 @@ describe('password recovery', () => {
     const page = await e2e.phone()
     await resetPassword(page, 'fresh-pw')
 
-    expect(await toastText(page)).toBe('密码修改成功')
+    await awaitToast(page, '密码修改成功')
     await waitClosed(page, 'forget_password')
     await waitState(page, 'login', 'shown')
 
     await signIn(page, ACCOUNTS.parentLiu, DEMO_PASSWORD)
-    await expect.poll(() => toastText(page)).toBe('账号或密码错误')
+    await awaitToast(page, '账号或密码错误')
     await signIn(page, ACCOUNTS.parentLiu, 'fresh-pw')
     await waitState(page, 'index', 'shown')
   })
@@ -96,7 +96,7 @@ describe('password recovery', () => {
   test('a new password sign-in would refuse is refused; the old one still signs in', async () => {
     const page = await e2e.phone()
     await resetPassword(page, '1')
-    expect(await toastText(page)).toBe('密码最短为 6个字符')
+    await awaitToast(page, '密码最短为 6个字符')
     expect(await callsOf('ForgetPasswordHandler')).toEqual([])
 
     await page.keyboard.press('Escape')
@@ -112,7 +112,7 @@ describe('password recovery', () => {
     await fill(screen, { phone: ACCOUNTS.parentLiu })
     const button = screen.getByRole('button', { name: '获取' })
     await button.tap()
-    expect(await toastText(page)).toBe('服务器错误（HTTP 500）')
+    await awaitToast(page, '服务器错误（HTTP 500）')
     expect(await button.isDisabled()).toBe(false)
     expect(await askCode(page, screen, ACCOUNTS.parentLiu)).toMatch(/^\d{4}$/)
   })
@@ -150,13 +150,13 @@ describe('checks', () => {
     const page = await e2e.phone()
     const screen = await openFromLogin(page, link, id)
     await screen.getByRole('button', { name: '获取' }).tap()
-    await expect.poll(() => toastText(page)).toBe('手机号码不能为空！')
+    await awaitToast(page, '手机号码不能为空！')
 
     for (const [fields, text] of steps) {
       await fill(screen, fields)
       // near its left end: the last toast sits over the button's middle until it fades
       await screen.getByRole('button', { name: submit, exact: true }).tap({ position: { x: 24, y: 12 } })
-      await expect.poll(() => toastText(page)).toBe(text)
+      await awaitToast(page, text)
     }
     expect(await page.locator('.ui-waiting').count()).toBe(0)
     const sent = await Promise.all(['SMSVerifyHandler', 'RegisterHandler', 'ForgetPasswordHandler'].map(callsOf))

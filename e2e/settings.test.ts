@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { ACCOUNTS, DEMO_PASSWORD, KINDERGARTEN } from '../peer/school/seed'
-import { signIn, stored, toastText, useE2E, waitClosed, waitState, win } from './helpers'
+import { awaitToast, signIn, stored, useE2E, waitClosed, waitState, win } from './helpers'
 import { LOGOUT_KEYS } from '../test/storedKeys'
 
 const e2e = useE2E()
@@ -82,7 +82,7 @@ describe('password change', () => {
     await form.locator('input[name="npwd"]').fill('neu789')
     await form.locator('input[name="npwd2"]').fill('neu789')
     await form.getByRole('button', { name: '提交' }).tap()
-    expect(await toastText(page)).toBe('密码修改成功')
+    await awaitToast(page, '密码修改成功')
     await waitClosed(page, 'change_password')
 
     // still signed in: the personal tab shows the user
@@ -91,7 +91,7 @@ describe('password change', () => {
     await logOut(page)
 
     await signIn(page, ACCOUNTS.teacherZhao, DEMO_PASSWORD)
-    expect(await toastText(page)).toBe('账号或密码错误')
+    await awaitToast(page, '账号或密码错误')
     await signIn(page, ACCOUNTS.teacherZhao, 'neu789')
     await waitState(page, 'index', 'shown')
   })
@@ -112,7 +112,7 @@ describe('school introduction', () => {
   test('a kindergarten without an introduction tells the parent to bind a child and the screen closes', async () => {
     const page = await signedIn(ACCOUNTS.parentQian)
     await page.goto(`${e2e.base}/?launch=fixed-modules/school_intro`)
-    expect(await toastText(page)).toBe('绑定宝宝后才能查看幼儿园数据')
+    await awaitToast(page, '绑定宝宝后才能查看幼儿园数据')
     await waitClosed(page, 'fixed-modules/school_intro')
   })
 })

@@ -4,7 +4,7 @@ import { growthFixtures } from '../peer/growth/fixtures'
 import { PATHS, TEXT_MAX } from '../peer/growth/records'
 import { ACCOUNTS, CHILDREN, DEMO_PASSWORD } from '../peer/school/seed'
 import { GRADIENT_JPEG_PATH } from '../test/exif'
-import { signIn, swipeLeft, toastText, useE2E, waitClosed, waitState, win } from './helpers'
+import { awaitToast, signIn, swipeLeft, useE2E, waitClosed, waitState, win } from './helpers'
 
 const e2e = useE2E()
 const PARENT_VIEWER = 'fixed-modules-parent/public_growUp'
@@ -73,7 +73,7 @@ describe('the teacher and the parent on one page', () => {
     expect(await select.locator('[data-baby-row] [data-name]').allTextContents()).toEqual(['陈小宇', '张可可'])
     expect(await select.locator('[data-baby-row] [data-status]').first().textContent()).toBe('还有4页未完成')
     await select.locator('[data-confirm]').click()
-    expect(await toastText(page)).toBe('请选择宝宝进行成长档案编辑')
+    await awaitToast(page, '请选择宝宝进行成长档案编辑')
     await select.locator('[data-baby-row]').first().click()
     await select.locator('[data-confirm]').click()
 
@@ -92,7 +92,7 @@ describe('the teacher and the parent on one page', () => {
     await textField(editor, 0).fill('小宇在幼儿园很开心')
     await fillSlot(page, editor, 0)
     await editor.locator('[data-submit]').click()
-    expect(await toastText(page)).toBe('保存成功')
+    await awaitToast(page, '保存成功')
     await waitClosed(page, EDITOR)
     await waitState(page, TEACHER_VIEWER, 'shown')
 
@@ -126,7 +126,7 @@ describe('the teacher and the parent on one page', () => {
     expect(await textField(parentEditor, 0).inputValue()).toBe('小宇在幼儿园很开心')
     await textField(parentEditor, 1).fill('谢谢老师')
     await parentEditor.locator('[data-submit]').click()
-    expect(await toastText(home)).toBe('保存成功')
+    await awaitToast(home, '保存成功')
     await waitClosed(home, EDITOR)
     expect((await values(2))[0]).toBe('小宇在幼儿园很开心')
     expect((await values(2))[2]).toBe('谢谢老师')
@@ -163,7 +163,7 @@ describe('adding a page', () => {
     await page.locator('[data-page-entry]', { hasText: '第3页' }).click()
     await fillSlot(page, editor, 0)
     await editor.locator('[data-submit]').click()
-    expect(await toastText(page)).toBe('保存成功')
+    await awaitToast(page, '保存成功')
     await waitClosed(page, EDITOR)
     const copied = (await values(3))[0]
     expect(copied).toMatch(new RegExp(`^${PATHS.photos}`))
@@ -179,7 +179,7 @@ describe('adding a page', () => {
     await textField(adder, 0).fill('又长高了')
     await adder.locator('[data-add]').click()
     await page.locator('.ui-dialog', { hasText: '是否确定添加此页？' }).getByRole('button', { name: '确定' }).click()
-    expect(await toastText(page)).toBe('保存成功')
+    await awaitToast(page, '保存成功')
     await waitClosed(page, ADDER)
     await waitClosed(page, EDITOR)
     await waitState(page, PARENT_VIEWER, 'shown')
