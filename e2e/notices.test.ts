@@ -170,8 +170,11 @@ describe("the teacher's sent notices", () => {
     await waitState(page, 'notice_sent_people', 'shown')
     const urge = win(page, 'notice_sent_people').getByRole('button', { name: '催促' })
     await urge.waitFor()
-    await urge.dispatchEvent('click')
-    await urge.dispatchEvent('click')
+    // two taps in one go, before anything could have answered the first
+    await urge.evaluate((button: HTMLElement) => {
+      button.click()
+      button.click()
+    })
     await awaitToast(page, '催促成功')
     expect(await urges()).toHaveLength(1)
     await expect.poll(() => win(page, 'notice_sent_people').locator('[data-state]').allTextContents()).toContain('已催促')
