@@ -1,9 +1,9 @@
 import { describe, expect, test } from 'vitest'
-import { dayText, readLocalDateTime, shortDayText, todayText, weekdayText } from './dates'
+import { dayText, readLocalDateTime, shortDayText, todayText, weekdayText, wordDayText } from './dates'
 
 test('days are written padded or short, in local time', () => {
   const d = new Date(2027, 0, 5, 23, 59)
-  expect([dayText(d), shortDayText(d), todayText(d), weekdayText(d)]).toEqual(['2027-01-05', '2027-1-5', '2027-01-05', '星期二'])
+  expect([dayText(d), shortDayText(d), wordDayText(d), todayText(d), weekdayText(d)]).toEqual(['2027-01-05', '2027-1-5', '2027年1月5日', '2027-01-05', '星期二'])
 })
 
 const at = (y: number, m: number, d: number, h = 0, min = 0, s = 0) => new Date(y, m - 1, d, h, min, s)

@@ -12,6 +12,11 @@ export function shortDayText(date: Date): string {
   return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`
 }
 
+/** A day as year "年", month "月" and day "日", without leading zeros ("2027年1月5日"). */
+export function wordDayText(date: Date): string {
+  return `${date.getFullYear()}年${date.getMonth() + 1}月${date.getDate()}日`
+}
+
 /** Today as "yyyy-MM-dd". */
 export function todayText(now: Date = new Date()): string {
   return dayText(now)
