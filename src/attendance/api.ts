@@ -5,7 +5,7 @@
  * the session; with nobody signed in nothing is sent and the outcome is `signedOut`. Nothing here
  * shows anything: each call answers an outcome, and the screen picks its own texts.
  */
-import { call, list, ok, refused, write, type Outcome } from '@/base/client'
+import { call, list, ok, readReply, refused, write, type Outcome } from '@/base/client'
 import { shortDayText, wordDayText } from '@/base/dates'
 import { errorText, isRecord, msgOf } from '@/base/replies'
 import { asCaller, type Caller } from '@/base/session'
@@ -23,11 +23,6 @@ const classCode = (c: Caller) => c.currentClass?.Code ?? ''
 /** A reply that refuses only by an ErrorReply (either form); anything else is done. */
 function readDone(reply: unknown): Outcome<void> {
   return errorText(reply) !== null ? refused(reply) : ok(undefined)
-}
-
-async function then<T>(sent: Promise<Outcome<unknown>>, read: (reply: unknown) => Outcome<T>): Promise<Outcome<T>> {
-  const answered = await sent
-  return answered.ok ? read(answered.value) : answered
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -53,7 +48,7 @@ export interface Filed {
  */
 export function fileLeave(form: LeaveForm): Promise<Outcome<Filed>> {
   return asCaller((c) =>
-    then(
+    readReply(
       call(
         LEAVE_HANDLER,
         {
@@ -78,7 +73,7 @@ export function fileLeave(form: LeaveForm): Promise<Outcome<Filed>> {
 /** Type 2: approves one request with the opinion (also an opinion on a processed one), as a form POST. */
 export function approveLeave(askId: number | string, opinion: string): Promise<Outcome<void>> {
   return asCaller((c) =>
-    then(
+    readReply(
       call(LEAVE_HANDLER, { type: 2, phone: c.phone, kcode: c.kcode, ask_for_leave_id: askId, opinion }, { timeout: LEAVE_TIMEOUT.decide, post: true }),
       readDone,
     ),
@@ -109,14 +104,14 @@ export function loadChildLeaves(dataCount: number): Promise<Outcome<LeaveRequest
 /** Type 5: rejects one request with the opinion, as a form POST. */
 export function rejectLeave(askId: number | string, opinion: string): Promise<Outcome<void>> {
   return asCaller((c) =>
-    then(call(LEAVE_HANDLER, { type: 5, kcode: c.kcode, ask_for_leave_id: askId, opinion }, { timeout: LEAVE_TIMEOUT.decide, post: true }), readDone),
+    readReply(call(LEAVE_HANDLER, { type: 5, kcode: c.kcode, ask_for_leave_id: askId, opinion }, { timeout: LEAVE_TIMEOUT.decide, post: true }), readDone),
   )
 }
 
 /** Type 6: adds a reason to a pending request, as a form POST. */
 export function addLeaveReason(askId: number | string, cause: string): Promise<Outcome<void>> {
   return asCaller((c) =>
-    then(
+    readReply(
       call(LEAVE_HANDLER, { type: 6, phone: c.phone, kcode: c.kcode, ask_for_leave_id: askId, cause }, { timeout: LEAVE_TIMEOUT.decide, post: true }),
       readDone,
     ),
@@ -188,7 +183,7 @@ export function submitSignIn(sheet: SignInSheet): Promise<Outcome<void>> {
 /** Type 3: the summary of a day of the current class; null when the day has no record (an empty list). */
 export function loadSignInSummary(day: Date): Promise<Outcome<SignInDaySummary | null>> {
   return asCaller((c) =>
-    then(call(SIGN_IN_HANDLER, { type: 3, classCode: classCode(c), date: shortDayText(day) }, { timeout: SIGN_IN_TIMEOUT.day }), (reply) => {
+    readReply(call(SIGN_IN_HANDLER, { type: 3, classCode: classCode(c), date: shortDayText(day) }, { timeout: SIGN_IN_TIMEOUT.day }), (reply) => {
       if (errorText(reply) !== null) return refused(reply)
       if (Array.isArray(reply) && reply.length === 0) return ok(null)
       return isRecord(reply) ? ok(reply as unknown as SignInDaySummary) : refused(reply)

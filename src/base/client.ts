@@ -113,29 +113,30 @@ export async function call(handler: string, fields: Record<string, unknown>, opt
   return error !== undefined ? transportFailure(error) : ok(reply)
 }
 
-async function then<T>(outcome: Promise<Outcome<unknown>>, read: (reply: unknown) => Outcome<T>): Promise<Outcome<T>> {
+/** A call's outcome read by `read` once a reply came; a client's own reply forms use it beside the readers above. (Not named `then`: a module exporting that would be taken for a promise when imported lazily.) */
+export async function readReply<T>(outcome: Promise<Outcome<unknown>>, read: (reply: unknown) => Outcome<T>): Promise<Outcome<T>> {
   const answered = await outcome
   return answered.ok ? read(answered.value) : answered
 }
 
 /** A page or list of rows. */
 export function list<T>(handler: string, fields: Record<string, unknown>, options?: CallOptions): Promise<Outcome<T[]>> {
-  return then(call(handler, fields, options), readList<T>)
+  return readReply(call(handler, fields, options), readList<T>)
 }
 
 /** A page of a cursor-paged list. */
 export function cursorPage<T>(handler: string, fields: Record<string, unknown>, options?: CallOptions): Promise<Outcome<CursorPage<T>>> {
-  return then(call(handler, fields, options), readCursorPage<T>)
+  return readReply(call(handler, fields, options), readCursorPage<T>)
 }
 
 /** One record, sent as an object. */
 export function record<T>(handler: string, fields: Record<string, unknown>, options?: CallOptions): Promise<Outcome<T>> {
-  return then(call(handler, fields, options), readRecord<T>)
+  return readReply(call(handler, fields, options), readRecord<T>)
 }
 
 /** One record, sent as element 0 of a list; null when the list is empty. */
 export function first<T>(handler: string, fields: Record<string, unknown>, options?: CallOptions): Promise<Outcome<T | null>> {
-  return then(call(handler, fields, options), readFirst<T>)
+  return readReply(call(handler, fields, options), readFirst<T>)
 }
 
 /** A write answered with `returnInfo`. */
@@ -144,5 +145,5 @@ export function write(
   fields: Record<string, unknown>,
   options: CallOptions & { rule?: ReturnInfoRule } = {},
 ): Promise<Outcome<void>> {
-  return then(call(handler, fields, options), (reply) => readWrite(reply, options.rule))
+  return readReply(call(handler, fields, options), (reply) => readWrite(reply, options.rule))
 }
