@@ -29,7 +29,15 @@ export function inPeriod(time: string, startDate: string, endDate: string): bool
  * yyyymmdd; undefined for anything else, a day that does not exist ("2025-02-30") included.
  */
 export function parseDay(text: string): number | undefined {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text)
+  return dayOf(/^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text))
+}
+
+/** A day as the attendance sheet writes it ("2016年5月3日"), as yyyymmdd; undefined as `parseDay`. */
+export function parseDayText(text: string): number | undefined {
+  return dayOf(/^(\d{4})年(\d{1,2})月(\d{1,2})日$/.exec(text))
+}
+
+function dayOf(m: RegExpExecArray | null): number | undefined {
   if (!m) return undefined
   const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])]
   const date = new Date(Date.UTC(year, month - 1, day))

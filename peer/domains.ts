@@ -18,6 +18,7 @@ export const DOMAINS: readonly Domain[] = (
     import('./questionnaires/index.ts'), // questionnaires, their approval, answers and results
     import('./activities/index.ts'), // the parents' activities: enrolments, tickets, favourites and activity questionnaires
     import('./archive-files/index.ts'), // the files kept as each child's growth archive
+    import('./attendance/index.ts'), // leave requests, their approval, and the daily attendance sheets
   ])
 ).map((module) => module.default)
 

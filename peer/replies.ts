@@ -19,6 +19,8 @@ export const SESSION_REFUSAL: Readonly<ErrorObject> = Object.freeze({ Error: SES
 
 /** A write done, as the `returnInfo` handlers answer it. */
 export const DONE = Object.freeze({ returnInfo: 'true' })
+/** A write refused, as the `returnInfo` handlers that carry no error text answer it. */
+export const NOT_DONE = Object.freeze({ returnInfo: 'false' })
 /** A write done, as the `Result` handlers (the albums', registration) answer it. */
 export const RESULT_OK = Object.freeze({ Result: 'ok' })
 
