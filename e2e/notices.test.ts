@@ -21,6 +21,22 @@ function deleteButton(target: Locator): Locator {
 }
 
 
+type Call = { handler: string; fields: Record<string, string> }
+/** The calls of one `InformHandler` type the stand-in has logged. */
+const informCalls = async (type: number): Promise<Call[]> =>
+  ((await e2e.hook('calls')) as Call[]).filter((c) => c.handler === 'InformHandler' && c.fields.type === String(type))
+
+/** The principal's list of waiting notices, open with the seeded waiting notice in it. */
+async function openWaitingNotices() {
+  const page = await signedIn(ACCOUNTS.principal)
+  await openModule(page, 'grid3', 'TKM-FM-029')
+  await win(page, 'TKM-FM-029').locator('[data-entry="notice_approve"]').click()
+  const list = win(page, 'notice_approve')
+  const waitingRow = list.locator('[data-approve-row]', { has: page.locator('[data-title]:text-is("家长会通知")') })
+  await waitingRow.waitFor()
+  return { page, list, waitingRow }
+}
+
 describe('reading a notice', () => {
   test('a parent opens an unread class notice: read a second later, read on the list, one fewer on the home badge', async () => {
     const page = await signedIn(ACCOUNTS.parentChen)
@@ -74,9 +90,7 @@ describe('reading a notice', () => {
   })
 
   test('going back reloads the list once: one request for its first page, after its start delay, and one failure said once', async () => {
-    type Call = { handler: string; fields: Record<string, string> }
-    const firstPages = async (type: number) =>
-      ((await e2e.hook('calls')) as Call[]).filter((c) => c.handler === 'InformHandler' && c.fields.type === String(type) && c.fields.dataCount === '0').length
+    const firstPages = async (type: number) => (await informCalls(type)).filter((c) => c.fields.dataCount === '0').length
     const page = await signedIn(ACCOUNTS.parentChen)
     await openModule(page, 'grid', NOTICES)
     await row(page, 'notice_fromClass', '春游活动安排').click()
@@ -160,8 +174,7 @@ describe("the teacher's sent notices", () => {
   })
 
   test('urging a reader sends one request however fast the taps come, and the reader stays urged', async () => {
-    type Call = { handler: string; fields: Record<string, string> }
-    const urges = async () => ((await e2e.hook('calls')) as Call[]).filter((c) => c.handler === 'InformHandler' && c.fields.type === '6')
+    const urges = () => informCalls(6)
     const page = await signedIn(ACCOUNTS.teacherLi)
     await openModule(page, 'grid', NOTICES)
     await row(page, 'notice_sent', '春游活动安排').click()
@@ -216,12 +229,7 @@ describe("the principal's approvals", () => {
     ['the decision is awaited under its dialog', false],
     ['the principal leaves while it is on its way', true],
   ])('approving one notice with a slow server: %s, and the list shown after it is the server’s', async (_, leave) => {
-    const page = await signedIn(ACCOUNTS.principal)
-    await openModule(page, 'grid3', 'TKM-FM-029')
-    await win(page, 'TKM-FM-029').locator('[data-entry="notice_approve"]').click()
-    const list = win(page, 'notice_approve')
-    const waitingRow = list.locator('[data-approve-row]', { has: page.locator('[data-title]:text-is("家长会通知")') })
-    await waitingRow.waitFor()
+    const { page, list, waitingRow } = await openWaitingNotices()
     await waitingRow.locator('[data-notice-row]').click()
     await waitState(page, 'notice_approve_detail', 'shown')
     await e2e.hook('fault', { handler: 'InformHandler', type: 13, kind: 'delay', ms: 1500, times: 1 })
@@ -247,14 +255,8 @@ describe("the principal's approvals", () => {
   })
 
   test('a batch approval ignores taps until the server has answered: one request, one success', async () => {
-    type Call = { handler: string; fields: Record<string, string> }
-    const approvals = async () => ((await e2e.hook('calls')) as Call[]).filter((c) => c.handler === 'InformHandler' && c.fields.type === '13')
-    const page = await signedIn(ACCOUNTS.principal)
-    await openModule(page, 'grid3', 'TKM-FM-029')
-    await win(page, 'TKM-FM-029').locator('[data-entry="notice_approve"]').click()
-    const list = win(page, 'notice_approve')
-    const waitingRow = list.locator('[data-approve-row]', { has: page.locator('[data-title]:text-is("家长会通知")') })
-    await waitingRow.waitFor()
+    const approvals = () => informCalls(13)
+    const { page, list, waitingRow } = await openWaitingNotices()
     await list.locator('[data-select]').click()
     await waitingRow.click()
     await e2e.hook('fault', { handler: 'InformHandler', type: 13, kind: 'delay', ms: 2500, times: 1 })

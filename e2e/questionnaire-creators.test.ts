@@ -70,13 +70,7 @@ describe("the principal's questionnaire approvals", () => {
   })
 
   test('the teacher changes the title and the visibility of a returned one and hands it back', async () => {
-    const page = await signedIn(ACCOUNTS.teacherLi)
-    await win(page, 'grid').locator('[data-code="TKM-FM-024"]').click()
-    await waitState(page, 'TKM-FM-024', 'shown')
-    const returnedRow = win(page, 'votelist_sent').locator(`[data-vote-row][data-code="${SEED_VOTES.returned}"]`)
-    await expect.poll(() => returnedRow.locator('[data-state-label]').textContent(), SLOW).toBe('需修改')
-    await returnedRow.click()
-    await waitState(page, 'votelist_sendupdate_detail', 'shown')
+    const { page, returnedRow } = await openRevision()
     const revision = win(page, 'votelist_sendupdate_detail')
     await expect.poll(() => revision.locator('[data-opinion]').textContent(), SLOW).toBe(RETURN_OPINION)
 
@@ -102,6 +96,18 @@ describe("the principal's questionnaire approvals", () => {
     await expect.poll(() => returnedRow.locator('[data-state-label]').textContent(), SLOW).toBe('待审批')
   })
 })
+
+/** 李晓梅's returned questionnaire, opened from her sent list on its revision screen. */
+async function openRevision() {
+  const page = await signedIn(ACCOUNTS.teacherLi)
+  await win(page, 'grid').locator('[data-code="TKM-FM-024"]').click()
+  await waitState(page, 'TKM-FM-024', 'shown')
+  const returnedRow = win(page, 'votelist_sent').locator(`[data-vote-row][data-code="${SEED_VOTES.returned}"]`)
+  await expect.poll(() => returnedRow.locator('[data-state-label]').textContent(), SLOW).toBe('需修改')
+  await returnedRow.click()
+  await waitState(page, 'votelist_sendupdate_detail', 'shown')
+  return { page, returnedRow }
+}
 
 describe('free-text answers', () => {
   test("a parent's own token reads the free texts of the own child's class only", async () => {
@@ -145,13 +151,7 @@ describe('free-text answers', () => {
 
 describe('revising options', () => {
   test('an option holding "|" is refused on the revision screen: nothing is sent and the field stays open', async () => {
-    const page = await signedIn(ACCOUNTS.teacherLi)
-    await win(page, 'grid').locator('[data-code="TKM-FM-024"]').click()
-    await waitState(page, 'TKM-FM-024', 'shown')
-    const returnedRow = win(page, 'votelist_sent').locator(`[data-vote-row][data-code="${SEED_VOTES.returned}"]`)
-    await expect.poll(() => returnedRow.locator('[data-state-label]').textContent(), SLOW).toBe('需修改')
-    await returnedRow.click()
-    await waitState(page, 'votelist_sendupdate_detail', 'shown')
+    const { page } = await openRevision()
     const options = win(page, 'votelist_sendupdate_detail').locator('[data-field="options"]').first()
     await options.waitFor(SLOW)
     await options.locator('[data-edit]').click()
