@@ -2,7 +2,7 @@
  * What the shell's windows offer one another: events by name and functions run by name.
  * Sender and receiver import the same key.
  */
-import { defineWindowEvent, defineWindowFunction } from '@/platform/windows'
+import { defineWindowEvent, defineWindowFunction, useBeforeBack, useWindow } from '@/platform/windows'
 
 /** Window ids of the main frame and its tabs; the principal's frame reaches shared tabs via "../". */
 export const FRAME_ID = 'index'
@@ -24,6 +24,15 @@ export const queryAppUtils = defineWindowFunction<() => void>('queryAppUtils')
 export const toggleClassPopover = defineWindowFunction<() => void>('toggleClassPopover')
 /** Sent to the home tab to re-read its badges. */
 export const updateNoticeCount = defineWindowEvent<Record<string, unknown> | undefined>('updateNoticeCount')
+
+/** For a module's window: leaving it, however, makes the home grid read its badges again. */
+export function useBadgesOnLeave(): void {
+  const win = useWindow()
+  useBeforeBack(() => {
+    const home = TAB_IDS.parentTeacher.home
+    if (win.exists(home)) win.sendEvent(home, updateNoticeCount, {})
+  })
+}
 
 // In the conversation tab (`message` or `../message`):
 /** Sets the class group-chat row to "班级群聊（name）". */
