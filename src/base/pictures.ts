@@ -4,3 +4,6 @@ const packaged = (file: string): string => import.meta.env.BASE_URL + 'default-i
 
 /** Shown for a person without a picture of their own. */
 export const DEFAULT_HEAD = packaged('default_head.svg')
+
+/** Shown for a child without a photo of its own. */
+export const DEFAULT_CHILD = packaged('default_baby.png')
