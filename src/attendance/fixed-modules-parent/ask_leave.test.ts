@@ -71,7 +71,7 @@ async function submit() {
 }
 
 type Step = () => Promise<void>
-const severalDays: Step = () => tap('[data-date-type="2"] .van-radio__icon')
+const severalDays: Step = () => tap('[data-date-types] [data-choice="2"] .van-radio__icon')
 const afternoon: Step = () => pick('one', '2016-05-03 下午')
 
 describe('the tests on 提交, in order', () => {
@@ -103,10 +103,10 @@ describe('filling in', () => {
     await typeCause('自己写的')
     await tap('[data-tag="旅游"]')
     expect(cause()).toBe('旅游')
-    await tap('[data-ask-type="2"] .van-radio__icon')
+    await tap('[data-ask-types] [data-choice="2"] .van-radio__icon')
     expect(tags()).toEqual(['发热', '上呼吸道感染', '消化道感染', '受伤', '皮疹'])
     expect(cause()).toBe('旅游')
-    expect(form()!.querySelector('[data-ask-type="2"]')!.getAttribute('aria-checked')).toBe('true')
+    expect(form()!.querySelector('[data-ask-types] [data-choice="2"]')!.getAttribute('aria-checked')).toBe('true')
   })
 
   test('the day picker offers the parts of a day; the rows follow the day choice', async () => {
@@ -156,7 +156,7 @@ describe('filing', () => {
     await severalDays()
     await pick('first', '2016-05-03')
     await pick('last', '2016-05-05')
-    await tap('[data-ask-type="2"] .van-radio__icon')
+    await tap('[data-ask-types] [data-choice="2"] .van-radio__icon')
     await tap('[data-tag="发热"]')
     server.handle('AskForLeaveHandler', 1, { msg: 'ok' })
     await submit()
