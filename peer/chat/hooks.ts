@@ -81,6 +81,6 @@ export async function chatHookRoutes(app: FastifyInstance): Promise<void> {
     return { delivered: deliver(app.store, { kind, target, from, sentTime, message: full, origin: originOf(request) }) }
   })
 
-  /** The accounts of the live connections, one entry per connection. */
-  app.get('/chat/connections', async () => chat(app.store).connections().map((c) => c.account).sort())
+  /** The accounts of the live connections, one entry per connection; POST too, as the browser tests call every hook. */
+  app.route({ method: ['GET', 'POST'], url: '/chat/connections', handler: async () => chat(app.store).connections().map((c) => c.account).sort() })
 }

@@ -41,7 +41,8 @@ async function connect(app: FastifyInstance, account: string): Promise<Socket> {
 }
 
 async function hook(app: FastifyInstance, path: string, payload?: object) {
-  const res = await app.inject({ method: payload ? 'POST' : 'GET', url: `/__peer/chat/${path}`, payload })
+  // POST throughout, as the browser tests' `e2e.hook` calls them
+  const res = await app.inject({ method: 'POST', url: `/__peer/chat/${path}`, payload })
   return { status: res.statusCode, body: res.json() as unknown }
 }
 

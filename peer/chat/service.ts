@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import type { WebSocket } from 'ws'
+import type { WebSocket } from '@fastify/websocket'
 import type { PeerStore } from '../store.ts'
 import { CHAT_CODE, CHAT_PATH, PROTOCOL_VERSION, readClientFrame, type ChatCode, type ChatMessage, type ConversationKind, type ServerFrame } from './protocol.ts'
 import { groupMembers, inGroup, mayChatPrivately, originOf, senderExtra } from './rules.ts'

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import type { WebSocket } from 'ws'
+import type { WebSocket } from '@fastify/websocket'
 import { PictureBook } from '../pictures.ts'
 import { defineState } from '../store.ts'
 import type { UploadSpace } from '../uploads.ts'
