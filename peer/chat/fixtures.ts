@@ -13,6 +13,8 @@ export const chatFixtures = defineFixtures('chat', {
     addHistory: (store, { row, ...conversation }: Conversation & { row: HistoryRow }) => chat(store).add(keyOf(conversation), row),
   },
   read: {
+    /** The service token of an account, as `ChatHandler` type 1 hands it out. */
+    token: (store, account: string) => chat(store).tokenOf(account),
     /** The mirrored messages of a class or of two accounts, in the order they came. */
     history: (store, conversation: Conversation) => chat(store).history(keyOf(conversation)),
   },
