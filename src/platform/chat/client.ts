@@ -140,7 +140,7 @@ export class ChatClient {
     this.emitStatus('connecting')
   }
 
-  /** Sends a message; the callbacks learn whether the service took it. */
+  /** Sends a message; the callbacks learn whether the service took it. Before the connect has succeeded it fails with the unknown error. */
   send(conversation: ChatConversationKind, target: string, message: ChatMessage, callbacks: SendCallbacks): void {
     if (!this.socket || this.id === undefined) {
       queueMicrotask(() => callbacks.onError(ChatCode.unknown))
