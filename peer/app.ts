@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync } from 'fastify'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
+import fastifyWebsocket from '@fastify/websocket'
 import { loadHandlers } from './domain.ts'
 import { createStore, DOMAINS } from './domains.ts'
 import { parseForm } from './form.ts'
@@ -24,6 +25,8 @@ export interface PeerOptions {
   uploadDir?: string
   /** the most bytes of uploads kept at once (256 MiB unless given); an upload past it is refused */
   keptUploadBytes?: number
+  /** the application key the chat service takes (the app's demo key unless given) */
+  chatAppKey?: string
 }
 
 declare module 'fastify' {
@@ -49,7 +52,12 @@ export const peerApp: FastifyPluginAsync<PeerOptions> = async (app, options) => 
   app.decorate('uploadDir', uploadDir)
   const files = new UploadSpace(uploadDir, options.keptUploadBytes ?? DEFAULT_KEPT_UPLOAD_BYTES)
 
-  let store = createStore(files)
+  const freshStore = () => {
+    const made = createStore(files)
+    if (options.chatAppKey) made.settings.chatAppKey = options.chatAppKey
+    return made
+  }
+  let store = freshStore()
   app.decorate('store', {
     getter: () => store,
     setter: (next: PeerStore) => {
@@ -77,6 +85,8 @@ export const peerApp: FastifyPluginAsync<PeerOptions> = async (app, options) => 
   // Parts are read by the handler routes themselves, which write a file only once they know
   // the caller may upload it (see routes.ts).
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 50, fields: 200 } })
+  // The chat service's stand-in speaks over WebSockets on the same app (peer/chat).
+  await app.register(fastifyWebsocket, { options: { maxPayload: 1024 * 1024 } })
 
   const control = options.testHooks ? new TestControl() : undefined
   await app.register(handlerRoutes, { handlers, control })
@@ -88,7 +98,7 @@ export const peerApp: FastifyPluginAsync<PeerOptions> = async (app, options) => 
       domains: DOMAINS,
       resetStore: async () => {
         await files.clear()
-        store = createStore(files)
+        store = freshStore()
       },
     })
     for (const domain of DOMAINS) if (domain.testHooks) await app.register(domain.testHooks, { prefix: '/__peer' })

@@ -19,6 +19,7 @@ export const DOMAINS: readonly Domain[] = (
     import('./activities/index.ts'), // the parents' activities: enrolments, tickets, favourites and activity questionnaires
     import('./archive-files/index.ts'), // the files kept as each child's growth archive
     import('./attendance/index.ts'), // leave requests, their approval, and the daily attendance sheets
+    import('./chat/index.ts'), // the chat service's stand-in, the chat histories and pictures, the address book
   ])
 ).map((module) => module.default)
 

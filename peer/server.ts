@@ -26,6 +26,7 @@ const app = await buildPeer({
   logger: true,
   testHooks: process.env.PEER_TEST_HOOKS === '1',
   keptUploadBytes: keptUploadMiB && keptUploadMiB * 1024 * 1024,
+  chatAppKey: process.env.PEER_CHAT_APP_KEY || undefined,
 })
 const address = await app.listen({ host: '127.0.0.1', port })
 

@@ -76,7 +76,8 @@ describe('session check', () => {
     const app = await build()
     const res = await call(app, op.handler.path, op.query, await tokenOf(app, CALLER))
     expect(res.status).toBe(200)
-    expect(res.json()).not.toEqual(errorReply(op.operation.refusal ?? op.handler.refusal, SESSION_EXPIRED))
+    // by its text, since a few replies are plain text (the chat token)
+    expect(res.body).not.toBe(JSON.stringify(errorReply(op.operation.refusal ?? op.handler.refusal, SESSION_EXPIRED)))
   })
 
   test('a repeated phone field cannot pass as one account and act as another', async () => {

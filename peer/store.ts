@@ -12,9 +12,13 @@ export interface PeerSettings {
   pageSize: number
   /** the version the update description announces; the app's own by default, so nothing is offered */
   updateVersion: string
+  /** the application key the chat service takes; the app's own default unless the peer is told another */
+  chatAppKey: string
 }
 
-export const DEFAULT_SETTINGS: Readonly<PeerSettings> = { pageSize: 10, updateVersion: '2.0.0' }
+export const DEFAULT_CHAT_APP_KEY = 'demo0chat0key'
+
+export const DEFAULT_SETTINGS: Readonly<PeerSettings> = { pageSize: 10, updateVersion: '2.0.0', chatAppKey: DEFAULT_CHAT_APP_KEY }
 
 /** token → account; an account may hold several live sessions (one per device). */
 export class Sessions {

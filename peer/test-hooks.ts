@@ -122,6 +122,7 @@ const settingsBody = {
   properties: {
     pageSize: { type: 'integer', minimum: 1, maximum: 1000 },
     updateVersion: { type: 'string', minLength: 1, maxLength: 40 },
+    chatAppKey: { type: 'string', minLength: 1, maxLength: 64 },
   },
 } as const
 
@@ -155,7 +156,7 @@ function fixturesOf(domains: readonly Domain[]): Map<string, SomeFixture> {
 
 // Fastify's validator drops unknown properties instead of failing; a misspelt key in a test
 // (`tpye`) would then widen a fault or ignore a knob without a word.
-function unknownKeys(body: object, known: object): string[] {
+export function unknownKeys(body: object, known: object): string[] {
   return Object.keys(body).filter((k) => !Object.hasOwn(known, k))
 }
 

@@ -100,6 +100,8 @@ describe('lint', () => {
     ['a deep platform import', 'src/shell/lint_case.ts', `export { getWindow } from '@/platform/windows/registry'`, ['no-restricted-imports']],
     ["a deep platform import from the app's start", 'src/lint_case.ts', `export { getWindow } from './platform/windows/registry'`, ['no-restricted-imports']],
     ['a deep import inside the platform', 'src/platform/ui/lint_case.ts', `export { getWindow } from '../windows/registry'`, []],
+    ['the chat client through its index', 'src/messaging/lint_case.ts', `export { useChatClient } from '@/platform/chat'`, []],
+    ['the chat client past its index', 'src/messaging/lint_case.ts', `export { ChatClient } from '@/platform/chat/client'`, ['no-restricted-imports']],
     ["another subsystem's file", 'src/notices/lint_case.ts', `export { createModules } from '@/shell/modules'`, ['no-restricted-imports']],
     ["another subsystem's file, climbing", 'src/notices/components/lint_case.vue', screen(`import { createModules } from '../../shell/modules'\nvoid createModules`), ['no-restricted-imports']],
     ["another subsystem's events from a shared piece", 'src/components/lint_case.ts', `export { updateNoticeCount } from '@/shell/events'`, ['no-restricted-imports']],

@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_UPDATE_FILE_URL?: string
   readonly VITE_CHAT_APP_KEY?: string
   readonly VITE_CHAT_APP_KEY_TEST?: string
+  readonly VITE_CHAT_SERVICE_URL?: string
   readonly VITE_VIDEO_SERVICE_URL?: string
   readonly VITE_BOOK_SERVICE_URL?: string
   readonly VITE_PARTNER_PAGE_URL?: string

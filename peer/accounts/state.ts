@@ -40,7 +40,11 @@ const EMPTY: ProfileExtras = { Tel: '', Professional: '', Title: '', Company: ''
 const SEED_EXTRAS: ReadonlyArray<[string, ProfileExtras]> = [
   [ACCOUNTS.principal, { Tel: '010-62345678', Professional: '教师', Title: '园长', Company: '阳光幼儿园' }],
   [ACCOUNTS.teacherLi, { Tel: '13900000002', Professional: '教师', Title: '班主任', Company: '阳光幼儿园' }],
+  [ACCOUNTS.teacherZhao, { Tel: '13900000003', Professional: '保健医生', Title: '保健老师', Company: '阳光幼儿园' }],
   [ACCOUNTS.parentChen, { Tel: '', Professional: '工程师', Title: '项目经理', Company: '城东建筑设计院' }],
+  [ACCOUNTS.parentLiu, { Tel: '021-58881234', Professional: '教师', Title: '语文老师', Company: '城南小学' }],
+  [ACCOUNTS.parentZhou, { Tel: '', Professional: '自由职业', Title: '', Company: '' }],
+  [ACCOUNTS.parentQian, { Tel: '', Professional: '医生', Title: '主治医师', Company: '星城人民医院' }],
 ]
 
 export class AccountsState {

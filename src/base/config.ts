@@ -55,6 +55,9 @@ export const ChatAppKey: string = setting(env.VITE_CHAT_APP_KEY, 'demo0chat0key'
 
 export const ChatAppKeyTest: string = setting(env.VITE_CHAT_APP_KEY_TEST, 'demo0chat0tst')
 
+/** The chat service's WebSocket address; on the demo server, the page's own host. */
+export const ChatServiceUrl: string = setting(env.VITE_CHAT_SERVICE_URL, origin.replace(/^http/, 'ws') + '/chat-service')
+
 export const VideoServiceUrl: string = setting(env.VITE_VIDEO_SERVICE_URL, origin + '/video-server')
 
 export const BookServiceUrl: string = setting(env.VITE_BOOK_SERVICE_URL, origin + '/book-service')
