@@ -263,13 +263,15 @@ describe('the processed tab', () => {
 })
 
 describe('the frame', () => {
-  test('its tabs sit 88 px down inside it, pending shown; "选择" does nothing without the pending tab', async () => {
+  test('its tabs sit 88 px down inside it, pending shown; "代请假" opens the form; "选择" does nothing without the pending tab', async () => {
     await openFrame()
     const frame = 'fixed-modules/leave_permit'
     expect(['leave_permit_undetermined', 'leave_permit_processed'].map((id) => [getWindow(id)?.parentId, getWindow(id)?.top, getWindow(id)?.state])).toEqual([
       [frame, 88, 'shown'],
       [frame, 88, 'preloaded'],
     ])
+    await tap(frameButton('代请假'))
+    expect(getWindow('ask_leave')?.path).toBe('fixed-modules/ask_leave')
     closeWindow('leave_permit_undetermined')
     await tap(frameButton('选择'))
     expect(frameButton('选择')).toBeDefined()
