@@ -88,18 +88,23 @@ describe('side panel', () => {
     const ended: string[] = []
     void movePanel('side', { left: 100, ms: 200 }).then(() => ended.push('out'))
     await later()
-    expect(panel().style).toMatchObject({ left: '100%', transition: 'left 200ms ease-out' })
-    await vi.advanceTimersByTimeAsync(199)
+    // drawn where it is first, with the transition on; the edge goes in the next frame
+    expect(panel().style).toMatchObject({ left: '70%', transition: 'left 200ms ease-out' })
+    await vi.advanceTimersByTimeAsync(20)
+    expect(panel().style.left).toBe('100%')
+    await vi.advanceTimersByTimeAsync(179)
     expect(ended).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
     await later()
     expect(ended).toEqual(['out'])
     expect(panel().style.transition).toBe('')
 
-    void movePanel('side', { left: 100, ms: 200 }).then(() => ended.push('cut'))
+    void movePanel('side', { left: 0, ms: 200 }).then(() => ended.push('cut'))
     void movePanel('side', { left: 70, ms: 150 }).then(() => ended.push('in'))
     await later()
     expect(ended).toEqual(['out', 'cut'])
+    // the move cut short got where it was going, so the next one leaves from there
+    expect(getWindow('side')?.panel?.left).toBe(0)
     await vi.advanceTimersByTimeAsync(150)
     expect(ended).toEqual(['out', 'cut', 'in'])
     expect(getWindow('side')?.panel?.left).toBe(70)

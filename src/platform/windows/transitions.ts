@@ -331,11 +331,25 @@ export function movePanel(id: string, move: PanelMove): Promise<void> {
   }
   panelMoves.get(rec)?.()
   place.ms = animationMs === 0 ? 0 : Math.max(0, move.ms ?? 0)
-  if (move.left !== undefined) place.left = move.left
   if (move.mask !== undefined) place.mask = Math.min(1, Math.max(0, move.mask))
-  if (place.ms === 0) return Promise.resolve()
+  const arrive = () => {
+    if (move.left !== undefined) place.left = move.left
+  }
+  if (place.ms === 0) {
+    arrive()
+    return Promise.resolve()
+  }
   return new Promise((resolve) => {
+    // the edge leaves from where it was drawn: a panel shown in this very task slides only once drawn there
+    let frame = requestAnimationFrame(() => {
+      frame = 0
+      arrive()
+    })
     const end = () => {
+      if (frame) {
+        cancelAnimationFrame(frame)
+        arrive()
+      }
       clearTimeout(timer)
       panelMoves.delete(rec)
       place.ms = 0
