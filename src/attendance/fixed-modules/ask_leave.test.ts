@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
 import { storage } from '@/platform/storage'
 import { OverlayHost, pickDateTime, toast } from '@/platform/ui'
-import { getWindow, openWindow } from '@/platform/windows'
+import { dispatchBack, getWindow, openWindow } from '@/platform/windows'
 import { shown } from '../../../test/dom'
 import { useFakeServer } from '../../../test/fakeServer'
 import { countingScreen, type HookCounts } from '../../../test/hookCounts'
@@ -103,6 +103,20 @@ describe('the children panel', () => {
     expect(seen()).toEqual(['shown', 100, 0, 'false'])
     await runTimers(1)
     expect(seen()).toEqual(['hidden', 100, 0, 'false'])
+  })
+
+  test.each([
+    ['back', () => dispatchBack()],
+    ['a tap on its mask', () => tap(document.querySelector<HTMLElement>(`[data-panel-mask="${LeaveWindows.children}"]`))],
+  ])('%s while it opens puts the panel away, and the form alone then; the row opens it again', async (_, away) => {
+    await open()
+    await runTimers(200)
+    await tapRow()
+    await away()
+    await runTimers(160)
+    expect([panel()?.state, getWindow(LeaveWindows.form)?.state]).toEqual(['hidden', 'shown'])
+    await tapRow()
+    expect(panel()?.state).toBe('shown')
   })
 
   test('a child chosen shows its name and closes the panel; another one replaces name and code', async () => {

@@ -129,12 +129,14 @@ export const WindowView: Component = defineComponent({
         [screenNode, ...children.value.map((child) => h(WindowView, { record: child, key: `${child.id}#${child.order}` }))],
       )
       if (!panel) return view
-      // the mask lies over the whole screen under the panel: it dims the opener and keeps taps from it
+      // the mask lies over the whole screen under the panel: it dims the opener, and a tap on it
+      // is back, which puts the panel away
       const masked = record.state === 'shown' && panel.mask > 0
       const mask = h('div', {
         class: 'kg-panel-mask',
         'data-panel-mask': record.id,
         style: { display: masked ? undefined : 'none', zIndex: record.zIndex, background: `rgba(0, 0, 0, ${panel.mask})` },
+        onClick: () => void dispatchBack(),
       })
       return [mask, view]
     }

@@ -66,8 +66,8 @@ describe('side panel', () => {
     expect(activeWindow()?.id).toBe('form')
   })
 
-  test('its mask lies under it with the given darkness while it is shown, and goes with 0', async () => {
-    const { mask } = await openWithPanel()
+  test('its mask lies under it with the given darkness while it is shown; a tap on it puts the panel away', async () => {
+    const { mask, panel } = await openWithPanel()
     await movePanel('side', { mask: 0.4 })
     await later()
     // hidden panels draw no mask
@@ -78,6 +78,10 @@ describe('side panel', () => {
     await movePanel('side', { mask: 0 })
     await later()
     expect(mask().style.display).toBe('none')
+    await movePanel('side', { mask: 0.4 })
+    mask().click()
+    await later()
+    expect([panel().dataset.state, mask().style.display]).toEqual(['hidden', 'none'])
   })
 
   test('a move of its edge takes its time and ends when it has arrived, or when the next move starts', async () => {
