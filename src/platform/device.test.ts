@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
-import { clearCookies, networkType, onForeground, openInSystemBrowser, quit, setAppBadge } from './device'
+import { clearCookies, lockPortrait, networkType, onForeground, openInSystemBrowser, quit, setAppBadge } from './device'
 
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -55,6 +55,16 @@ test('setAppBadge sets a count, clears at 0, and does nothing where the browser 
   expect(clearAppBadge).toHaveBeenCalledTimes(1)
   stubNavigator({ setAppBadge: undefined, clearAppBadge: undefined })
   expect(() => setAppBadge(2)).not.toThrow()
+})
+
+test('lockPortrait asks for portrait, and a refusal or a browser without locks is no error', async () => {
+  const lock = vi.fn(() => Promise.reject(new Error('not supported')))
+  vi.stubGlobal('screen', { orientation: { lock } })
+  lockPortrait()
+  expect(lock).toHaveBeenCalledWith('portrait')
+  await Promise.resolve()
+  vi.stubGlobal('screen', { orientation: {} })
+  expect(() => lockPortrait()).not.toThrow()
 })
 
 test('quit marks the page and tells the shell', () => {

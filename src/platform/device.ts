@@ -104,6 +104,16 @@ export function setAppBadge(n: number): void {
   done?.catch(() => undefined)
 }
 
+/**
+ * Keeps the screen upright where the browser lets a page lock it (an installed app, full
+ * screen); elsewhere the page stays as the phone turns.
+ */
+export function lockPortrait(): void {
+  const orientation = (globalThis.screen as { orientation?: { lock?: (to: string) => Promise<void> } } | undefined)?.orientation
+  // A refusal (a page in a browser tab) is no error of ours.
+  orientation?.lock?.('portrait')?.catch(() => undefined)
+}
+
 /** The push client id of the phone's push service; a browser has none. */
 export function pushClientId(): string {
   return ''

@@ -104,10 +104,11 @@ export const WindowView: Component = defineComponent({
             })
           : null
       if (!record.path && !record.ready) queueMicrotask(() => markReady(record.id, record.key))
-      return h(
+      const panel = record.panel
+      const view = h(
         'div',
         {
-          class: ['kg-window', record.parentId ? 'kg-window--child' : 'kg-window--top', record.animating],
+          class: ['kg-window', record.parentId ? 'kg-window--child' : 'kg-window--top', panel && 'kg-window--panel', record.animating],
           'data-window-id': record.id,
           'data-state': record.state,
           'aria-hidden': record.state === 'shown' ? undefined : 'true',
@@ -116,12 +117,28 @@ export const WindowView: Component = defineComponent({
             zIndex: record.parentId ? undefined : record.zIndex,
             top: record.parentId ? `${record.top}px` : undefined,
             bottom: record.parentId ? `${record.bottom}px` : undefined,
+            ...(panel && {
+              left: `${panel.left}%`,
+              width: `${panel.width}%`,
+              transition: panel.ms > 0 ? `left ${panel.ms}ms ease-out` : undefined,
+            }),
           },
           onTouchstartPassive: onTouchStart,
           onTouchendPassive: onTouchEnd,
         },
         [screenNode, ...children.value.map((child) => h(WindowView, { record: child, key: `${child.id}#${child.order}` }))],
       )
+      if (!panel) return view
+      // the mask lies over the whole screen under the panel: it dims the opener, and a tap on it
+      // is back, which puts the panel away
+      const masked = record.state === 'shown' && panel.mask > 0
+      const mask = h('div', {
+        class: 'kg-panel-mask',
+        'data-panel-mask': record.id,
+        style: { display: masked ? undefined : 'none', zIndex: record.zIndex, background: `rgba(0, 0, 0, ${panel.mask})` },
+        onClick: () => void dispatchBack(),
+      })
+      return [mask, view]
     }
   },
 })

@@ -119,7 +119,7 @@ export function createRecord(url: string, id: string, options: OpenOptions, prel
     top: options.top ?? 0,
     bottom: options.bottom ?? 0,
     key: 1,
-    zIndex: ++zCounter,
+    zIndex: options.panel?.zIndex ?? ++zCounter,
     covered: false,
     reused: preload,
     ready: false,
@@ -127,6 +127,7 @@ export function createRecord(url: string, id: string, options: OpenOptions, prel
     enteredWith: 'none',
     animating: '',
     order: ++orderCounter,
+    panel: options.panel && !options.parent ? { left: options.panel.left, width: options.panel.width, mask: 0, ms: 0 } : undefined,
   }) as WindowRecord
   records.push(rec)
   registered.set(rec, emptyRegistrations())

@@ -23,7 +23,7 @@ import {
   topmostCovered,
   windowList,
 } from './records'
-import type { HideAnimation, Interceptor, OpenOptions, ShowAnimation, WindowRecord } from './types'
+import type { HideAnimation, Interceptor, OpenOptions, PanelMove, PanelOptions, ShowAnimation, WindowRecord } from './types'
 import { warn } from './warn'
 
 let animationMs = 250
@@ -158,7 +158,8 @@ export function showWindow(id: string, animation: ShowAnimation = 'slide-in-righ
     return
   }
   if (own?.kind === 'hide') own.finish(true)
-  if (!isTopLevel(rec)) {
+  // a child shows inside its frame, a side panel over its opener: neither covers a window
+  if (!isTopLevel(rec) || rec.panel) {
     if (rec.state === 'shown') return
     fireHook(rec, 'willShow')
     rec.state = 'shown'
@@ -208,7 +209,7 @@ function leave(rec: WindowRecord, animation: HideAnimation, kind: 'hide' | 'clos
     fireHook(rec, 'willHide')
   }
   const wasActive = activeWindow() === rec
-  const anim = animation === 'auto' ? reverse[rec.enteredWith] : animation
+  const anim = rec.panel ? 'none' : animation === 'auto' ? reverse[rec.enteredWith] : animation
   transition(rec, anim, { kind }, (motion, comesBack) => {
     if (rec.state === 'shown') rec.state = 'hidden'
     rec.covered = false
@@ -241,6 +242,7 @@ export function hideWindow(id: string, animation: HideAnimation = 'auto'): void 
 
 function dispose(rec: WindowRecord) {
   motions.get(rec)?.finish()
+  panelMoves.get(rec)?.()
   const covering = coveringShow(rec)
   if (covering) covering.covers = undefined
   dropWaiting(rec)
@@ -295,6 +297,67 @@ export function clearWindow(id: string): void {
   rec.path = ''
   rec.params = Object.freeze({})
   remount(rec)
+}
+
+// ---------------------------------------------------------------------------------------------
+// side panels
+
+const panelMoves = new Map<WindowRecord, () => void>()
+
+/**
+ * Creates a side panel hidden, as a preload does: a window lying from `left` over `width` (per
+ * cent of the screen) at the stacking order `zIndex`. A window of the id that is open already is
+ * kept as it is, with its screen and place.
+ */
+export function preloadPanel(
+  address: string,
+  id: string,
+  options: Omit<OpenOptions, 'show' | 'parent' | 'panel'> & { panel: PanelOptions },
+): Readonly<WindowRecord> {
+  return live(id) ?? preloadWindow(address, id, options)
+}
+
+/**
+ * Moves a side panel: its left edge slides to `left` over `ms` (at once with animations off), the
+ * mask changes at once. Resolves when the edge has arrived, or the move was cut short by the next
+ * one or the panel's close. Not a panel: warned, resolved.
+ */
+export function movePanel(id: string, move: PanelMove): Promise<void> {
+  const rec = live(id)
+  const place = rec?.panel
+  if (!rec || !place) {
+    warn(`movePanel: no open side panel "${id}"`)
+    return Promise.resolve()
+  }
+  panelMoves.get(rec)?.()
+  place.ms = animationMs === 0 ? 0 : Math.max(0, move.ms ?? 0)
+  if (move.mask !== undefined) place.mask = Math.min(1, Math.max(0, move.mask))
+  const arrive = () => {
+    if (move.left !== undefined) place.left = move.left
+  }
+  if (place.ms === 0) {
+    arrive()
+    return Promise.resolve()
+  }
+  return new Promise((resolve) => {
+    // the edge leaves from where it was drawn: a panel shown in this very task slides only once drawn there
+    let frame = requestAnimationFrame(() => {
+      frame = 0
+      arrive()
+    })
+    const end = () => {
+      if (frame) {
+        cancelAnimationFrame(frame)
+        arrive()
+      }
+      clearTimeout(timer)
+      panelMoves.delete(rec)
+      place.ms = 0
+      resolve()
+    }
+    const timer = setTimeout(end, place.ms)
+    panelMoves.set(rec, end)
+  })
 }
 
 /** Switches the window's swipe-back gesture on or off. */

@@ -31,6 +31,31 @@ export interface OpenOptions {
   bottom?: number
   /** The window whose folder a relative page path is resolved against. */
   from?: string
+  /** Makes the new window a side panel: a part of the screen, over the window it is opened from. */
+  panel?: PanelOptions
+}
+
+/** Where a side panel lies when it is made: edges in per cent of the screen width, and its stacking order. */
+export interface PanelOptions {
+  left: number
+  width: number
+  zIndex: number
+}
+
+/** Where a side panel lies now, and the mask of black (0 none to 1 opaque) laid under it over the rest of the screen. */
+export interface PanelPlace {
+  left: number
+  width: number
+  mask: number
+  /** Length of the move of its left edge in progress, in ms; 0 when it jumps. */
+  ms: number
+}
+
+/** A move of a side panel: a new left edge, a new mask, and how long the edge takes to get there. */
+export interface PanelMove {
+  left?: number
+  mask?: number
+  ms?: number
 }
 
 /** A named event; the type parameter is the data it carries. */
@@ -77,6 +102,8 @@ export interface WindowRecord {
   /** CSS class of an animation in progress, for the host to render. */
   animating: string
   readonly order: number
+  /** Set for a side panel: it shows and hides in place, over its opener, which stays in sight. */
+  readonly panel?: PanelPlace
 }
 
 export interface WindowInternals {

@@ -4,10 +4,23 @@ import { resolvePagePath, screenPathOf } from './paths'
 import { prefetchScreen, screenCompanions } from './screens'
 import { runInWindow, sendEvent } from './delivery'
 import { activeWindow, allWindows, childWindows, getWindow, isEffectivelyVisible, launchWindow, windowBelow } from './records'
-import { clearWindow, closeWindow, hideWindow, openWindow, preloadWindow, reloadWindow, setSwipeBack, showWindow } from './transitions'
+import {
+  clearWindow,
+  closeWindow,
+  hideWindow,
+  movePanel,
+  openWindow,
+  preloadPanel,
+  preloadWindow,
+  reloadWindow,
+  setSwipeBack,
+  showWindow,
+} from './transitions'
 import type {
   HideAnimation,
   OpenOptions,
+  PanelMove,
+  PanelOptions,
   ShowAnimation,
   WindowEventKey,
   WindowFunctionKey,
@@ -43,6 +56,13 @@ export interface WindowHandle {
    * module fetch for the life of the page.
    */
   prefetch(items: readonly Prefetch[]): void
+  /**
+   * Creates a side panel hidden over this window (a window of the id already open is kept as it
+   * is); `show` and `hide` put it in and out of sight at once, `movePanel` slides it.
+   */
+  preloadPanel(address: string, id: string, options: PanelOptions & { params?: Record<string, unknown> }): void
+  /** Slides a side panel's left edge (per cent of the screen, over `ms`) and sets its mask (0-1 black); resolves when it has arrived. */
+  movePanel(id: string, move: PanelMove): Promise<void>
   /** Creates a child window inside this one, between `top` and `bottom`. */
   createChild(address: string, id: string, options?: ChildOptions): void
   show(id?: string, animation?: ShowAnimation): void
@@ -104,6 +124,8 @@ export function windowHandle(record: WindowRecord): WindowHandle {
     },
     open: (address, id, options) => void openWindow(address, id, { ...options, from: self }),
     preload: (address, id, options) => void preloadWindow(address, id, { ...options, from: self }),
+    preloadPanel: (address, id, { params, ...panel }) => void preloadPanel(address, id, { from: self, params, panel }),
+    movePanel: (id, move) => movePanel(id, move),
     prefetch: (items) => void prefetchWhileShown(record, items),
     createChild: (address, id, options = {}) =>
       void openWindow(address, id, {
