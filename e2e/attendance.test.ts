@@ -15,7 +15,10 @@ async function teacherOnSheet(): Promise<Page> {
   await page.clock.setFixedTime(new Date('2016-05-03T10:00:00'))
   await signIn(page, ACCOUNTS.teacherLi, DEMO_PASSWORD)
   await waitState(page, 'index', 'shown')
-  await win(page, 'index').locator('[data-frame-title]').click()
+  // the chooser opens once the frame shows the first class
+  const title = win(page, 'index').locator('[data-frame-title]')
+  await expect.poll(() => title.textContent()).toBe('小一班')
+  await title.click()
   await win(page, 'grid').getByRole('option', { name: '大二班' }).click()
   await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('$brlw_current_class') ?? '{}').Code)).toBe(CLASS_TOP_2)
   // the sheet's own way in from the home grid comes with the attendance choice; until then the
@@ -88,7 +91,7 @@ describe('the daily attendance', () => {
     await e2e.hook('fault', { handler: 'SignInHandler', type: 2, kind: 'http', status: 500 })
     await sheet.getByRole('button', { name: '提交' }).click()
     await awaitToast(page, '服务器错误（HTTP 500）')
-    expect(await page.locator('.ui-waiting').isVisible()).toBe(false)
+    await expect.poll(() => page.getByText('提交中...').isVisible()).toBe(false)
     expect(await card('陈小雨').textContent()).toContain('事假')
     expect(await sheet.getByText('事假1名 病假0名').isVisible()).toBe(true)
     expect(await e2e.read(attendanceFixtures.sheets)).toEqual({})
