@@ -1,7 +1,7 @@
 /**
  * The shell's client of the application server: sign-in and the token check, registration and
- * password recovery, the start-up loads, the home grid's modules, banners and badges, the
- * profile, the password, the current child's photo and the school introduction. Calls made for
+ * password recovery, the start-up loads, the home grid's modules and banners (its badges'
+ * counts come from `@/base/neighbours`, which other subsystems ask too), the profile, the password, the current child's photo and the school introduction. Calls made for
  * the signed-in user take the caller from the session; with nobody signed in they send nothing
  * and answer `signedOut`. Nothing here shows anything: the screens pick their own texts.
  *
@@ -10,7 +10,6 @@
  * as their digests.
  */
 import { call, first, list, ok, readWrite, record, refused, write, type Failure, type Outcome } from '@/base/client'
-import { Roles } from '@/base/config'
 import { LOAD_BABIES_HANDLER } from '@/base/neighbours'
 import type { BabyRecord, BannerRecord, ModuleRecord, TeacherBabyRecord } from '@/base/records'
 import { errorText, head, isRecord, msgOf, returnInfoOf } from '@/base/replies'
@@ -25,7 +24,6 @@ export const FORGET_PASSWORD_HANDLER = 'ForgetPasswordHandler.ashx'
 export const TEACHER_BABIES_HANDLER = 'GetBabiesByPhotographHandler.ashx'
 export const MODULE_HANDLER = 'ModuleHandler.ashx'
 export const ADVERTISING_HANDLER = 'AdvertisingHandler.ashx'
-export const APP_UTILS_HANDLER = 'AppUtilsHandler.ashx'
 export const USER_HANDLER = 'UserHandler.ashx'
 export const LOAD_USER_INFO_HANDLER = 'LoadUserInfoHandler.ashx'
 export const BABY_HANDLER = 'BabyHandler.ashx'
@@ -39,7 +37,6 @@ export const SHELL_TIMEOUT = {
   teacherBabies: 60000,
   banners: 60000,
   modules: 600000,
-  badges: 600000,
   password: 10000,
   kindergartenInfo: 6000,
 } as const
@@ -173,35 +170,6 @@ export function loadModules(): Promise<Outcome<ModuleRecord[]>> {
 /** `AdvertisingHandler` 1: the banners of the user's kindergarten. */
 export function loadBanners(): Promise<Outcome<BannerRecord[]>> {
   return asCaller((c) => list<BannerRecord>(ADVERTISING_HANDLER, { type: 1, kcode: c.kcode }, { timeout: SHELL_TIMEOUT.banners }))
-}
-
-export type BadgeQuery = 1 | 2
-
-/**
- * What the badge query of type 1 is about: a teacher's current class or a parent's current
- * child (the other code empty); null when that is not current yet, and nothing is to be asked.
- */
-export function badgeSubject(c: Caller): { classCode: string; babyCode: string } | null {
-  if (c.user.type === Roles.teacher) return c.currentClass?.Code ? { classCode: c.currentClass.Code, babyCode: '' } : null
-  if (c.user.type === Roles.parent) return c.currentBaby?.Code ? { classCode: '', babyCode: c.currentBaby.Code } : null
-  return { classCode: '', babyCode: '' }
-}
-
-/**
- * `AppUtilsHandler`: the counts of one badge query as the server sent them; type 1 names the
- * current class or child. Without a subject for type 1 nothing is sent.
- */
-export function loadBadgeCounts(query: BadgeQuery): Promise<Outcome<unknown>> {
-  return asCaller((c) => {
-    if (query === 2) return call(APP_UTILS_HANDLER, { type: 2, phone: c.phone }, { timeout: SHELL_TIMEOUT.badges })
-    const subject = badgeSubject(c)
-    if (!subject) return Promise.resolve(unreadable)
-    return call(
-      APP_UTILS_HANDLER,
-      { type: 1, phone: c.phone, class_code: subject.classCode, baby_code: subject.babyCode },
-      { timeout: SHELL_TIMEOUT.badges },
-    )
-  })
 }
 
 // ---------------------------------------------------------------------------------------------

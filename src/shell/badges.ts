@@ -3,12 +3,12 @@
  * two queries that read them.
  */
 import { ModuleCodes } from '@/base/config'
+import { badgeSubject, loadBadgeCounts, type BadgeQuery } from '@/base/neighbours'
 import type { BadgeCounts } from '@/base/records'
 import { isRecord } from '@/base/replies'
 import { caller } from '@/base/session'
 import { numberOf } from '@/base/values'
 import { networkType } from '@/platform/device'
-import { badgeSubject, loadBadgeCounts, type BadgeQuery } from './api'
 
 export type { BadgeQuery }
 
