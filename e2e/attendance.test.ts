@@ -2,14 +2,14 @@ import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { attendanceFixtures } from '../peer/attendance/fixtures'
 import { LEAVE_KIND, LEAVE_STATUS } from '../peer/attendance/records'
-import { ACCOUNTS, CHILDREN, CLASS_TOP_2, DEMO_PASSWORD } from '../peer/school/seed'
+import { ACCOUNTS, CHILDREN, DEMO_PASSWORD } from '../peer/school/seed'
 import { awaitToast, signIn, useE2E, waitState, win } from './helpers'
 
 const e2e = useE2E()
 const SHEET = 'fixed-modules/signIn'
 type Call = { handler: string; fields: Record<string, string> }
 
-/** 李晓梅 with 大二班 as her current class, on the day sheet of Tuesday 3 May 2016. */
+/** 李晓梅 with 大二班 as her current class, on the day sheet of Tuesday 3 May 2016, opened from the home grid. */
 async function teacherOnSheet(): Promise<Page> {
   const page = await e2e.phone()
   await page.clock.setFixedTime(new Date('2016-05-03T10:00:00'))
@@ -20,10 +20,10 @@ async function teacherOnSheet(): Promise<Page> {
   await expect.poll(() => title.textContent()).toBe('小一班')
   await title.click()
   await win(page, 'grid').getByRole('option', { name: '大二班' }).click()
-  await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('$brlw_current_class') ?? '{}').Code)).toBe(CLASS_TOP_2)
-  // the sheet's own way in from the home grid comes with the attendance choice; until then the
-  // test build opens it as the launch screen, on the session stored by the sign-in
-  await page.goto(`${e2e.base}/?launch=${SHEET}`)
+  await expect.poll(() => title.textContent()).toBe('大二班')
+  await win(page, 'grid').getByRole('button', { name: /考勤/ }).click()
+  await waitState(page, 'TKO-FM-010', 'shown')
+  await win(page, 'TKO-FM-010').getByRole('button', { name: /^签到/ }).click()
   await waitState(page, SHEET, 'shown')
   return page
 }
