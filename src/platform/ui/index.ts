@@ -1,8 +1,10 @@
 /**
  * The screens' one way to Vant's overlays: toasts, dialogs, the waiting dialog, sheets, pickers,
- * popovers and the image preview. Every overlay opened here closes on the back key, which settles
- * it as cancelled. Texts are shown as text, never as markup.
+ * popovers and the image preview; and the month calendar, a control drawn in a screen. Every
+ * overlay opened here closes on the back key, which settles it as cancelled. Texts are shown as
+ * text, never as markup.
  */
+import { defineAsyncComponent } from 'vue'
 import { animations, closeAllOverlays } from './state'
 import { closeToasts } from './toast'
 
@@ -12,6 +14,9 @@ export { showWaiting, closeAllWaiting } from './waiting'
 export { actionSheet, pickOne, pickTwo, pickDateTime, popover, previewImages } from './pickers'
 export { default as OverlayHost } from './OverlayHost.vue'
 export { loadOverlayViews } from './views'
+/** A month of days to pick one from (v-model of a Date); loaded with the first screen that draws it, not at start-up. */
+export const MonthCalendar = defineAsyncComponent(() => import('./MonthCalendar.vue'))
+export type { MonthCalendarProps } from './MonthCalendar.vue'
 export type {
   ActionSheetButton,
   ActionSheetOptions,
