@@ -2,9 +2,9 @@ import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { attendanceFixtures } from '../peer/attendance/fixtures'
 import { LEAVE_KIND } from '../peer/attendance/records'
-import { ACCOUNTS, CHILDREN } from '../peer/school/seed'
+import { ACCOUNTS, CHILDREN, DEMO_PASSWORD } from '../peer/school/seed'
 import { signedIn } from './voteSteps'
-import { awaitToast, useE2E, waitClosed, waitState, win } from './helpers'
+import { awaitToast, signIn, useE2E, waitClosed, waitState, win } from './helpers'
 
 const e2e = useE2E()
 const HOME = 'grid'
@@ -12,6 +12,7 @@ const CHOICE = 'TKO-FM-010'
 const FRAME = 'fixed-modules/leave_permit'
 const PENDING = 'leave_permit_undetermined'
 const PROCESSED = 'leave_permit_processed'
+const PARENT_RECORDS = 'TKO-FM-012'
 const TODAY_AFTERNOON = '请假时间：2016-05-03 下午'
 
 type Call = { handler: string; fields: Record<string, string> }
@@ -119,6 +120,17 @@ describe("the teacher's leave approval", () => {
     await win(page, CHOICE).getByRole('button', { name: '返回' }).click()
     await waitClosed(page, CHOICE)
     await expect.poll(() => tileBadge(page)).toBe('3')
+
+    // the parent's records show the decision
+    const parent = await e2e.phone()
+    await parent.clock.setFixedTime(new Date('2016-05-03T10:00:00'))
+    await signIn(parent, ACCOUNTS.parentLiu, DEMO_PASSWORD)
+    await waitState(parent, 'index', 'shown')
+    await win(parent, 'grid').getByRole('button', { name: '请假记录' }).click()
+    await waitState(parent, PARENT_RECORDS, 'shown')
+    const own = win(parent, PARENT_RECORDS).locator('[data-request-row]', { hasText: '请假理由：看牙医' })
+    await expect.poll(() => own.textContent()).toContain('已批准')
+    expect(await own.textContent()).toContain('处理意见：注意休息 <b>早日返园</b>')
   })
 
   test('select mode switched on from the processed tab rejects two ticked requests in list order, and the button reads "选择" after', async () => {
