@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
-import { clearCookies, lockPortrait, networkType, onForeground, openInSystemBrowser, quit, setAppBadge } from './device'
+import { clearCookies, dialAddress, lockPortrait, networkType, onForeground, openInSystemBrowser, quit, setAppBadge } from './device'
 
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -35,6 +35,16 @@ test('openInSystemBrowser opens only http and https addresses, detached from the
   expect(open).not.toHaveBeenCalled()
   expect(openInSystemBrowser('https://example.org/a?b=1')).toBe(true)
   expect(open).toHaveBeenCalledWith('https://example.org/a?b=1', '_blank', 'noopener,noreferrer')
+})
+
+test.each([
+  ['13900000001', 'tel:13900000001'],
+  ['+86 139-0000-0001', 'tel:+86139-0000-0001'],
+  ['0755-1234567,8', 'tel:0755-1234567,8'],
+  ['javascript:alert(1)//139', 'tel:1139'],
+  ['', 'tel:'],
+])('dialAddress(%j) is %j', (number, address) => {
+  expect(dialAddress(number)).toBe(address)
 })
 
 test('clearCookies removes the cookies set at the root and at a path', () => {

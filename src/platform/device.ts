@@ -142,6 +142,14 @@ export function openInSystemBrowser(url: string): boolean {
 }
 
 /**
+ * The address that opens the phone's dialler at a number: "tel:" and the number, with anything a
+ * dialler does not take (blanks, letters, markup) left out, so a server's text names nothing else.
+ */
+export function dialAddress(number: string): string {
+  return 'tel:' + number.replace(/[^\d+*#,;-]/g, '')
+}
+
+/**
  * Leaves the app. A page can close itself only when script opened it, so the root is also marked
  * (`data-app="quit"`) and an `app-quit` event lets the shell show that the app has ended.
  */
