@@ -183,7 +183,8 @@ export function useChatRoom(options: ChatRoomOptions): ChatRoom {
     )
     if (answered === null) return
     if (!answered.ok) return toast(answered.transport ? answered.error || UPLOAD_FAILED_TEXT : ChatTexts.uploadRefused)
-    answered.value.forEach((path, i) => {
+    // a path for each picture sent; any beyond them names nothing this pick holds
+    answered.value.slice(0, files.length).forEach((path, i) => {
       const { preview, content } = shown(i)
       const bubble = append({ sender: SELF, type: 'image', icon, filePath: preview }, 'sending')
       sendMessage(bubble, { kind: 'image', content, imageUri: ServiceUrl + path, extra }, path)
