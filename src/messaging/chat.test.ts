@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, expect, test, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { storage } from '@/platform/storage'
-import { alert, toast } from '@/platform/ui'
+import { alert, confirm, toast } from '@/platform/ui'
+import { getWindow } from '@/platform/windows'
 import { installFakeChat, type FakeChatSocket } from '../../test/fakeChatService'
 import { FakeResponse, useFakeServer } from '../../test/fakeServer'
 import { later } from '../../test/later'
@@ -8,7 +9,7 @@ import { mountScreen } from '../../test/mountScreen'
 
 vi.mock('@/platform/ui', async (importOriginal) => {
   const ui = await importOriginal<typeof import('@/platform/ui')>()
-  return { ...ui, toast: vi.fn(), alert: vi.fn(async () => undefined) }
+  return { ...ui, toast: vi.fn(), alert: vi.fn(async () => undefined), confirm: vi.fn() }
 })
 
 const server = useFakeServer()
@@ -120,4 +121,56 @@ test('a failed or empty token reply stores nothing', async () => {
   await mountScreen('message')
   await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('token无效'))
   expect(storage.getItem('$user_chat_token')).toBeNull()
+})
+
+describe('the conversation tab', () => {
+  const entry = (phone: string, name: string) => ({ phone, name, head_photo: '', sendTime: '9:05', content: `${name}说` })
+
+  /** The tab with two stored conversations of the teacher, connected. */
+  async function openTab() {
+    storage.setItem('$user_chat_token', 'chat-tok')
+    storage.setJson('$brlw_chat_private', [entry('A', '甲'), entry('B', '乙')])
+    storage.setItem('$brlw_chat_private_account', teacher.account)
+    const sockets = installFakeChat()
+    const { el } = await mountScreen('message')
+    await vi.waitFor(() => expect(sockets).toHaveLength(1))
+    sockets[0].open().receive({ type: 'connected', userId: teacher.account })
+    return { el, socket: sockets[0] }
+  }
+  const rows = (el: HTMLElement) =>
+    [...el.querySelectorAll<HTMLElement>('[data-phone]')].map((r) => `${r.dataset.phone} ${r.querySelector('[data-unread]')?.textContent?.trim() ?? ''}`)
+
+  test('rows newest first; a private message moves its sender to the top with a badge; group messages change nothing', async () => {
+    const { el, socket } = await openTab()
+    expect(rows(el)).toEqual(['B 0', 'A 0'])
+    const message = (kind: string, senderId: string, content: string) => ({ type: 'message', kind, target: kind === 'group' ? 'C2' : senderId, senderId, sentTime: 1, message: { kind: 'text', content, extra: '甲|' } })
+    socket.receive(message('private', 'A', '一'))
+    socket.receive(message('group', 'C', '群里'))
+    socket.receive(message('private', 'A', '二'))
+    await later()
+    expect(rows(el)).toEqual(['A 2', 'B 0'])
+    expect(el.querySelector('[data-phone="A"]')!.textContent).toContain('二')
+    expect(JSON.parse(storage.getItem('$brlw_chat_private')!).map((e: { phone: string }) => e.phone)).toEqual(['B', 'A'])
+  })
+
+  test.each([
+    ['"确认" removes the row and its entry', 0, ['A 0'], ['A']],
+    ['"取消" changes nothing', 1, ['B 0', 'A 0'], ['A', 'B']],
+  ])('deleting: %s', async (_name, answer, shown, kept) => {
+    const { el } = await openTab()
+    vi.mocked(confirm).mockResolvedValueOnce(answer)
+    el.querySelector<HTMLElement>('[data-phone="B"]')!.closest('.van-swipe-cell')!.querySelector<HTMLElement>('.message__delete')!.click()
+    await later()
+    expect(confirm).toHaveBeenCalledWith('是否确定删除？', '您好', ['确认', '取消'])
+    expect(rows(el)).toEqual(shown)
+    expect(JSON.parse(storage.getItem('$brlw_chat_private')!).map((e: { phone: string }) => e.phone)).toEqual(kept)
+  })
+
+  test('without a current class the group row opens nothing', async () => {
+    storage.removeItem('$brlw_current_class')
+    const { el } = await openTab()
+    el.querySelector<HTMLElement>('[data-group-chat]')!.click()
+    await later()
+    expect(getWindow('private_chat')).toBeUndefined()
+  })
 })
