@@ -1,9 +1,14 @@
 import { describe, expect, test } from 'vitest'
 import { storage } from '@/platform/storage'
-import { GetRequest } from './base'
+import { clearLocalStorage, GetRequest } from './base'
 import { CONTENT_MODULE_TYPE_CODE } from './config'
 import {
+  clearChatToken,
   createState,
+  getChatConversations,
+  getChatToken,
+  setChatConversations,
+  setChatToken,
   currentUser,
   getBabiesByClassCode,
   getCurrentBabyObj,
@@ -124,5 +129,42 @@ describe('openPage', () => {
     expect(id).toBe('M&1' + CONTENT_MODULE_TYPE_CODE)
     expect(url.startsWith(prefix)).toBe(true)
     expect(GetRequest(url)).toEqual({ mTitle: '园所#新闻=1', mCode: 'M&1' })
+  })
+})
+
+describe('chat keys', () => {
+  test('the token is kept as the plain text the server sent, never empty, and logout removes it', () => {
+    setChatToken('')
+    expect(storage.getItem('$user_chat_token')).toBeNull()
+    setChatToken('a"b=')
+    expect([storage.getItem('$user_chat_token'), getChatToken()]).toEqual(['a"b=', 'a"b='])
+    clearChatToken()
+    expect(getChatToken()).toBe('')
+    setChatToken('t')
+    clearLocalStorage()
+    expect(getChatToken()).toBe('')
+  })
+
+  test.each([
+    ['its own account reads it', 'A', [{ phone: '1' }]],
+    ['another account reads it as empty', 'B', []],
+    ['nobody reads it', '', []],
+  ])('the conversation list is kept with its account, at logout too: %s', (_name, reader, expected) => {
+    setChatConversations('A', [{ phone: '1' }])
+    clearLocalStorage()
+    expect(getChatConversations(reader)).toEqual(expected)
+  })
+
+  test('another account\'s first write replaces the list; an emptied list is the empty text', () => {
+    setChatConversations('A', [{ phone: '1' }])
+    setChatConversations('B', [{ phone: '2' }])
+    expect([getChatConversations('A'), getChatConversations('B')]).toEqual([[], [{ phone: '2' }]])
+    setChatConversations('B', [])
+    expect([storage.getItem('$brlw_chat_private'), getChatConversations('B')]).toEqual(['', []])
+  })
+
+  test('a list kept without its owner is nobody\'s', () => {
+    storage.setJson('$brlw_chat_private', [{ phone: '1' }])
+    expect(getChatConversations('A')).toEqual([])
   })
 })

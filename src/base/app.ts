@@ -6,7 +6,7 @@
 import { CONTENT_MODULE_TYPE_CODE, Roles } from './config'
 import type { AppSettings, BabyRecord, BannerRecord, ClassRecord, LoginState, ModuleRecord, TeacherBabyRecord, UserRecord } from './records'
 import { isRecord } from './replies'
-import { storedList, storedRecord } from './stored'
+import { storedList, storedRecord, storedText } from './stored'
 
 /** The stored keys of the session, by what they hold. */
 export const Keys = {
@@ -44,6 +44,8 @@ export const STORED_KEYS = [
 
 /** Kept at logout: the list of private conversations. */
 export const CHAT_PRIVATE_KEY = '$brlw_chat_private'
+/** Kept at logout beside it: whose list that is, so the next account on the phone never reads it. */
+export const CHAT_PRIVATE_OWNER_KEY = '$brlw_chat_private_account'
 /** Kept at logout: followed by a class code, that class's archive summary. */
 export const GROW_UP_ARCHIVES_KEY_PREFIX = '$grow_up_archives_'
 
@@ -80,8 +82,10 @@ export const stored = {
   teacherBabies: storedList<TeacherBabyRecord>(Keys.teacherBabies, isTeacherBaby),
   addressBook: storedList<unknown>(Keys.addressBook),
   classCircle: storedList<unknown>(Keys.classCircle),
-  chatToken: storedRecord<Record<string, unknown>>(Keys.chatToken),
+  /** plain text, exactly as the server sent it */
+  chatToken: storedText(Keys.chatToken),
   chatPrivate: storedList<unknown>(CHAT_PRIVATE_KEY),
+  chatPrivateOwner: storedText(CHAT_PRIVATE_OWNER_KEY),
 } as const
 
 /** The signed-in user: element 0 of `$brlw_users`; null when nothing (or an empty list) is stored. */
@@ -217,6 +221,37 @@ export function getBanners(): BannerRecord[] | null {
 
 export function setBanners(list: readonly BannerRecord[]): void {
   stored.banners.set(list)
+}
+
+/** The stored chat token; empty when none is stored. */
+export function getChatToken(): string {
+  return stored.chatToken.get()
+}
+
+/** Stores the chat token as the server sent it; an empty one is never stored (it would only be refused). */
+export function setChatToken(token: string): void {
+  if (token) stored.chatToken.set(token)
+}
+
+/** Forgets a token the chat service refused, so the next connect asks for a new one. */
+export function clearChatToken(): void {
+  stored.chatToken.clear()
+}
+
+/**
+ * The private conversations of `account`, oldest activity first. The list kept on the phone is
+ * another account's (or nobody's known) when its owner differs: that reads as empty.
+ */
+export function getChatConversations(account: string): unknown[] {
+  if (!account || stored.chatPrivateOwner.get() !== account) return []
+  return stored.chatPrivate.get()
+}
+
+/** Stores the private conversations of `account` in place of whatever the phone kept; an empty list is the empty text. */
+export function setChatConversations(account: string, list: readonly unknown[]): void {
+  stored.chatPrivateOwner.set(account)
+  if (list.length === 0) storedText(CHAT_PRIVATE_KEY).set('')
+  else stored.chatPrivate.set(list)
 }
 
 /** The address book belongs to the current class: a class change drops it. */

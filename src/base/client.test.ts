@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest'
 import { FakeResponse, httpStatus, notJson, useFakeServer } from '../../test/fakeServer'
-import { call, cursorPage, first, list, readWrite, record, write, type Outcome } from './client'
+import { call, callText, cursorPage, first, list, readWrite, record, write, type Outcome } from './client'
 import { sendForm, UPLOAD_FAILED_TEXT } from './upload'
 import { isWriteSuccess, returnInfoOf } from './replies'
 import { storage } from '@/platform/storage'
@@ -89,6 +89,16 @@ describe('calls', () => {
   })
 })
 
+test.each([
+  ['a text body, whatever it holds', new FakeResponse(200, ' tok{"a"} '), { ok: true, value: ' tok{"a"} ' }],
+  ['an empty body', new FakeResponse(200, ''), { ok: true, value: '' }],
+  ['HTTP 500', httpStatus(500), { ok: false, transport: true, error: '服务器错误（HTTP 500）' }],
+])('a plain-text call answers %s as it came', async (_name, answer, expected) => {
+  fake.handle('ChatHandler', answer)
+  expect(await callText('ChatHandler.ashx', { type: 1 })).toEqual(expected)
+  expect(fake.calls('ChatHandler').map((c) => c.fields)).toEqual([[['type', '1']]])
+})
+
 test('a handler in a folder of its own is called and uploaded to there', async () => {
   const target = 'Own/Folder/XHandler.ashx'
   fake.handle(target, { a: 1 })
@@ -138,6 +148,7 @@ describe('sendForm', () => {
 describe('a refused session', () => {
   test.each([
     ['a call', () => call('XHandler.ashx', {})],
+    ['a plain-text call', () => callText('XHandler.ashx', {})],
     ['an upload', () => sendForm('XHandler.ashx', { fields: [], files: [] }).promise],
   ])('%s answered 401 tells the listener the token it carried; other failures do not', async (_name, run) => {
     const told = vi.fn()

@@ -5,7 +5,7 @@
  * `upload.ts`, apart, so that start-up carries none of them.
  */
 import { errorText, isRecord, isWriteSuccess, type ReturnInfoRule } from './replies'
-import { serverJson } from './server'
+import { serverJson, serverText } from './server'
 
 /**
  * The result of one call. `transport` failures brought no reply (the text is the platform's);
@@ -111,6 +111,12 @@ export interface CallOptions {
 export async function call(handler: string, fields: Record<string, unknown>, options: CallOptions = {}): Promise<Outcome<unknown>> {
   const { reply, error } = await serverJson<unknown>(handler, fields, options)
   return error !== undefined ? transportFailure(error) : ok(reply)
+}
+
+/** Asks a data handler whose reply is plain text; the outcome is the text as it came, or the transport's failure. */
+export async function callText(handler: string, fields: Record<string, unknown>, options: Pick<CallOptions, 'timeout'> = {}): Promise<Outcome<string>> {
+  const { reply, error } = await serverText(handler, fields, options)
+  return error !== undefined ? transportFailure(error) : ok(reply ?? '')
 }
 
 /** A call's outcome read by `read` once a reply came; a client's own reply forms use it beside the readers above. (Not named `then`: a module exporting that would be taken for a promise when imported lazily.) */

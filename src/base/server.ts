@@ -2,7 +2,7 @@
  * Access to the application server's data handlers. Every request (through the platform's HTTP
  * layer) also carries the session token in a header, once the app's start has installed it.
  */
-import { getJson, HttpError, postFormJson, setRequestHeaders } from '@/platform/net'
+import { getJson, HttpError, httpGet, postFormJson, setRequestHeaders } from '@/platform/net'
 import { getState } from './app'
 import { handlerUrl, ServiceUrl } from './config'
 
@@ -130,4 +130,19 @@ export function serverJson<T = unknown>(
     (reply) => ({ reply }),
     (error: unknown) => ({ error: failureOf(error, token) }),
   )
+}
+
+/**
+ * A GET whose reply is plain text rather than JSON (a token, say): the body as it came, or the
+ * failure text of the transport or of a status outside 2xx. It never rejects.
+ */
+export async function serverText(handler: string, data: Record<string, unknown>, options: { timeout?: number } = {}): Promise<ServerJsonResult<string>> {
+  const token = sessionToken()
+  try {
+    const reply = await httpGet(handlerUrl(handler), data, { timeout: options.timeout ?? SERVER_TIMEOUT })
+    if (reply.status < 200 || reply.status > 299) throw new HttpError('status', reply.status)
+    return { reply: reply.text }
+  } catch (error) {
+    return { error: failureOf(error, token) }
+  }
 }

@@ -90,3 +90,21 @@ export function storedRecord<T>(key: string): StoredRecord<T> {
     },
   }
 }
+
+export interface StoredText {
+  readonly key: string
+  /** The stored text as written; empty when the key is absent. */
+  get(): string
+  set(text: string): void
+  clear(): void
+}
+
+/** A plain text kept under `key` exactly as given (no JSON around it). */
+export function storedText(key: string): StoredText {
+  return {
+    key,
+    get: () => storage.getItem(key) ?? '',
+    set: (text) => storage.setItem(key, text),
+    clear: () => storage.removeItem(key),
+  }
+}

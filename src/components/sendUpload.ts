@@ -19,20 +19,36 @@ export const UploadTexts = {
   exceptionTitle: '错误信息',
 } as const
 
+/** The waiting dialog's titles through an upload's stages; a screen whose wording differs gives its own. */
+export interface UploadStageTitles {
+  start: string
+  connected: string
+  /** Before the whole percentage of bytes sent, and "%" after it. */
+  sending: string
+  finished: string
+}
+
+const PHOTO_STAGES: UploadStageTitles = {
+  start: UploadTexts.start,
+  connected: UploadTexts.connected,
+  sending: '已上传',
+  finished: UploadTexts.finished,
+}
+
 /** The dialog's title for a stage of the upload; null leaves it as it is. */
-export function progressTitle(progress: UploadProgress): string | null {
+export function progressTitle(progress: UploadProgress, titles: UploadStageTitles = PHOTO_STAGES): string | null {
   switch (progress.state) {
     case 'started':
-      return UploadTexts.connected
+      return titles.connected
     case 'uploading': {
       if (!(progress.total > 0)) return null
       const percent = Math.min(100, Math.floor((progress.loaded / progress.total) * 100))
-      return `已上传${percent}%`
+      return `${titles.sending}${percent}%`
     }
     // Said once the body is all sent, for the wait while the server keeps the photos.
     case 'sent':
     case 'finished':
-      return UploadTexts.finished
+      return titles.finished
     default:
       return null
   }
@@ -54,15 +70,19 @@ function messageOf(error: unknown): string {
 }
 
 /**
- * Runs an upload under a waiting dialog titled "开始上传" whose title follows its progress; the
+ * Runs an upload under a waiting dialog titled "开始上传" whose title follows its progress (or the
+ * screen's own titles of the stages); the
  * dialog is closed before this settles. An exception while the upload is built or started is shown
  * in an alert titled "错误信息" and answers null. Screens whose replies read otherwise than
  * `Result` "ok" give their own `send` and answer the outcome themselves.
  */
-export async function followUpload<T>(send: (onProgress: (progress: UploadProgress) => void) => Promise<Outcome<T>>): Promise<Outcome<T> | null> {
-  const waiting = showWaiting(UploadTexts.start)
+export async function followUpload<T>(
+  send: (onProgress: (progress: UploadProgress) => void) => Promise<Outcome<T>>,
+  titles: UploadStageTitles = PHOTO_STAGES,
+): Promise<Outcome<T> | null> {
+  const waiting = showWaiting(titles.start)
   const onProgress = (progress: UploadProgress) => {
-    const title = progressTitle(progress)
+    const title = progressTitle(progress, titles)
     if (title !== null) waiting.setTitle(title)
   }
   let answered: Outcome<T>

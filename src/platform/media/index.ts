@@ -4,6 +4,7 @@
  * (on the main thread's canvas where the browser has no `OffscreenCanvas` or `createImageBitmap`).
  * The decoder and canvas sit behind `setImageBackend`, so tests can fake what happy-dom cannot decode.
  */
+export { savePictureToGallery } from './save'
 export { pickImages, takePhoto, releaseImage, pictureAddress, releasePictureAddress, CANCEL_FALLBACK_MS } from './pick'
 export { readOrientation, readOrientationTag } from './exif'
 export { imageSize, scaleImage, compressToHeight, setImageBackend } from './image'

@@ -5,7 +5,8 @@ import type { ModuleRecord, UserRecord } from '@/base/records'
 import { storage } from '@/platform/storage'
 import { OverlayHost } from '@/platform/ui'
 import { getWindow, openWindow, reloadWindow, runInWindow, useWindowExpose } from '@/platform/windows'
-import { httpStatus, useFakeServer } from '../../../test/fakeServer'
+import { installFakeChat } from '../../../test/fakeChatService'
+import { FakeResponse, httpStatus, useFakeServer } from '../../../test/fakeServer'
 import { later } from '../../../test/later'
 import { mountScreen } from '../../../test/mountScreen'
 import { initData } from '../session'
@@ -269,6 +270,11 @@ describe('badges and the class chooser', () => {
   /** Opens a home tab inside a stand-in of the frame, beside a stand-in of the conversation tab. */
   async function openHome(path: string, id: string, messageId: string, chat = 'chat-stand-in') {
     got.length = 0
+    // the real conversation tab fetches its chat token and connects
+    if (chat === 'message') {
+      server.handle('ChatHandler', 1, new FakeResponse(200, 'chat-tok'))
+      installFakeChat()
+    }
     const app = await mountScreen('frame-stand-in', { id: 'index', overlayHost: OverlayHost, extra: { 'frame-stand-in': Frame, 'chat-stand-in': Chat } })
     openWindow(chat, messageId, { show: false })
     await vi.waitFor(() => expect(app.root(messageId)?.firstElementChild).toBeTruthy(), { timeout: 10000 })
