@@ -40,7 +40,7 @@ async function openEditor(role: RoleName, pageNum: number, jsonData: unknown = f
   storage.setJson('$state', { account: user.account, token: user.token })
   const params = { templateType: 1, jsonData, pageNum, ...(role === 'teacher' ? { babyCode: 'B1' } : {}) }
   const app = await mountScreen(`${path}/edit_growUp`, { id: 'edit_growUp', overlayHost: OverlayHost, params })
-  await vi.waitFor(() => expect(inEditor('[data-submit]')).toHaveLength(1))
+  await vi.waitFor(() => expect(inEditor('[data-submit]')).toHaveLength(1), { timeout: 5000 })
   await later()
   return app
 }

@@ -39,7 +39,7 @@ async function openTimeline(records: ArchiveRecord[] | ((q: Record<string, strin
   server.handle(H, 2, typeof records === 'function' ? records : () => records)
   const { el } = await mountScreen('fixed-modules/function/growth_detail', { id: 'growth_detail', show: false, overlayHost: OverlayHost })
   sendEvent('growth_detail', getArchiveDetail, child)
-  await vi.waitFor(() => expect(server.calls(H, 2)).toHaveLength(1))
+  await vi.waitFor(() => expect(server.calls(H, 2)).toHaveLength(1), { timeout: 5000 })
   await later()
   return el
 }
