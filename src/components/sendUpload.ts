@@ -21,14 +21,18 @@ export const UploadTexts = {
 
 /** The waiting dialog's titles through an upload's stages; a screen whose wording differs gives its own. */
 export interface UploadStageTitles {
+  /** The dialog's first text. */
   start: string
-  connected: string
-  /** Before the whole percentage of bytes sent, and "%" after it. */
+  /** Once the request is started; null names no such stage. */
+  connected: string | null
+  /** Before the whole percentage of bytes sent, and "%" after it: always said. */
   sending: string
-  finished: string
+  /** Once the body is sent and when the reply is in; null names no such stage. */
+  finished: string | null
 }
 
-const PHOTO_STAGES: UploadStageTitles = {
+/** The photo uploads' titles: "开始上传", "已连接到服务器", "已上传N%", "上传完成". */
+export const PHOTO_STAGES: UploadStageTitles = {
   start: UploadTexts.start,
   connected: UploadTexts.connected,
   sending: '已上传',
@@ -69,17 +73,26 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error)
 }
 
+export interface FollowUploadOptions {
+  /** The dialog's titles by stage; the photo uploads' where absent. */
+  titles?: Partial<UploadStageTitles>
+  /** The title of the alert of an exception; "错误信息" when absent, none when null. */
+  errorTitle?: string | null
+}
+
 /**
  * Runs an upload under a waiting dialog titled "开始上传" whose title follows its progress (or the
  * screen's own titles of the stages); the
- * dialog is closed before this settles. An exception while the upload is built or started is shown
+ * dialog is closed before this settles, so whatever `send` still does after the upload (a wait,
+ * a registration) stays under it. An exception while the upload is built or started is shown
  * in an alert titled "错误信息" and answers null. Screens whose replies read otherwise than
  * `Result` "ok" give their own `send` and answer the outcome themselves.
  */
 export async function followUpload<T>(
   send: (onProgress: (progress: UploadProgress) => void) => Promise<Outcome<T>>,
-  titles: UploadStageTitles = PHOTO_STAGES,
+  options: FollowUploadOptions = {},
 ): Promise<Outcome<T> | null> {
+  const titles: UploadStageTitles = { ...PHOTO_STAGES, ...options.titles }
   const waiting = showWaiting(titles.start)
   const onProgress = (progress: UploadProgress) => {
     const title = progressTitle(progress, titles)
@@ -90,7 +103,8 @@ export async function followUpload<T>(
     answered = await send(onProgress)
   } catch (error) {
     waiting.close()
-    await alert(messageOf(error), UploadTexts.exceptionTitle)
+    const title = options.errorTitle === undefined ? UploadTexts.exceptionTitle : options.errorTitle
+    await alert(messageOf(error), title ?? undefined)
     return null
   }
   waiting.close()
