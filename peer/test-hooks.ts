@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Domain } from './domain.ts'
 import { FIXTURE_HOOKS, plainJson, type FixtureKind, type SomeFixture } from './fixtures.ts'
 import type { FormPart } from './form.ts'
@@ -158,6 +158,16 @@ function fixturesOf(domains: readonly Domain[]): Map<string, SomeFixture> {
 // (`tpye`) would then widen a fault or ignore a knob without a word.
 export function unknownKeys(body: object, known: object): string[] {
   return Object.keys(body).filter((k) => !Object.hasOwn(known, k))
+}
+
+/** A domain hook's route options that answer 400 for a body key the hook does not know. */
+export function refuseUnknown(known: object) {
+  return {
+    preValidation: async (request: FastifyRequest, reply: FastifyReply) => {
+      const extra = unknownKeys((request.body ?? {}) as object, known)
+      if (extra.length) return reply.code(400).send({ message: `unknown fields ${extra.join(', ')}` })
+    },
+  }
 }
 
 /** The routes under /__peer; register with that prefix. */

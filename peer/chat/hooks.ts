@@ -1,6 +1,6 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { school } from '../school/state.ts'
-import { unknownKeys } from '../test-hooks.ts'
+import { refuseUnknown } from '../test-hooks.ts'
 import { CHAT_CODES, CHAT_STATUSES, type ChatCode, type ChatMessage, type ChatStatus, type ConversationKind } from './protocol.ts'
 import { originOf } from './rules.ts'
 import { deliver, sendFrame } from './service.ts'
@@ -45,14 +45,6 @@ interface Injected {
 }
 
 export async function chatHookRoutes(app: FastifyInstance): Promise<void> {
-  // A misspelt key would otherwise be dropped by the validator, and the hook do less than asked.
-  const refuseUnknown = (known: object) => ({
-    preValidation: async (request: FastifyRequest, reply: FastifyReply) => {
-      const extra = unknownKeys((request.body ?? {}) as object, known)
-      if (extra.length) return reply.code(400).send({ message: `unknown fields ${extra.join(', ')}` })
-    },
-  })
-
   /** The next connect is refused with the code (14: the token rejected), whatever it carries. */
   app.post<{ Body: { code: ChatCode } }>('/chat/refuse-connect', { schema: { body: codeBody }, ...refuseUnknown(codeBody.properties) }, async (request) => {
     chat(app.store).nextConnectRefusal = request.body.code

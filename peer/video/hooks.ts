@@ -1,5 +1,5 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { unknownKeys } from '../test-hooks.ts'
+import type { FastifyInstance } from 'fastify'
+import { refuseUnknown } from '../test-hooks.ts'
 import { BUCKETS, VIDEO_STATES, type Bucket, type VideoState } from './records.ts'
 import { videos } from './state.ts'
 
@@ -23,14 +23,6 @@ const failBody = { type: 'object', required: ['status'], properties: { status: {
 const settingsBody = { type: 'object', required: ['transcodeMs'], properties: { transcodeMs: { type: 'integer', minimum: 0 } } } as const
 
 export async function videoHookRoutes(app: FastifyInstance): Promise<void> {
-  // A misspelt key would otherwise be dropped by the validator, and the hook do less than asked.
-  const refuseUnknown = (known: object) => ({
-    preValidation: async (request: FastifyRequest, reply: FastifyReply) => {
-      const extra = unknownKeys((request.body ?? {}) as object, known)
-      if (extra.length) return reply.code(400).send({ message: `unknown fields ${extra.join(', ')}` })
-    },
-  })
-
   /** The uploads since the reset, oldest first, each with its fields in order and the status it got; POST too, as the browser tests call every hook. */
   app.route({ method: ['GET', 'POST'], url: '/video/uploads', handler: async () => videos(app.store).received })
 
