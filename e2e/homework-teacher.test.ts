@@ -29,7 +29,7 @@ interface Received {
 
 async function calls(type: string): Promise<CallRecord[]> {
   const all = (await e2e.hook('calls')) as CallRecord[]
-  return all.filter((c) => c.handler === 'WisdomClassroomHandler.ashx' && c.fields.type === type)
+  return all.filter((c) => c.handler === 'WisdomClassroomHandler' && c.fields.type === type)
 }
 const uploads = async () => (await e2e.hook('video/uploads')) as Received[]
 
@@ -46,8 +46,12 @@ async function homeworkFrame(): Promise<Page> {
   await page.clock.install()
   await signIn(page, ACCOUNTS.teacherLi, DEMO_PASSWORD)
   await waitState(page, 'grid', 'shown')
-  await win(page, 'index').locator('[data-frame-title]').click()
-  await win(page, 'grid').getByRole('option', { name: '大二班' }).click()
+  const title = win(page, 'index').locator('[data-frame-title]')
+  await expect.poll(() => title.textContent()).toBe('小一班')
+  await title.click()
+  const chooser = win(page, 'grid').locator('[data-class-chooser]')
+  await chooser.waitFor({ state: 'visible' })
+  await chooser.getByRole('option', { name: '大二班' }).click()
   await expect.poll(async () => ((await stored(page, '$brlw_current_class')) as { Code?: string } | null)?.Code).toBe(CLASS_TOP_2)
   await win(page, 'grid').getByRole('button', { name: '智慧课堂' }).click()
   await waitState(page, 'TKM-FM-041', 'shown')
@@ -73,7 +77,8 @@ async function chooseFiles(page: Page, screen: Locator, button: string, files: s
 
 /** Taps "完成" with the page's clock stopped and waits for the video server to accept the upload. */
 async function sendStopped(page: Page, screen: Locator, uploaded: number): Promise<Received> {
-  await page.clock.pauseAt(Date.now() + 1000)
+  // the page's clock, which earlier runs may have moved ahead of this one
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
   await screen.getByRole('button', { name: '完成' }).click()
   await expect.poll(async () => (await uploads()).length).toBe(uploaded)
   return (await uploads()).at(-1)!
