@@ -64,8 +64,8 @@ async function creation(page: Page, title: string): Promise<Locator> {
   await win(page, 'TKM-FM-041').getByRole('button', { name: '创建' }).click()
   await waitState(page, CREATE, 'shown')
   const screen = win(page, CREATE)
-  await screen.getByPlaceholder('智慧课堂标题').fill(title)
-  await screen.getByPlaceholder('关于作业的一些说明').fill('请和宝宝一起完成')
+  await screen.getByRole('textbox', { name: '标题' }).fill(title)
+  await screen.getByRole('textbox', { name: '说明' }).fill('请和宝宝一起完成')
   return screen
 }
 
@@ -121,7 +121,7 @@ describe("the teacher's homework", () => {
     await expect.poll(() => shownToast(page)).toBe(UPLOAD_FAILED)
     await page.clock.runFor(10000)
     expect(await calls('1')).toEqual([])
-    expect(await screen.getByPlaceholder('智慧课堂标题').inputValue()).toBe('户外观察')
+    expect(await screen.getByRole('textbox', { name: '标题' }).inputValue()).toBe('户外观察')
 
     await page.clock.resume()
     const retried = await sendStopped(page, screen, 2)

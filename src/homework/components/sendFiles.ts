@@ -5,7 +5,7 @@
  * keeps its inputs.
  */
 import { caller } from '@/base/session'
-import type { Failure, Outcome } from '@/base/client'
+import type { Outcome } from '@/base/client'
 import { followUpload } from '@/components/sendUpload'
 import { sendVideo, VIDEO_WAITING_TEXT } from '@/components/sendVideo'
 import { toast } from '@/platform/ui'
@@ -35,7 +35,7 @@ export interface SendFilesOptions {
 }
 
 // A refusal says the screen's text, whatever the server wrote in it.
-const plainRefusal = (outcome: Outcome<void>): Outcome<void> => (outcome.ok || outcome.transport ? outcome : { ...(outcome as Failure), error: null } as Failure)
+const plainRefusal = (outcome: Outcome<void>): Outcome<void> => (outcome.ok || outcome.transport ? outcome : { ok: false, transport: false, error: null })
 
 /** Sends the file the area's kind chooses with its form; true once "数据提交成功" has been said. */
 export async function sendFiles(area: FileArea, roads: FileRoads, options: SendFilesOptions): Promise<boolean> {
