@@ -89,7 +89,7 @@ describe("the teacher's homework", () => {
     const page = await homeworkFrame()
     const screen = await creation(page, '亲子阅读')
     await chooseFiles(page, screen, '从本地选择', VIDEO)
-    await expect.poll(() => screen.locator('[data-video-name]').textContent()).toBe('two-seconds.webm')
+    await screen.getByText('two-seconds.webm', { exact: true }).waitFor()
 
     const upload = await sendStopped(page, screen, 1)
     expect([upload.path, upload.status]).toEqual(['/video/v/upload', 200])
@@ -134,8 +134,9 @@ describe("the teacher's homework", () => {
     const page = await homeworkFrame()
     const screen = await creation(page, '秋天的树叶')
     await screen.getByRole('button', { name: /发送范围/ }).click()
-    await page.locator('.van-picker-column__item', { hasText: '年级' }).click()
-    await page.locator('.van-picker__confirm').click()
+    const picker = page.locator('.van-picker')
+    await picker.getByRole('button', { name: '年级', exact: true }).click()
+    await picker.getByRole('button', { name: '确认' }).click()
     await expect.poll(() => screen.getByRole('button', { name: /^年级/ }).textContent()).toContain('小班')
     await screen.locator('[data-baby-grid][data-loaded]').waitFor({ state: 'attached' })
 
@@ -143,7 +144,7 @@ describe("the teacher's homework", () => {
     await chooseFiles(page, screen, '从相册选取', [jpeg('a.jpg', TURNED), jpeg('b.jpg', TURNED), jpeg('c.jpg', PLAIN), jpeg('d.jpg', TURNED)])
     await screen.locator('[data-file-area][data-photos="4"][data-adding="0"]').waitFor({ state: 'attached' })
     await screen.getByRole('button', { name: '照片2' }).click()
-    await page.locator('.van-action-sheet__item', { hasText: '删除' }).click()
+    await page.locator('.van-action-sheet').getByRole('button', { name: '删除' }).click()
     await screen.locator('[data-file-area][data-photos="3"]').waitFor({ state: 'attached' })
 
     await screen.getByRole('button', { name: '完成' }).click()
