@@ -59,8 +59,7 @@ export async function sendFiles(area: FileArea, roads: FileRoads, options: SendF
   } else {
     const photos = area.photos.value
     const answered = await followUpload((onProgress) => roads.photos(photos, { onProgress }), {
-      waiting: VIDEO_WAITING_TEXT,
-      stages: { connected: false, finished: false },
+      titles: { start: VIDEO_WAITING_TEXT, connected: null, finished: null },
       errorTitle: options.errorTitle ?? null,
     })
     if (!answered) return false
