@@ -1,7 +1,8 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
+import { chatFixtures } from '../peer/chat/fixtures'
 import { ACCOUNTS, DEMO_PASSWORD } from '../peer/school/seed'
-import { signIn, useE2E, waitState, win, windowParams } from './helpers'
+import { signIn, useE2E, waitState, win } from './helpers'
 
 const e2e = useE2E()
 
@@ -37,6 +38,8 @@ async function chooseClass(page: Page, name: string): Promise<void> {
 
 describe('the address book', () => {
   test("the teacher finds a parent of the current class by pinyin and initials, calls, reads the detail and opens a private chat", async () => {
+    const earlier = { sender: ACCOUNTS.parentLiu, type: 'text' as const, content: '想请教一下', filePath: '', time: Date.now() - 60000 }
+    await e2e.put(chatFixtures.addHistory, { between: [ACCOUNTS.teacherLi, ACCOUNTS.parentLiu], row: earlier })
     const { page } = await openAddressBook(ACCOUNTS.teacherLi, (p) => chooseClass(p, '大二班'))
     const frame = win(page, 'address_book')
     expect(await frame.getByRole('tab').allTextContents()).toEqual(['家长', '老师'])
@@ -77,7 +80,10 @@ describe('the address book', () => {
 
     await parents.getByRole('button', { name: '与刘芳聊天' }).click()
     await waitState(page, 'chat_for_private', 'shown')
-    expect(await windowParams(page, 'chat_for_private')).toEqual({ phone: ACCOUNTS.parentLiu, name: '刘芳', photo: expect.any(String) })
+    // the chat with her: her name on top, and what the two wrote before
+    const chat = win(page, 'chat_for_private')
+    expect(await chat.locator('.van-nav-bar__title').textContent()).toBe('刘芳')
+    await expect.poll(() => chat.getByRole('list', { name: '消息' }).getByRole('listitem').allTextContents()).toEqual(['想请教一下'])
   })
 
   test("a parent's address book has the teachers alone, and so has the server's reply", async () => {

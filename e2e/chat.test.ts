@@ -116,26 +116,34 @@ describe('the class group chat', () => {
 })
 
 describe('private chats', () => {
-  test('a pair from the teacher puts her row on top of the parent’s tab with badge 2 and "9:05"; opening hides it, going back reloads the tab', async () => {
-    const [teacher, parent] = [await signedIn(LI), await signedIn(LIU)]
-    await expect.poll(connections).toEqual([LI, LIU].sort())
-    // the teacher's tab gets 刘芳's row from a first message, and she opens the private chat from it
-    await e2e.hook('chat/message', { from: LIU, kind: 'private', target: LI, message: { kind: 'text', content: '想请教一下' } })
-    await e2e.hook('chat/message', { from: CHEN, kind: 'private', target: LIU, message: { kind: 'text', content: '周末一起玩吗' } })
-    const liTab = await conversationTab(teacher)
-    await row(liTab, '刘芳').click()
-    await waitState(teacher, CHAT, 'shown')
-    const liChat = win(teacher, CHAT)
-    await expect.poll(connections).toEqual([LI, LI, LIU].sort())
-    await say(liChat, '您好，请讲')
-    await expect.poll(() => tick(bubble(liChat, '您好，请讲')).getAttribute('aria-checked')).toBe('true')
-    expect((await chatCalls('6')).map((c) => [c.fields.phone2, c.fields.content])).toEqual([[LIU, '您好，请讲']])
-    // the second of the pair comes at 9:05 by the service's clock
+  test('the teacher finds 刘芳 by pinyin and writes her twice at 9:05: her row tops the parent’s tab with badge 2 and "9:05"; opening hides it, going back reloads the tab', async () => {
     const nineOFive = new Date()
     nineOFive.setHours(9, 5, 0, 0)
-    await e2e.hook('chat/message', { from: LI, kind: 'private', target: LIU, sentTime: nineOFive.getTime(), message: { kind: 'text', content: '明天见' } })
-
+    await e2e.put(chatFixtures.addHistory, { between: [LI, LIU], row: { sender: LIU, type: 'text', content: '想请教一下', filePath: '', time: nineOFive.getTime() - 60000 } })
+    const [teacher, parent] = [await signedIn(LI), await signedIn(LIU)]
+    await expect.poll(connections).toEqual([LI, LIU].sort())
+    // an earlier conversation of the parent, for the teacher's row to come above
+    await e2e.hook('chat/message', { from: CHEN, kind: 'private', target: LIU, message: { kind: 'text', content: '周末一起玩吗' } })
     const liuTab = await conversationTab(parent)
+    await expect.poll(() => rowNames(liuTab)).toEqual(['陈志强'])
+
+    await chooseTopClass(teacher)
+    const liTab = await conversationTab(teacher)
+    await win(teacher, 'index').getByRole('button', { name: '通讯录' }).click()
+    await waitState(teacher, 'contacts_parent', 'shown')
+    const parents = win(teacher, 'contacts_parent')
+    await parents.getByRole('searchbox').fill('liufang')
+    await parents.getByRole('button', { name: '与刘芳聊天' }).click()
+    await waitState(teacher, 'chat_for_private', 'shown')
+    const liChat = win(teacher, 'chat_for_private')
+    // the pair's history has come, so nothing typed from here is replaced by it
+    await bubble(liChat, '想请教一下').waitFor()
+    await e2e.hook('chat/clock', { time: nineOFive.getTime() })
+    await say(liChat, '您好，请讲')
+    await say(liChat, '明天见')
+    for (const text of ['您好，请讲', '明天见']) await expect.poll(() => tick(bubble(liChat, text)).getAttribute('aria-checked')).toBe('true')
+    expect((await chatCalls('6')).map((c) => [c.fields.phone2, c.fields.content])).toEqual([[LIU, '您好，请讲'], [LIU, '明天见']])
+
     const top = row(liuTab, '李晓梅')
     await expect.poll(() => top.locator('[data-unread]').textContent()).toBe('2')
     expect(await rowNames(liuTab)).toEqual(['李晓梅', '陈志强'])
@@ -147,7 +155,7 @@ describe('private chats', () => {
     // the tab is out of sight now, so its row is found by its peer rather than by role
     expect(await liuTab.locator(`[data-phone="${LI}"] [data-unread]`).evaluate((badge) => getComputedStyle(badge).display)).toBe('none')
     const liuChat = win(parent, CHAT)
-    await bubble(liuChat, '您好，请讲').waitFor()
+    await expect.poll(() => messages(liuChat).allTextContents()).toEqual(['想请教一下', '您好，请讲', '明天见'])
     // a message from a third user while the chat is open: no bubble, but the tab shows it after going back
     await e2e.hook('chat/message', { from: CHEN, kind: 'private', target: LIU, message: { kind: 'text', content: '在吗' } })
     await expect.poll(() => stored(parent, '$brlw_chat_private').then((l) => (l as Array<{ phone: string }>).at(-1)?.phone)).toBe(CHEN)
@@ -157,6 +165,13 @@ describe('private chats', () => {
     // rebuilt from the stored list: every badge hidden, 陈志强 on top
     await expect.poll(() => rowNames(liuTab)).toEqual(['陈志强', '李晓梅'])
     expect(await liuTab.locator('[data-unread]:visible').count()).toBe(0)
+
+    // the teacher's own tab, reloaded by her going back, has 刘芳 from the values the chat opened with
+    await liChat.getByRole('button', { name: '返回' }).click()
+    await win(teacher, 'address_book').getByRole('button', { name: '返回' }).click()
+    await waitState(teacher, 'message', 'shown')
+    await expect.poll(() => rowNames(liTab)).toEqual(['刘芳'])
+    expect(await row(liTab, '刘芳').textContent()).toMatch(/明天见.*9:05/)
   })
 
   test('after logout, another account on the phone sees none of the first one’s private rows', async () => {

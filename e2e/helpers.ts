@@ -167,8 +167,3 @@ export async function swipeLeft(page: Page, target: Locator): Promise<void> {
   await touch('touchEnd', box.x + 40)
   await cdp.detach()
 }
-
-/** The values a window was opened with (the test build keeps them readable); undefined for no window. */
-export function windowParams(page: Page, id: string): Promise<unknown> {
-  return page.evaluate((wid) => (window as unknown as { __windowParams(id: string): unknown }).__windowParams(wid), id)
-}

@@ -8,7 +8,6 @@ import { signOutRefusedSession } from './shell/session'
 import { quit } from './platform/device'
 import { setUiAnimations } from './platform/ui'
 import {
-  getWindow,
   installBackSources,
   openWindow,
   registerScreen,
@@ -56,8 +55,6 @@ installBackSources()
 // The login screen is the launch window; the browser tests' build may launch one of its own.
 const testLaunch = import.meta.env.VITE_TEST_BUILD === '1' ? new URLSearchParams(location.search).get('launch') : null
 openWindow(testLaunch ?? 'login', testLaunch ?? 'login', { animation: 'none' })
-// The browser tests read the values a window was opened with, which its screen need not show.
-if (import.meta.env.VITE_TEST_BUILD === '1') Object.assign(window, { __windowParams: (id: string) => getWindow(id)?.params })
 requestAnimationFrame(() =>
   setTimeout(() => {
     void screenTable().catch(() => undefined)

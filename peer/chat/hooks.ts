@@ -7,8 +7,9 @@ import { deliver, sendFrame } from './service.ts'
 import { chat } from './state.ts'
 
 // The chat service's test hooks, under /__peer/chat/: the faults the app's failure roads need, a
-// pushed status, a message from anyone at any time, and who is connected, so a browser test can
-// wait until a window has connected before it writes to it.
+// pushed status, a message from anyone at any time, a clock stopped at a time (a page's clock
+// cannot reach the service's), and who is connected, so a browser test can wait until a window
+// has connected before it writes to it.
 
 const code = { type: 'integer', enum: [...CHAT_CODES] } as const
 
@@ -19,6 +20,8 @@ const statusBody = {
   required: ['status'],
   properties: { status: { type: 'string', enum: [...CHAT_STATUSES] }, account: { type: 'string' } },
 } as const
+
+const clockBody = { type: 'object', required: ['time'], properties: { time: { type: 'integer', minimum: 0 } } } as const
 
 const messageBody = {
   type: 'object',
@@ -65,9 +68,15 @@ export async function chatHookRoutes(app: FastifyInstance): Promise<void> {
     return { delivered: to.length }
   })
 
-  /** A message from any user, routed as the service routes a send, at the time given (now by default). */
+  /** The clock stops at the time (ms): every send, mirror and injected message after it is stamped with it, until a reset. */
+  app.post<{ Body: { time: number } }>('/chat/clock', { schema: { body: clockBody }, ...refuseUnknown(clockBody.properties) }, async (request) => {
+    chat(app.store).stoppedAt = request.body.time
+    return { ok: true }
+  })
+
+  /** A message from any user, routed as the service routes a send, at the time given (the clock's by default). */
   app.post<{ Body: Injected }>('/chat/message', { schema: { body: messageBody }, ...refuseUnknown(messageBody.properties) }, async (request, reply) => {
-    const { from, kind, target, sentTime = Date.now(), message } = request.body
+    const { from, kind, target, sentTime = chat(app.store).now(), message } = request.body
     if (!school(app.store).users.has(from)) return reply.code(400).send({ message: `no user ${from}` })
     const full: ChatMessage = { content: '', extra: '', ...message }
     return { delivered: deliver(app.store, { kind, target, from, sentTime, message: full, origin: originOf(request) }) }

@@ -3,8 +3,9 @@ import type { FastifyInstance } from 'fastify'
 import { describe, expect, onTestFinished, test } from 'vitest'
 import { ACCOUNTS, CLASS_SMALL_1 } from '../school/seed.ts'
 import { school } from '../school/state.ts'
-import { build } from '../testing.ts'
+import { build, signedInClient } from '../testing.ts'
 import { CHAT_CODE, CHAT_PATH, type ChatMessage, type ServerFrame } from './protocol.ts'
+import { conversationKey } from './records.ts'
 import { chat } from './state.ts'
 
 const { principal, teacherLi: LI, teacherZhao: ZHAO, parentChen: CHEN, parentLiu: LIU, parentQian: QIAN } = ACCOUNTS
@@ -199,7 +200,23 @@ describe('test hooks', () => {
     ])
   })
 
+  test('a stopped clock stamps what follows: the answer to a send, its delivery, an injected message and a mirror', async () => {
+    const app = await build()
+    const [li, liu] = await Promise.all([LI, LIU].map((a) => connect(app, a)))
+    const nineOFive = new Date(2026, 0, 5, 9, 5).getTime()
+    expect((await hook(app, 'clock', { time: nineOFive })).status).toBe(200)
+    li.send({ type: 'send', seq: 1, kind: 'private', target: LIU, message: TEXT })
+    expect(await li.next()).toEqual({ type: 'sent', seq: 1, sentTime: nineOFive })
+    await hook(app, 'message', { from: CHEN, kind: 'private', target: LIU, message: { kind: 'text' } })
+    const [delivered] = await received(app, liu)
+    expect(delivered.map((f) => [f.type === 'message' && f.senderId, f.type === 'message' && f.sentTime])).toEqual([[LI, nineOFive], [CHEN, nineOFive]])
+    await signedInClient(app).get(LI, 'ChatHandler', { type: 6, phone: LI, phone2: LIU, content: TEXT.content, msg_type: 'text' })
+    expect(chat(app.store).history(conversationKey('private', LI, LIU)).map((row) => row.time)).toEqual([nineOFive])
+  })
+
   test.each([
+    ['clock', { time: '9:05' }],
+    ['clock', { at: 0 }],
     ['refuse-connect', { code: 99 }],
     ['refuse-connect', { code: CHAT_CODE.timeout, times: 2 }],
     ['status', { status: 'asleep' }],

@@ -96,7 +96,7 @@ export async function chatServiceRoutes(app: FastifyInstance): Promise<void> {
       if (!connection || 'bad' in frame) return sendFrame(socket, { type: 'send-failed', seq, code: CHAT_CODE.unknown })
       const refused = sendRefusal(store, connection.account, frame.kind, frame.target)
       if (refused !== undefined) return sendFrame(socket, { type: 'send-failed', seq, code: refused })
-      const sentTime = Date.now()
+      const sentTime = chat(store).now()
       sendFrame(socket, { type: 'sent', seq, sentTime })
       deliver(store, { kind: frame.kind, target: frame.target, from: connection.account, sentTime, message: frame.message, origin })
     })

@@ -8,7 +8,8 @@ import { conversationKey, type HistoryRow } from './records.ts'
 import { seedHistories } from './seed.ts'
 
 // The chat part of a store: the service tokens the application server hands out, the histories
-// it keeps, the uploaded pictures, and the stand-in service's live connections and armed faults.
+// it keeps, the uploaded pictures, the stand-in service's live connections and armed faults, and
+// the clock that stamps what is sent.
 
 /** A connection that has connected, and whose it is. */
 export interface LiveConnection {
@@ -28,9 +29,16 @@ export class ChatBook {
   nextConnectRefusal?: ChatCode
   /** what the next send meets instead of its checks, armed by a test */
   nextSendFailure?: ChatCode
+  /** the time a test stopped the clock at, in ms; the real time when unset */
+  stoppedAt?: number
 
   constructor(files: UploadSpace) {
     this.pictures = new PictureBook(files)
+  }
+
+  /** Now, in ms: the sending time of a message and the time of its mirror. */
+  now(): number {
+    return this.stoppedAt ?? Date.now()
   }
 
   tokenOf(account: string): string {

@@ -3,7 +3,7 @@ import { storage } from '@/platform/storage'
 import { alert, confirm, toast } from '@/platform/ui'
 import { getWindow } from '@/platform/windows'
 import { installFakeChat, type FakeChatSocket } from '../../test/fakeChatService'
-import { FakeResponse, useFakeServer } from '../../test/fakeServer'
+import { FakeResponse, httpStatus, useFakeServer } from '../../test/fakeServer'
 import { later } from '../../test/later'
 import { mountScreen } from '../../test/mountScreen'
 
@@ -115,12 +115,16 @@ test.each([
   expect(vi.mocked(toast).mock.calls).toEqual(toasts)
 })
 
-test('a failed or empty token reply stores nothing', async () => {
-  server.handle('ChatHandler', 1, new FakeResponse(200, ''))
-  installFakeChat()
+test.each([
+  ['an empty reply', new FakeResponse(200, ''), 'token无效'],
+  ['a refusal', new FakeResponse(200, '{"Error":"无效登陆用户信息！"}'), '无效登陆用户信息！'],
+  ['a server error', httpStatus(500), expect.any(String)],
+])('a token call answered by %s stores nothing, connects nowhere and says why', async (_name, reply, said) => {
+  server.handle('ChatHandler', 1, reply)
+  const sockets = installFakeChat()
   await mountScreen('message')
-  await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('token无效'))
-  expect(storage.getItem('$user_chat_token')).toBeNull()
+  await vi.waitFor(() => expect(toast).toHaveBeenCalledWith(said))
+  expect([storage.getItem('$user_chat_token'), sockets]).toEqual([null, []])
 })
 
 describe('the conversation tab', () => {

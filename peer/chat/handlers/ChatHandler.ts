@@ -51,7 +51,7 @@ function mirror(kind: ConversationKind, textField: string, fields: Operation['fi
       if ('refusal' in conversation) return ctx.refuse(conversation.refusal)
       const row = mirrored(ctx, ctx.text(textField))
       if (typeof row === 'string') return ctx.refuse(row)
-      chat(ctx.store).add(conversation.key, { sender: ctx.account, time: Date.now(), ...row })
+      chat(ctx.store).add(conversation.key, { sender: ctx.account, time: chat(ctx.store).now(), ...row })
       return RESULT_OK
     },
   }
