@@ -72,6 +72,22 @@ test('each mirror ticks the bubble of its own message; a refused message is mark
   expect(server.calls('ChatHandler', 4).map((c) => c.query.msg)).toEqual(['第一条'])
 })
 
+test('a message sent while the history is on its way stays on screen after the history', async () => {
+  storage.setItem('$user_chat_token', 'chat-tok')
+  let answer: (rows: unknown) => void = () => undefined
+  server.handle('ChatHandler', 5, () => new Promise((resolve) => (answer = resolve)))
+  server.handle('ChatHandler', 4, { Result: 'ok' })
+  const sockets = installFakeChat()
+  const { el } = await mountScreen('chat', { id: 'private_chat' })
+  await vi.waitFor(() => expect(sockets).toHaveLength(1))
+  sockets[0].open().receive({ type: 'connected', userId: teacher.account })
+  await vi.waitFor(() => expect(server.calls('ChatHandler', 5)).toHaveLength(1))
+  await say(el, '先到一步')
+  answer([{ sender: 'self', type: 'text', content: '昨天的' }])
+  await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('欢迎进入聊天室'))
+  expect(ownBubbles(el)).toEqual(['昨天的 checked=undefined', '先到一步 checked=false'])
+})
+
 test('a mirror the server refuses leaves its bubble unticked and says so', async () => {
   const { el, socket } = await openChat()
   server.handle('ChatHandler', 4, { Result: 'no' })

@@ -130,8 +130,11 @@ export function useChatRoom(options: ChatRoomOptions): ChatRoom {
   async function loadHistory(): Promise<void> {
     const history = await chatHistory(conversation)
     if (!history.ok) return toast(failureText(history, ''))
+    // What the user sent while the history was on its way stays, after it: it is not in the history yet.
+    const sentMeanwhile = bubbles.value.filter((b) => b.state !== undefined)
     bubbles.value = []
     history.value.forEach((item) => append(item))
+    bubbles.value = [...bubbles.value, ...sentMeanwhile]
     options.onHistory?.()
   }
   void connect()
