@@ -20,6 +20,8 @@ export const DOMAINS: readonly Domain[] = (
     import('./archive-files/index.ts'), // the files kept as each child's growth archive
     import('./attendance/index.ts'), // leave requests, their approval, and the daily attendance sheets
     import('./chat/index.ts'), // the chat service's stand-in, the chat histories and pictures, the address book
+    import('./video/index.ts'), // the video server's stand-in: uploads, emulated transcoding, lookups, the files served back
+    import('./homework/index.ts'), // homework with its own file, the hand-ins per child, their comments and scores
   ])
 ).map((module) => module.default)
 

@@ -5,7 +5,7 @@
  * whether its load or compression waits or fails.
  */
 import { vi } from 'vitest'
-import type { PickedImage, PickImagesOptions, Size } from '@/platform/media'
+import type { PickedImage, PickedVideo, PickImagesOptions, Size } from '@/platform/media'
 
 export interface FakePhotoShape {
   /** 1000 when not given. */
@@ -70,6 +70,13 @@ export const scaleImage = vi.fn(async () => new Blob(['scaled'], { type: 'image/
 
 export const pickImages = vi.fn<(options?: PickImagesOptions) => Promise<PickedImage[] | null>>(async () => null)
 export const takePhoto = vi.fn<() => Promise<PickedImage | null>>(async () => null)
+export const recordVideo = vi.fn<() => Promise<PickedVideo | null>>(async () => null)
+export const pickVideo = vi.fn<() => Promise<PickedVideo | null>>(async () => null)
+
+/** A video as the camera or the gallery gives it. */
+export function fakeVideo(name = 'VID_1.webm'): PickedVideo {
+  return { file: new File(['\x1a\x45\xdf\xa3webm'], name, { type: 'video/webm' }), name }
+}
 
 export const pictureAddress = vi.fn((_file: Blob) => `blob:made/${++addresses}`)
 export const releasePictureAddress = vi.fn((_address: string) => undefined)

@@ -26,6 +26,11 @@ export function loadClassChildren(classCode: string, options?: Pick<CallOptions,
   return list<ClassChild>(LOAD_BABIES_HANDLER, { type: 2, class_code: classCode }, options)
 }
 
+/** `LoadBabiesHandler` 3: the children of one grade (1 to 3) of the caller's kindergarten, in the same row form. */
+export function loadGradeChildren(grade: number, options: Pick<CallOptions, 'timeout'> = { timeout: 60000 }): Promise<Outcome<ClassChild[]>> {
+  return asCaller((c) => list<ClassChild>(LOAD_BABIES_HANDLER, { type: 3, kindCode: c.kcode, grade }, options))
+}
+
 /** `ClassAndGradeHandler` 1: every class of the caller's kindergarten. */
 export function loadKindergartenClasses(options?: Pick<CallOptions, 'timeout'>): Promise<Outcome<ClassRecord[]>> {
   return asCaller((c) => list<ClassRecord>(CLASS_AND_GRADE_HANDLER, { type: 1, kCode: c.kcode }, options))

@@ -7,3 +7,6 @@ export const DEFAULT_HEAD = packaged('default_head.svg')
 
 /** Shown for a child without a photo of its own. */
 export const DEFAULT_CHILD = packaged('default_baby.png')
+
+/** The poster of a video the video server is still transcoding. */
+export const VIDEO_TRANSCODING = packaged('video-transcoding.png')

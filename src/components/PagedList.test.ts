@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { ok, transportFailure, type Outcome } from '@/base/client'
+import { ok, refused, transportFailure, type Outcome } from '@/base/client'
 import { OverlayHost, toast } from '@/platform/ui'
 import { hideWindow, showWindow } from '@/platform/windows'
 import { later } from '../../test/later'
@@ -54,12 +54,16 @@ describe('PagedList', () => {
     expect(toast).toHaveBeenCalledTimes(1)
   })
 
-  test.each<[string, Outcome<unknown>, string[], string]>([
-    ['a deletion', ok(undefined), ['b'], '删除成功'],
-    ['a failed deletion', transportFailure('网络不可用'), ['a', 'b'], '网络不可用'],
-  ])('%s is sent after the pause, behind the waiting dialog', async (_name, outcome, rows, text) => {
+  const listWords = { deleteWaiting: '处理中...', deleteFailText: '删除失败,请检查网络连接是否正常' }
+  test.each<[string, Outcome<unknown>, Partial<PagedListProps<string>>, string[], string, string]>([
+    ['a deletion', ok(undefined), {}, ['b'], '删除中...', '删除成功'],
+    ['a failed deletion', transportFailure('网络不可用'), {}, ['a', 'b'], '删除中...', '网络不可用'],
+    ['a refusal with a reason', refused({ Error: '无权删除' }), {}, ['a', 'b'], '删除中...', '无权删除'],
+    ['a refusal in the list’s words', refused({ Error: '无权删除' }), listWords, ['a', 'b'], '处理中...', listWords.deleteFailText],
+    ['a failed deletion in the list’s words', transportFailure('网络不可用'), listWords, ['a', 'b'], '处理中...', '网络不可用'],
+  ])('%s is sent after the pause, behind the waiting dialog', async (_name, outcome, words, rows, waiting, text) => {
     const deleteRow = vi.fn(async () => outcome)
-    await openList({ fetchPage: twoRows(), emptyText: '暂无数据', startDelay: 0, deleteRow, deletePause: 1000 })
+    await openList({ fetchPage: twoRows(), emptyText: '暂无数据', startDelay: 0, deleteRow, deletePause: 1000, ...words })
     await vi.advanceTimersByTimeAsync(50)
     await later()
     document.querySelector<HTMLElement>('[data-delete]')!.click()
@@ -67,7 +71,7 @@ describe('PagedList', () => {
     button('确认').click()
     await vi.advanceTimersByTimeAsync(999)
     expect(deleteRow).not.toHaveBeenCalled()
-    expect(document.querySelector('.ui-waiting')?.textContent).toContain('删除中...')
+    expect(document.querySelector('.ui-waiting')?.textContent).toContain(waiting)
     await vi.advanceTimersByTimeAsync(1)
     await later()
     expect(deleteRow).toHaveBeenCalledExactlyOnceWith('a')

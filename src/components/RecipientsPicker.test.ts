@@ -82,4 +82,19 @@ describe('RecipientsPicker', () => {
     expect(marks).toEqual([['B1', 'true'], ['B2', 'false']])
     expect(el.querySelector('[data-baby="B1"] .van-checkbox')?.getAttribute('aria-hidden')).toBe('true')
   })
+
+  test('only the choices shown are drawn; the button under the list flips every mark', async () => {
+    const { recipients, el, tap } = await mountPicker({ shown: ['2'], invertText: '全选' })
+    await recipients.load(() => Promise.resolve(ok([...CHILDREN, { Code: 'B3', Name: '张可可' }])))
+    expect([...el.querySelectorAll('[data-mode]')].map((row) => row.getAttribute('data-mode'))).toEqual(['2'])
+    await tap('[data-picked]')
+    await tap('[data-baby="B2"]')
+    const invert = [...el.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === '全选')!
+    invert.click()
+    await later()
+    expect([recipients.sentList(), el.querySelector('[data-picked-count]')?.textContent]).toEqual(['B1,B3', '2'])
+    invert.click()
+    await later()
+    expect(recipients.sentList()).toBe('B2')
+  })
 })

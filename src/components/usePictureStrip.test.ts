@@ -72,6 +72,8 @@ describe('showImg', () => {
     wrapper = mount(defineComponent({ render: () => [h(OverlayHost), h(PictureStrip, { strip })] }), { attachTo: document.body })
     await later()
     const thumbs = () => $$('.picture-strip__thumb').map((el) => el.dataset.path)
+    // each thumbnail is a button, named by its place
+    expect([...document.querySelectorAll('[data-picture-strip] button')].map((b) => b.getAttribute('aria-label'))).toEqual(['照片1', '照片2', '照片3'])
 
     $$('.picture-strip__thumb')[1].click()
     await tapOn('.van-action-sheet__cancel', '取消')

@@ -27,5 +27,19 @@ export default defineHandler({
         return data.childrenOfClasses([classCode]).map(({ Code, Name }) => ({ Code, Name }))
       },
     },
+    // The children of one grade of the caller's own kindergarten, for its staff.
+    3: {
+      fields: { kindCode: 'required', grade: 'required' },
+      refusal: 'list',
+      run(ctx) {
+        const data = school(ctx.store)
+        const kcode = ctx.text('kindCode')
+        const user = data.users.get(ctx.account)?.record
+        if (!user || user.type === ROLE.parent || user.kcode !== kcode) return ctx.refuse('您无权查看该幼儿园的宝宝')
+        const grade = Number(ctx.text('grade'))
+        const classes = data.classesOfKindergarten(kcode).filter((c) => c.Grade === grade).map((c) => c.Code)
+        return data.childrenOfClasses(classes).map(({ Code, Name }) => ({ Code, Name }))
+      },
+    },
   },
 })

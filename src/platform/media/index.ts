@@ -1,14 +1,14 @@
 /**
- * Camera, gallery and image operations: pictures come from hidden file inputs, their EXIF
+ * Camera, gallery and image operations: pictures and videos come from hidden file inputs, their EXIF
  * orientation is read with exifr, and they are decoded, turned, resized and encoded in a worker
  * (on the main thread's canvas where the browser has no `OffscreenCanvas` or `createImageBitmap`).
  * The decoder and canvas sit behind `setImageBackend`, so tests can fake what happy-dom cannot decode.
  */
 export { savePictureToGallery } from './save'
-export { pickImages, takePhoto, releaseImage, pictureAddress, releasePictureAddress, CANCEL_FALLBACK_MS } from './pick'
+export { pickImages, pickVideo, recordVideo, takePhoto, releaseImage, pictureAddress, releasePictureAddress, CANCEL_FALLBACK_MS } from './pick'
 export { readOrientation, readOrientationTag } from './exif'
 export { imageSize, scaleImage, compressToHeight, setImageBackend } from './image'
 export { canvasTransform, relativeTurn, swapsSides } from './orientation'
 export { offThreadBackend } from './offthread'
 export type { OffThreadOptions, WorkerLike, WorkerReply, WorkerRequest } from './offthread'
-export type { DrawJob, ImageBackend, Orientation, PickedImage, PickImagesOptions, Size } from './types'
+export type { DrawJob, ImageBackend, Orientation, PickedImage, PickedVideo, PickImagesOptions, Size } from './types'

@@ -7,7 +7,9 @@ import {
   imageSize,
   offThreadBackend,
   pickImages,
+  pickVideo,
   readOrientation,
+  recordVideo,
   readOrientationTag,
   relativeTurn,
   scaleImage,
@@ -169,6 +171,27 @@ describe('camera and gallery', () => {
     expect([input.getAttribute('capture'), input.multiple]).toEqual(['environment', false])
     choose(input, [file('IMG_1.jpg')])
     expect((await result)?.name).toBe('IMG_1.jpg')
+  })
+
+  test.each([
+    ['recording', recordVideo, ''],
+    ['the gallery', pickVideo, null],
+  ])('a video from %s: the input asks for videos, one, and gives the first video chosen', async (_, choose1, capture) => {
+    const result = choose1()
+    const input = pickerInput()
+    expect([input.accept, input.multiple, input.getAttribute('capture')]).toEqual(['video/*', false, capture])
+    choose(input, [file('cover.jpg'), file('VID_1.mp4', 'video/mp4'), file('VID_2.webm', 'video/webm')])
+    const picked = await result
+    expect([picked?.name, picked?.file.type]).toEqual(['VID_1.mp4', 'video/mp4'])
+  })
+
+  test.each([
+    ['a recording cancelled', recordVideo, (input: HTMLInputElement) => input.dispatchEvent(new Event('cancel'))],
+    ['a gallery pick of no video', pickVideo, (input: HTMLInputElement) => choose(input, [file('a.jpg')])],
+  ])('null for %s', async (_, start, act) => {
+    const result = start()
+    act(pickerInput())
+    expect(await result).toBeNull()
   })
 
   test.each([

@@ -1,4 +1,4 @@
-import type { PickedImage, PickImagesOptions } from './types'
+import type { PickedImage, PickedVideo, PickImagesOptions } from './types'
 
 /**
  * How long after the page gets its focus back a pick may still arrive before the dialog counts as
@@ -93,6 +93,35 @@ export async function takePhoto(): Promise<PickedImage | null> {
   const files = await chooseFiles((input) => input.setAttribute('capture', 'environment'))
   const picture = files?.find(isPicture)
   return picture ? picked(picture) : null
+}
+
+function isVideo(file: File): boolean {
+  // As with pictures, a gallery file without a type is given the benefit of the doubt.
+  return file.type === '' || file.type.startsWith('video/')
+}
+
+const video = (input: HTMLInputElement) => {
+  input.accept = 'video/*'
+}
+
+/**
+ * A video recorded with the phone's camera app; which camera and what resolution are the phone's
+ * to choose. Null when the user cancelled.
+ */
+export async function recordVideo(): Promise<PickedVideo | null> {
+  const files = await chooseFiles((input) => {
+    video(input)
+    input.setAttribute('capture', '')
+  })
+  const file = files?.find(isVideo)
+  return file ? { file, name: file.name } : null
+}
+
+/** One video from the gallery; null when the user cancelled (or chose no video). */
+export async function pickVideo(): Promise<PickedVideo | null> {
+  const files = await chooseFiles(video)
+  const file = files?.find(isVideo)
+  return file ? { file, name: file.name } : null
 }
 
 /** A local address of a picture in memory (a picked or compressed one), usable as an image source until released. */

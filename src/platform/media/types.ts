@@ -7,6 +7,12 @@ export interface PickedImage {
   path: string
 }
 
+export interface PickedVideo {
+  file: File
+  /** The file name the phone gave it. */
+  name: string
+}
+
 export interface PickImagesOptions {
   /** Several pictures at once; one by default. */
   multiple?: boolean
