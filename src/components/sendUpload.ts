@@ -19,7 +19,6 @@ export const UploadTexts = {
   exceptionTitle: '错误信息',
 } as const
 
-<<<<<<< HEAD
 /** The waiting dialog's titles through an upload's stages; a screen whose wording differs gives its own. */
 export interface UploadStageTitles {
   start: string
@@ -36,12 +35,6 @@ const PHOTO_STAGES: UploadStageTitles = {
   finished: UploadTexts.finished,
 }
 
-/** The dialog's title for a stage of the upload; null leaves it as it is. */
-export function progressTitle(progress: UploadProgress, titles: UploadStageTitles = PHOTO_STAGES): string | null {
-  switch (progress.state) {
-    case 'started':
-      return titles.connected
-=======
 /** The stages besides the percentage that a caller's dialog names. */
 export interface UploadStages {
   /** "已连接到服务器" once the request is started */
@@ -52,12 +45,11 @@ export interface UploadStages {
 
 const ALL_STAGES: UploadStages = { connected: true, finished: true }
 
-/** The dialog's title for a stage of the upload; null leaves it as it is. "已上传N%" is always said. */
-export function progressTitle(progress: UploadProgress, stages: UploadStages = ALL_STAGES): string | null {
+/** The dialog's title for a stage of the upload; null leaves it as it is. The percentage is always said. */
+export function progressTitle(progress: UploadProgress, stages: UploadStages = ALL_STAGES, titles: UploadStageTitles = PHOTO_STAGES): string | null {
   switch (progress.state) {
     case 'started':
-      return stages.connected ? UploadTexts.connected : null
->>>>>>> wt-hw-teacher
+      return stages.connected ? titles.connected : null
     case 'uploading': {
       if (!(progress.total > 0)) return null
       const percent = Math.min(100, Math.floor((progress.loaded / progress.total) * 100))
@@ -66,11 +58,7 @@ export function progressTitle(progress: UploadProgress, stages: UploadStages = A
     // Said once the body is all sent, for the wait while the server keeps the photos.
     case 'sent':
     case 'finished':
-<<<<<<< HEAD
-      return titles.finished
-=======
-      return stages.finished ? UploadTexts.finished : null
->>>>>>> wt-hw-teacher
+      return stages.finished ? titles.finished : null
     default:
       return null
   }
@@ -92,42 +80,31 @@ function messageOf(error: unknown): string {
 }
 
 export interface FollowUploadOptions {
-  /** The dialog's first text; "开始上传" when absent. */
+  /** The dialog's first text; the first of `titles` when absent. */
   waiting?: string
   /** The stages the title names; all of them when absent. */
   stages?: UploadStages
+  /** The screen's own wording of the stages; the photo uploads' when absent. */
+  titles?: UploadStageTitles
   /** The title of the alert of an exception; "错误信息" when absent, none when null. */
   errorTitle?: string | null
 }
 
 /**
-<<<<<<< HEAD
  * Runs an upload under a waiting dialog titled "开始上传" whose title follows its progress (or the
- * screen's own titles of the stages); the
- * dialog is closed before this settles. An exception while the upload is built or started is shown
-=======
- * Runs an upload under a waiting dialog titled "开始上传" whose title follows its progress; the
- * dialog is closed before this settles, so whatever `send` still does after the upload (a wait,
- * a registration) stays under it. An exception while the upload is built or started is shown
->>>>>>> wt-hw-teacher
- * in an alert titled "错误信息" and answers null. Screens whose replies read otherwise than
+ * screen's own titles of the stages); the dialog is closed before this settles, so whatever
+ * `send` still does after the upload (a wait, a registration) stays under it. An exception while
+ * the upload is built or started is shown in an alert titled "错误信息" and answers null. Screens whose replies read otherwise than
  * `Result` "ok" give their own `send` and answer the outcome themselves.
  */
 export async function followUpload<T>(
   send: (onProgress: (progress: UploadProgress) => void) => Promise<Outcome<T>>,
-<<<<<<< HEAD
-  titles: UploadStageTitles = PHOTO_STAGES,
-): Promise<Outcome<T> | null> {
-  const waiting = showWaiting(titles.start)
-  const onProgress = (progress: UploadProgress) => {
-    const title = progressTitle(progress, titles)
-=======
   options: FollowUploadOptions = {},
 ): Promise<Outcome<T> | null> {
-  const waiting = showWaiting(options.waiting ?? UploadTexts.start)
+  const titles = options.titles ?? PHOTO_STAGES
+  const waiting = showWaiting(options.waiting ?? titles.start)
   const onProgress = (progress: UploadProgress) => {
-    const title = progressTitle(progress, options.stages)
->>>>>>> wt-hw-teacher
+    const title = progressTitle(progress, options.stages, titles)
     if (title !== null) waiting.setTitle(title)
   }
   let answered: Outcome<T>

@@ -179,7 +179,7 @@ export function useChatRoom(options: ChatRoomOptions): ChatRoom {
   async function sendPictures(files: UploadFile[], orientations: string | undefined, shown: (i: number) => { preview: string; content: string }): Promise<void> {
     const answered = await followUpload(
       (onProgress) => uploadPictures({ kind, files, fileOriensStr: orientations, onProgress }),
-      SEND_STAGES,
+      { titles: SEND_STAGES },
     )
     if (answered === null) return
     if (!answered.ok) return toast(answered.transport ? answered.error || UPLOAD_FAILED_TEXT : ChatTexts.uploadRefused)
