@@ -71,6 +71,9 @@ function say(outcome: Outcome<unknown>): void {
   if (said) toast(said)
 }
 
+// A refusal says the screen's text, whatever the server wrote in it; a transport failure its own.
+const refusal = (outcome: Outcome<unknown> & { ok: false }, text: string): string => (outcome.transport ? outcome.error : text)
+
 export function useWisdomDetail(wisdomId: string, options: WisdomDetailOptions): WisdomDetail {
   // comments and scores are on until the homework says otherwise
   const flags = ref<WisdomFlags>({ isUpload: true, isComment: true, isGrade: true, isParentSee: false })
@@ -122,11 +125,11 @@ export function useWisdomDetail(wisdomId: string, options: WisdomDetailOptions):
   async function send(entry: DetailEntry, comment: string, score: number): Promise<void> {
     if (comment !== '') {
       const outcome = await commentFile(entry.fileId, comment)
-      if (!outcome.ok) toast(failureText(outcome, DetailTexts.commentFailed))
+      if (!outcome.ok) toast(refusal(outcome, DetailTexts.commentFailed))
     }
     if (score > 0) {
       const outcome = await scoreFile(entry.fileId, score)
-      if (!outcome.ok) toast(failureText(outcome, DetailTexts.scoreFailed))
+      if (!outcome.ok) toast(refusal(outcome, DetailTexts.scoreFailed))
     }
   }
 
