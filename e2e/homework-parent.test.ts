@@ -1,13 +1,16 @@
 import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { homeworkFixtures } from '../peer/homework/fixtures'
-import { ACCOUNTS, CHILDREN, DEMO_PASSWORD } from '../peer/school/seed'
+import { ACCOUNTS, CHILDREN, DEMO_PASSWORD, KINDERGARTEN } from '../peer/school/seed'
 import type { CallRecord } from '../peer/test-hooks'
 import { awaitToast, signIn, useE2E, waitClosed, waitState, win } from './helpers'
 
 const e2e = useE2E()
 
+const VIDEO = join(import.meta.dirname, 'fixtures', 'two-seconds.webm')
+const TRANSCODING = '部分视频文件正在转码中，稍后即可观看'
 const PLAIN = readFileSync(new URL('./fixtures/small.jpg', import.meta.url))
 const TURNED = readFileSync(new URL('./fixtures/tall-turned.jpg', import.meta.url))
 const jpeg = (name: string, buffer: Buffer) => ({ name, mimeType: 'image/jpeg', buffer })
@@ -104,5 +107,52 @@ describe("the parent's homework", () => {
     const homework = (await e2e.read(homeworkFixtures.homeworks)).find((h) => h.title === '认识春天')!
     const notes = await e2e.read(homeworkFixtures.fileNotes, homework.fileId)
     expect([notes.comments.map((c) => c.content), notes.score]).toEqual([['春天真美'], 4])
+  })
+})
+
+describe("the teacher's homework detail", () => {
+  test('a video still transcoding shows the placeholder and says so; once ready, opening the detail again plays it from videoUrl', async () => {
+    await e2e.hook('video/settings', { transcodeMs: 600000 })
+    const page = await e2e.phone()
+    await signIn(page, ACCOUNTS.teacherLi, DEMO_PASSWORD)
+    await waitState(page, 'index', 'shown')
+    // the video goes up through the video client's lab screen, under her session
+    await page.goto(`${e2e.base}/?launch=test/video`)
+    await waitState(page, 'test/video', 'shown')
+    await page.getByRole('textbox', { name: 'school' }).fill(KINDERGARTEN.code)
+    await page.getByRole('textbox', { name: 'phone' }).fill(ACCOUNTS.teacherLi)
+    await page.getByLabel('video').setInputFiles(VIDEO)
+    await page.getByRole('button', { name: 'upload' }).click()
+    await expect.poll(() => page.getByRole('status', { name: 'status' }).textContent()).toBe('200')
+    const name = await page.getByRole('textbox', { name: 'stored name' }).inputValue()
+    await e2e.put(homeworkFixtures.addHomework, { creator: ACCOUNTS.teacherLi, scope: '3', title: '小小音乐会', body: '唱一首歌', recipients: [], flags: { isComment: true, isGrade: true }, fileType: '1', video: name })
+
+    await page.goto(`${e2e.base}/`)
+    await signIn(page, ACCOUNTS.teacherLi, DEMO_PASSWORD)
+    await waitState(page, 'grid', 'shown')
+    await win(page, 'grid').getByRole('button', { name: '智慧课堂' }).click()
+    await waitState(page, 'TKM-FM-041', 'shown')
+    await win(page, 'TKM-FM-041').getByRole('tab', { name: '学校' }).click()
+    const row = win(page, 'fixed-modules/function/wisdomlist_school').getByRole('button', { name: /小小音乐会/ })
+    await row.click()
+    await waitState(page, 'wisdomDetails', 'shown')
+    await awaitToast(page, TRANSCODING)
+    const waiting = win(page, 'wisdomDetails').locator('video[data-state="transcoding"]')
+    expect(await waiting.evaluate((v: HTMLVideoElement) => [v.getAttribute('src'), new URL(v.poster).pathname])).toEqual([null, '/default-imgs/video-transcoding.png'])
+
+    await e2e.hook('video/state', { name, state: 'ready' })
+    await win(page, 'wisdomDetails').getByRole('button', { name: '返回' }).click()
+    await waitClosed(page, 'wisdomDetails')
+    await row.click()
+    const video = win(page, 'wisdomDetails').locator('video[data-state="ready"]')
+    await video.waitFor()
+    const played = await video.evaluate(async (v: HTMLVideoElement) => {
+      v.muted = true
+      const ended = new Promise((resolve) => v.addEventListener('ended', resolve, { once: true }))
+      await v.play()
+      await ended
+      return { src: new URL(v.currentSrc).pathname, ended: v.ended }
+    })
+    expect(played).toEqual({ src: expect.stringMatching(/^\/video-server\/files\/.+\.webm$/), ended: true })
   })
 })
