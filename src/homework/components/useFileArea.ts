@@ -166,14 +166,15 @@ export function useFileArea(): FileArea {
     if (!picked) return say(FileAreaTexts.galleryCancelled)
     const waiting = showWaiting(FileAreaTexts.loadingPhotos)
     try {
-      // one by one, so the keys follow the pick's order; the rest of a pick that fills the area is dropped
+      // one by one, so the keys follow the pick's order; once the area is full the rest of the pick is dropped
       for (const [i, photo] of picked.entries()) {
-        if (disposed || held.value >= PHOTO_LIMIT) {
-          for (const dropped of picked.slice(i)) releasePictureAddress(dropped.path)
-          if (!disposed) say(FileAreaTexts.full)
-          break
-        }
+        if (disposed) return
         await addPhoto(photo)
+        if (photos.value.length >= PHOTO_LIMIT) {
+          for (const dropped of picked.slice(i + 1)) releasePictureAddress(dropped.path)
+          say(FileAreaTexts.full)
+          return
+        }
       }
     } finally {
       waiting.close()
