@@ -18,6 +18,10 @@ export const HomeworkWindows = {
   create: 'wisdom_create',
   /** The teacher's detail of one homework. */
   details: 'wisdomDetails',
+  /** The parent's detail of one homework, which a hand-in reloads. */
+  parentDetail: 'wisdom_detail',
+  /** The parent's hand-in for one homework. */
+  handIn: 'wisdomfile_upload',
 } as const
 
 /** Values the homework details open with. */
@@ -26,4 +30,10 @@ export interface HomeworkDetailParams extends Record<string, unknown> {
   wisId: string
   /** The header text. */
   title: string
+}
+
+/** Values the hand-in opens with. */
+export interface HandInParams extends Record<string, unknown> {
+  /** The homework's id, sent as `wisdomId`. */
+  wisId: string
 }
