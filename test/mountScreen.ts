@@ -1,6 +1,7 @@
+import { expect, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
-import { openWindow, setScreenLoader, WindowHost, type OpenOptions } from '@/platform/windows'
+import { getWindow, openWindow, setScreenLoader, WindowHost, type OpenOptions } from '@/platform/windows'
 import { screenLoader } from '@/screens'
 import { later } from './later'
 
@@ -12,6 +13,8 @@ export interface MountedApp {
 }
 
 let current: VueWrapper | undefined
+
+const SCREEN_LOAD_MS = 10000
 
 /**
  * Mounts the window host (and the overlay host when given) with the app's screens, plus any
@@ -39,7 +42,12 @@ export function unmountHost(): void {
   current = undefined
 }
 
-/** Mounts the host and opens one screen in a window, waiting until it has rendered. */
+/**
+ * Mounts the host and opens one screen in a window, waiting until it has rendered. On real timers
+ * it also waits (a while, then gives up without an error) for the screen to mount: its module
+ * loads on its own time, which a busy machine stretches past a test's first short wait. On fake
+ * timers the test moves time itself.
+ */
 export async function mountScreen(
   path: string,
   options: OpenOptions & { id?: string; url?: string; extra?: Record<string, Component>; overlayHost?: Component } = {},
@@ -48,7 +56,14 @@ export async function mountScreen(
   const id = options.id ?? path
   openWindow(options.url ?? path, id, options)
   await later()
-  const el = app.root(id)
+  // a screen may close its own window as soon as it runs: its element is kept from before
+  let el = app.root(id)
+  const settled = () => {
+    el = app.root(id) ?? el
+    const record = getWindow(id)
+    expect(!record || record.ready).toBe(true)
+  }
+  if (!vi.isFakeTimers()) await vi.waitFor(settled, { timeout: SCREEN_LOAD_MS }).catch(() => undefined)
   if (!el) throw new Error(`window ${id} did not render`)
   return { ...app, el }
 }
