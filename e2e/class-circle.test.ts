@@ -50,6 +50,9 @@ async function circleCalls(type: number): Promise<CallRecord['fields'][]> {
   return all.filter((c) => c.handler === 'ClassmatesHandler' && c.fields.type === String(type)).map((c) => c.fields)
 }
 
+/** The name sheet on screen. */
+const sheet = (page: Page) => page.locator('.van-action-sheet')
+
 async function answerPrompt(page: Page, message: string, text: string): Promise<void> {
   const dialog = page.getByRole('dialog').filter({ hasText: message })
   await dialog.waitFor()
@@ -107,7 +110,7 @@ describe('the class circle', () => {
     await card.getByText('：<b>好看</b>').waitFor()
 
     await card.getByRole('button', { name: '李晓梅' }).click()
-    await page.getByRole('button', { name: '回复', exact: true }).click()
+    await sheet(page).getByRole('button', { name: '回复' }).click()
     await answerPrompt(page, '回复李晓梅：', '谢谢老师')
     await card.getByText('：谢谢老师').waitFor()
     await expect.poll(() => circleCalls(4)).toEqual([
@@ -118,7 +121,7 @@ describe('the class circle', () => {
 
     await card.getByRole('button', { name: '刘芳' }).first().click()
     await awaitToast(page, '点击他人姓名才可进行回复')
-    expect(await page.getByRole('button', { name: '回复', exact: true }).count()).toBe(0)
+    expect(await sheet(page).getByRole('button', { name: '回复' }).count()).toBe(0)
   })
 
   test('the teacher deletes a parent\'s comment from the name sheet, and the line goes', async () => {
@@ -128,7 +131,7 @@ describe('the class circle', () => {
     await chooseClass(page, '大二班', CLASS_TOP_2)
     const card = post(await openCircle(page), '运动会')
     await card.getByRole('button', { name: '刘芳' }).click()
-    await page.getByRole('button', { name: '删除', exact: true }).last().click()
+    await sheet(page).getByRole('button', { name: '删除' }).click()
     await page.getByRole('dialog').filter({ hasText: '确认删除该评论吗？' }).getByRole('button', { name: '确认' }).click()
     await expect.poll(() => card.getByText('：加油').count()).toBe(0)
     await expect.poll(() => circleCalls(8)).toEqual([expect.objectContaining({ replyId: comments[0].id })])
@@ -174,7 +177,7 @@ describe('the class circle', () => {
     await teacher.context().setOffline(true)
     const other = await openCircle(teacher)
     await awaitToast(teacher, '当前设备没有连接网络或网络环境不稳定，可能无法查看最新的同班会内容')
-    await other.getByRole('button', { name: '发布动态' }).waitFor()
+    await other.locator('[data-feed][data-state="offline"]').waitFor({ state: 'attached' })
     expect(await posts(other).count()).toBe(0)
   })
 })
