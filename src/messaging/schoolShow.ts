@@ -5,8 +5,10 @@
  * kindergarten come from the session; with nobody signed in nothing is sent.
  */
 import { readWrite, write, type Outcome } from '@/base/client'
+import { VIDEO_BUCKETS } from '@/base/video'
 import { asCaller, type Caller } from '@/base/session'
 import { sendForm } from '@/base/upload'
+import { FeedDeleteRules, type FeedProfile } from '@/components/feed'
 import type { UploadFile, UploadProgress } from '@/platform/net'
 
 export const SCHOOL_SHOW_HANDLER = 'SchoolShowHandler.ashx'
@@ -15,6 +17,22 @@ export const SCHOOL_ALBUM_HANDLER = 'pzrk_SchoolPhotoAlbumHandler.ashx'
 
 /** The window of the feed (its module code) and of the creation screen. */
 export const SchoolShowWindows = { feed: 'TKM-FM-39', create: 'school_show_create' } as const
+
+const post = (type: number) => ({ handler: SCHOOL_ALBUM_HANDLER, type, postParam: 'schoolPhotoId' })
+
+/** The feed of the whole kindergarten: pages by offset, every interaction on the shared album handler. */
+export const SCHOOL_SHOW_PROFILE: FeedProfile = {
+  list: { handler: SCHOOL_SHOW_HANDLER, type: 2, paging: 'offset', fields: (c) => ({ kindCode: c.kcode }) },
+  like: post(4),
+  unlike: post(5),
+  comment: { ...post(3), textParam: 'content' },
+  reply: { ...post(3), textParam: 'content', targetNameParam: 'replyTarget', targetPhoneParam: 'targetPhone' },
+  deleteComment: { handler: SCHOOL_ALBUM_HANDLER, type: 7, commentParam: 'replyId' },
+  deletePost: post(6),
+  videoBucket: VIDEO_BUCKETS['/video/v/upload'],
+  controls: { like: true, comment: true, delete: true },
+  deleteRule: FeedDeleteRules.notParents,
+}
 
 /** Milliseconds the form naming an uploaded video may take. */
 export const VIDEO_POST_TIMEOUT = 60000
