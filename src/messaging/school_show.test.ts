@@ -11,7 +11,7 @@ import SchoolShowCreate from './school_show_create.vue'
 useFakeServer()
 afterEach(() => vi.clearAllMocks())
 
-test.each([
+test.each<[UserRecord['type'], boolean]>([
   [1, false],
   [2, true],
   [3, true],
