@@ -46,18 +46,26 @@ export interface E2E {
   read<I, O>(fixture: Fixture<I, O, 'read'>, ...input: FixtureInput<I>): Promise<Plain<O>>
 }
 
+export interface E2EOptions {
+  /** Chromium's own switches for this file's browser (a fake microphone, say). */
+  browserArgs?: string[]
+}
+
+/** The switches that give the browser a fake microphone and camera, granted without asking. */
+export const FAKE_MEDIA_ARGS = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream']
+
 /**
  * One peer and one browser per test file; the peer goes back to its seed before each test and
  * every context opened in a test is closed after it.
  */
-export function useE2E(): E2E {
+export function useE2E(options: E2EOptions = {}): E2E {
   const contexts: BrowserContext[] = []
   const e2e = {} as E2E
   beforeAll(async () => {
     e2e.peer = await buildPeer({ testHooks: true, staticDir: OUT_DIR })
     const address = await e2e.peer.listen({ host: '127.0.0.1', port: 0 })
     e2e.base = address
-    e2e.browser = await chromium.launch({ executablePath: chromiumPath() })
+    e2e.browser = await chromium.launch({ executablePath: chromiumPath(), args: options.browserArgs })
     e2e.phone = async (options = {}) => {
       const context = await e2e.browser.newContext({
         viewport: { width: 375, height: 667 },

@@ -18,18 +18,18 @@ export interface KeptPicture {
   fileOriensStr: string
 }
 
-interface PictureKind {
+/** A kind of file, told by byte runs it must hold, each at its offset. */
+export interface FileKind {
   ext: string
   mimetype: string
-  /** byte runs the file must hold, each at its offset */
   marks: ReadonlyArray<readonly [offset: number, bytes: readonly number[]]>
 }
 
-const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0))
+export const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0))
 
 // Told by their first bytes, not by the type the client claims: anything else (a page, an SVG)
 // could run as script on the app's origin.
-const PICTURE_KINDS: readonly PictureKind[] = [
+const PICTURE_KINDS: readonly FileKind[] = [
   { ext: 'jpg', mimetype: 'image/jpeg', marks: [[0, [0xff, 0xd8, 0xff]]] },
   { ext: 'png', mimetype: 'image/png', marks: [[0, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]]] },
   { ext: 'gif', mimetype: 'image/gif', marks: [[0, ascii('GIF8')], [5, ascii('a')]] },
@@ -38,22 +38,26 @@ const PICTURE_KINDS: readonly PictureKind[] = [
 
 const HEAD_BYTES = 12
 
-function kindOf(head: Uint8Array): PictureKind | undefined {
-  return PICTURE_KINDS.find((k) =>
-    k.marks.every(([at, bytes]) => at + bytes.length <= head.length && bytes.every((b, i) => head[at + i] === b)),
-  )
+/** The first of the kinds whose marks the head holds. */
+export function kindIn<K extends FileKind>(head: Uint8Array, kinds: readonly K[]): K | undefined {
+  return kinds.find((k) => k.marks.every(([at, bytes]) => at + bytes.length <= head.length && bytes.every((b, i) => head[at + i] === b)))
 }
 
-async function pictureKind(path: string): Promise<PictureKind | undefined> {
+const kindOf = (head: Uint8Array) => kindIn(head, PICTURE_KINDS)
+
+/** The first bytes of a file, enough to tell its kind. */
+export async function fileHead(path: string): Promise<Uint8Array> {
   const handle = await open(path, 'r')
   try {
     const head = Buffer.alloc(HEAD_BYTES)
     const { bytesRead } = await handle.read(head, 0, head.length, 0)
-    return kindOf(head.subarray(0, bytesRead))
+    return head.subarray(0, bytesRead)
   } finally {
     await handle.close()
   }
 }
+
+const pictureKind = async (path: string) => kindOf(await fileHead(path))
 
 /** The refusal of an upload the kept files have no room for. */
 export const NO_ROOM = '上传失败，服务器空间不足，请稍后再试'

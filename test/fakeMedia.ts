@@ -5,7 +5,8 @@
  * whether its load or compression waits or fails.
  */
 import { vi } from 'vitest'
-import type { PickedImage, PickedVideo, PickImagesOptions, Size } from '@/platform/media'
+import { defineComponent, h } from 'vue'
+import type { AudioRecording, PickedImage, PickedVideo, PickImagesOptions, RecordedAudio, Size } from '@/platform/media'
 
 export interface FakePhotoShape {
   /** 1000 when not given. */
@@ -82,6 +83,31 @@ export const pictureAddress = vi.fn((_file: Blob) => `blob:made/${++addresses}`)
 export const releasePictureAddress = vi.fn((_address: string) => undefined)
 export const releaseImage = vi.fn((image: PickedImage) => releasePictureAddress(image.path))
 export const setImageBackend = vi.fn()
+export const savePictureToGallery = vi.fn(async (_address: string) => true)
+
+let recordings = 0
+/** Recordings that have been started and not yet stopped or cancelled. */
+export const liveRecordings = new Set<number>()
+/** Each recording stops as `rec<N>.webm` in the private audio folder, N counting from 1. */
+export const startAudioRecording = vi.fn(async (): Promise<AudioRecording> => {
+  const n = ++recordings
+  liveRecordings.add(n)
+  const name = `rec${n}.webm`
+  const recorded: RecordedAudio = { file: new File([`audio:${n}`], name, { type: 'audio/webm' }), name, path: `_doc/audio/${name}` }
+  return {
+    stop: async () => {
+      liveRecordings.delete(n)
+      return recorded
+    },
+    cancel: () => void liveRecordings.delete(n),
+  }
+})
+export const AUDIO_FOLDER = 'audio'
+/** The player as an audio element with its address and name, as the real one draws it. */
+export const AudioPlayer = defineComponent({
+  props: { src: { type: String, required: true }, label: { type: String, default: '录音' } },
+  setup: (props) => () => h('audio', { controls: true, src: props.src, 'aria-label': props.label, 'data-audio-player': '' }),
+})
 
 /** Resolves what waits on it when called. */
 export function gate(): { promise: Promise<void>; open(): void } {

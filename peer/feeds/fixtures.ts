@@ -1,14 +1,24 @@
 import { defineFixtures, found } from '../fixtures.ts'
 import { addCirclePost, circlePost, type CirclePostInput } from './circle.ts'
 import { feeds } from './state.ts'
+import { schoolShow, type ShowPost } from './show.ts'
 
 // What the browser tests put into the feeds and read back (see ../fixtures.ts).
 export const feedFixtures = defineFixtures('feeds', {
   put: {
     /** A class-circle post without photos, as an upload would write it; answers its code. */
     addCirclePost: (store, input: CirclePostInput) => addCirclePost(store, input),
+    /** A school-show post without files; answers its id. */
+    addShowPost: (store, input: { kcode: string; author: string; body: string; createTime?: string }) => schoolShow(store).add({ ...input, fileType: '1' }).id,
   },
   read: {
+    /** The school show's posts, newest first, each with its likes and comments. */
+    showPosts: (store, kcode: string) =>
+      schoolShow(store).of(kcode).map((post: ShowPost) => ({
+        ...post,
+        likes: feeds(store).likesOf('schoolShow', post.id),
+        comments: feeds(store).commentsOf('schoolShow', post.id),
+      })),
     /** A class-circle post with its likes and comments. */
     circlePost: (store, code: string) => {
       const post = found(circlePost(store, code), `post ${code}`)

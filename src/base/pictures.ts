@@ -10,3 +10,6 @@ export const DEFAULT_CHILD = packaged('default_baby.png')
 
 /** The poster of a video the video server is still transcoding. */
 export const VIDEO_TRANSCODING = packaged('video-transcoding.png')
+
+/** The banner over the school show's feed. */
+export const SCHOOL_SHOW_BANNER = packaged('silder.jpg')

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { httpHtml, insert, md5 } from './strings'
+import { httpHtml, insert, md5, timeToStr } from './strings'
 
 describe('httpHtml', () => {
   test('an address between two words is a link between two texts', () => {
@@ -48,4 +48,18 @@ test.each([
 test('md5 is the lower-case hex digest of the UTF-8 text', () => {
   expect(md5('123456')).toBe('e10adc3949ba59abbe56e057f20f883e')
   expect(md5('密码')).toBe('a8105204604a0b11e916f3879aae3b0b')
+})
+
+test.each([
+  [0, '00:00:00'],
+  [59, '00:00:59'],
+  [61.9, '00:01:01'],
+  [3600, '01:00:00'],
+  [3599 + 3600 * 10, '10:59:59'],
+  [100 * 3600, '100:00:00'],
+  [-3, '00:00:00'],
+  [Number.NaN, '00:00:00'],
+  [undefined, '00:00:00'],
+])('timeToStr(%o) reads %o', (seconds, text) => {
+  expect(timeToStr(seconds)).toBe(text)
 })

@@ -54,3 +54,15 @@ export function md5(text: string): string {
 export function hostPicture(photo: unknown, fallback: string): string {
   return hostPath(typeof photo === 'string' ? photo : '', fallback)
 }
+
+const twoDigits = (n: number) => String(n).padStart(2, '0')
+
+/**
+ * A duration in seconds as the recorders' overlays and the media tiles show it, "hh:mm:ss"; past
+ * 99 hours the hours take more digits. Fractions are dropped, and nothing (or a negative or
+ * unreadable count) reads "00:00:00".
+ */
+export function timeToStr(seconds: number | null | undefined): string {
+  const whole = typeof seconds === 'number' && Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0
+  return `${twoDigits(Math.floor(whole / 3600))}:${twoDigits(Math.floor((whole % 3600) / 60))}:${twoDigits(whole % 60)}`
+}

@@ -10,6 +10,7 @@ import {
   pickImages,
   pickWillReturn,
   releasePictureAddress,
+  savePictureToGallery,
   takePhoto,
   type FakePhotoShape,
 } from '../../test/fakeMedia'
@@ -157,12 +158,17 @@ describe('compression', () => {
 describe('the limit of nine', () => {
   const small = (n: number): Array<[string, FakePhotoShape]> => Array.from({ length: n }, (_, i) => [`p${i}.jpg`, { height: 800 }])
 
-  test.each(['camera', 'gallery'] as const)('with nine held, the %s answers 最多可添加9张！ and opens nothing', async (button) => {
-    const intake = intakeWith()
+  test.each([
+    ['camera', undefined, IntakeTexts.full],
+    ['gallery', undefined, IntakeTexts.full],
+    ['camera', IntakeTexts.pacedFull, IntakeTexts.pacedFull],
+    ['gallery', IntakeTexts.pacedFull, IntakeTexts.pacedFull],
+  ] as const)('with nine held, the %s (limit text %o) answers %s and opens nothing', async (button, fullText, said) => {
+    const intake = intakeWith({ quality: 80, fullText })
     await pick(intake, small(9))
     await intake[button]()
     expect([takePhoto, pickImages].map((f) => f.mock.calls.length)).toEqual([0, 1])
-    expect(toasts()).toEqual([IntakeTexts.full])
+    expect(toasts()).toEqual([said])
   })
 
   test('with seven held, a pick of five enters two, 500 ms apart, then says 最多只能上传9张照片', async () => {
@@ -213,6 +219,13 @@ describe('the limit of nine', () => {
     await intake.camera()
     expect(toasts()).toEqual([IntakeTexts.full])
   })
+})
+
+test.each([false, true])('a camera photo is kept in the gallery only when the screen asks (%o)', async (saveShots) => {
+  const intake = intakeWith({ quality: 80, saveShots })
+  await shoot(intake, 'shot.jpg', { height: 800 })
+  expect(savePictureToGallery.mock.calls).toEqual(saveShots ? [['blob:photo/shot.jpg']] : [])
+  expect(intake.held.value).toBe(1)
 })
 
 test.each([

@@ -14,6 +14,7 @@ import {
   pictureAddress,
   readOrientationTag,
   releasePictureAddress,
+  savePictureToGallery,
   takePhoto,
   type PickedImage,
 } from '@/platform/media'
@@ -62,6 +63,10 @@ export interface PhotoIntakeOptions {
    * limit counts it (the notice composers).
    */
   compressedOnly?: boolean
+  /** What the camera and gallery buttons say when the limit is reached; "最多可添加9张！" when absent. */
+  fullText?: string
+  /** Keeps a copy of each camera photo in the phone's gallery. */
+  saveShots?: boolean
 }
 
 export interface PhotoIntake {
@@ -192,16 +197,20 @@ export function usePhotoIntake(options: PhotoIntakeOptions): PhotoIntake {
     if (rest.length === 0) stopPacing()
   }
 
+  const fullText = options.fullText ?? IntakeTexts.full
+
   async function camera(): Promise<void> {
-    if (held.value >= PHOTO_LIMIT) return say(IntakeTexts.full)
+    if (held.value >= PHOTO_LIMIT) return say(fullText)
     const shot = await takePhoto()
     if (disposed) return
     if (!shot) return say(IntakeTexts.cameraCancelled)
+    // The copy in the gallery is a courtesy: the photo is taken in whether or not it could be kept.
+    if (options.saveShots) void savePictureToGallery(shot.path)
     appendFile(shot)
   }
 
   async function gallery(): Promise<void> {
-    if (held.value >= PHOTO_LIMIT) return say(IntakeTexts.full)
+    if (held.value >= PHOTO_LIMIT) return say(fullText)
     // A browser's picker sets no maximum: a larger pick is cut to nine here.
     const picked = await pickImages({ multiple: true, max: PHOTO_LIMIT, onTooMany: () => say(IntakeTexts.pickedTooMany) })
     if (disposed) return
