@@ -1,0 +1,48 @@
+import type { FieldDeclaration, HandlerContext, Operation } from '../handler.ts'
+import { DONE } from '../replies.ts'
+import { school } from '../school/state.ts'
+import type { FeedName } from './records.ts'
+import { feeds } from './state.ts'
+
+export const NO_SUCH_POST = '该动态不存在'
+export const NO_SUCH_COMMENT = '该评论不存在'
+
+/** The caller's name as the feeds show it beside a like or a comment. */
+export const nameOf = (ctx: HandlerContext): string => school(ctx.store).users.get(ctx.account)?.record.name ?? ''
+
+/** The post a call names, by its key in the feed, or the refusal when it is unknown or not the caller's to see. */
+export type PostLookup = (ctx: HandlerContext) => { key: string; refusal?: undefined } | { key?: undefined; refusal: unknown }
+
+/**
+ * The like, unlike and comment operations every feed's handler offers, over the feeds' shared
+ * likes and comments. Each handler names its post field and how a call reads as a reply.
+ */
+export function feedInteractions(feed: FeedName, postField: string, lookup: PostLookup) {
+  const withPost = (act: (ctx: HandlerContext, key: string) => void): Operation => ({
+    fields: { [postField]: 'required' },
+    run(ctx) {
+      const { key, refusal } = lookup(ctx)
+      if (key === undefined) return refusal
+      act(ctx, key)
+      return DONE
+    },
+  })
+  return {
+    like: withPost((ctx, key) => feeds(ctx.store).like(feed, key, ctx.account, nameOf(ctx))),
+    unlike: withPost((ctx, key) => feeds(ctx.store).unlike(feed, key, ctx.account)),
+    /** A comment, or a reply to `replyTarget`/`targetPhone` when `isReply` says so. */
+    comment(replyFields: Record<string, FieldDeclaration>, isReply: (ctx: HandlerContext) => boolean): Operation {
+      const base = withPost((ctx, key) =>
+        feeds(ctx.store).comment({
+          feed,
+          post: key,
+          account: ctx.account,
+          name: nameOf(ctx),
+          content: ctx.text('content'),
+          ...(isReply(ctx) ? { replyType: 2, targetName: ctx.text('replyTarget'), targetPhone: ctx.text('targetPhone') } : {}),
+        }),
+      )
+      return { ...base, fields: { ...base.fields, content: { need: 'required', filled: true, label: '回复内容' }, ...replyFields } }
+    },
+  }
+}
