@@ -84,7 +84,11 @@ export const SEED_MODULES: SeedModule[] = [
   fixed('TKO-FM-012', '请假记录', 'icon-qingjia', { parent: 'fixed-modules-parent/leave_permit' }),
   fixed('TKM-FM-047', '师训平台', 'icon-renwu', { teacher: 'fixed-modules/teacher_task' }),
   fixed('TKM-FM-048', '评估题卡', 'icon-pingjia', { teacher: 'fixed-modules/gamelist' }),
-  fixed('TKM-FM-043', '班级圈', 'icon-banjiquan', { teacher: 'fixed-modules/class-circle', parent: 'fixed-modules/class-circle' }),
+  fixed('TKM-FM-043', '班级圈', 'icon-banjiquan', {
+    teacher: 'fixed-modules/class-circle',
+    parent: 'fixed-modules/class-circle',
+    principal: '../fixed-modules/class-circle',
+  }),
   fixed('TKM-FM-39', '校园风采', 'icon-xiaoyuan', { teacher: 'school_show', parent: 'school_show', principal: '../school_show' }),
   fixed('TKM-FM-041', '智慧课堂', 'icon-zuoye', { teacher: 'fixed-modules/wisdomlist', parent: 'fixed-modules-parent/wisdomlist' }),
   fixed(
