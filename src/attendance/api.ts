@@ -15,6 +15,7 @@ import type { AskTypeCode, DateTypeCode, LeaveRecord, LeaveRequest, LeaveTimes, 
 export const LEAVE_HANDLER = 'AskForLeaveHandler.ashx'
 export const SIGN_IN_HANDLER = 'SignInHandler.ashx'
 export const COOK_BOOK_HANDLER = 'CookBookHandler.ashx'
+export const WEEK_COOK_HANDLER = 'WeekCookHandler.ashx'
 
 /** Time-outs in ms; `none` waits until the server answers or the connection fails. */
 export const LEAVE_TIMEOUT = { file: 6000, decide: 10000, batch: 60000, none: 0 } as const
