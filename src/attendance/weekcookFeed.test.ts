@@ -15,5 +15,4 @@ describe('the weekly menu feed', () => {
   ])('%s: delete shown %s', (_, who, shown) => {
     expect(canDeletePosts(WEEK_COOK_FEED, who)).toBe(shown)
   })
-
 })
