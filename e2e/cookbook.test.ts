@@ -17,9 +17,8 @@ async function signedIn(account: string): Promise<Page> {
 }
 
 async function openTile(page: Page, name: string, code: string) {
-  const tile = win(page, 'grid').locator(`[data-code="${code}"]`)
-  expect((await tile.textContent())?.trim()).toBe(name)
-  await tile.click()
+  // the tile's name also holds its icon's glyph, so it is found by the label it contains
+  await win(page, 'grid').getByRole('button', { name }).click()
   await waitState(page, code, 'shown')
   return win(page, code)
 }
