@@ -79,6 +79,8 @@ export interface CirclePostInput {
   likedBy?: string[]
   /** accounts told the post is liked without a like of theirs in its list */
   markedFor?: string[]
+  /** plain comments, in order */
+  comments?: Array<{ account: string; content: string }>
 }
 
 /** A class-circle post without photos, as an upload would write it, with likes given; answers its code. */
@@ -89,5 +91,8 @@ export function addCirclePost(store: PeerStore, input: CirclePostInput): string 
   state.classCircle.push({ code, owner: input.classCode, author: input.author, remark: input.remark, photos: [], createTime })
   for (const account of input.likedBy ?? []) feeds(store).like('classCircle', code, account, school(store).users.get(account)?.record.name ?? '')
   for (const account of input.markedFor ?? []) feeds(store).marked.push({ feed: 'classCircle', post: code, account })
+  for (const { account, content } of input.comments ?? []) {
+    feeds(store).comment({ feed: 'classCircle', post: code, account, name: school(store).users.get(account)?.record.name ?? '', content })
+  }
   return code
 }

@@ -4,7 +4,7 @@
  * accessors; reading an absent key never fails and gives the empty value.
  */
 import { CONTENT_MODULE_TYPE_CODE, Roles } from './config'
-import type { AppSettings, BabyRecord, BannerRecord, ClassRecord, LoginState, ModuleRecord, TeacherBabyRecord, UserRecord } from './records'
+import type { AppSettings, ClassCircleCache, BabyRecord, BannerRecord, ClassRecord, LoginState, ModuleRecord, TeacherBabyRecord, UserRecord } from './records'
 import { isRecord } from './replies'
 import { storedList, storedRecord, storedText } from './stored'
 
@@ -81,7 +81,8 @@ export const stored = {
   banners: storedList<BannerRecord>(Keys.banners),
   teacherBabies: storedList<TeacherBabyRecord>(Keys.teacherBabies, isTeacherBaby),
   addressBook: storedList<unknown>(Keys.addressBook),
-  classCircle: storedList<unknown>(Keys.classCircle),
+  /** the class circle's pages loaded since the last start with a connection, with the class they are of */
+  classCircle: storedRecord<ClassCircleCache>(Keys.classCircle),
   /** plain text, exactly as the server sent it */
   chatToken: storedText(Keys.chatToken),
   chatPrivate: storedList<unknown>(CHAT_PRIVATE_KEY),
@@ -305,4 +306,23 @@ export function openPage(
   const address =
     prefix + 'contents/contentList?mTitle=' + encodeURIComponent(name ?? '') + '&mCode=' + encodeURIComponent(code)
   opener.open(address, code + typeCode)
+}
+
+/** The class circle's cached page, only when it is of this class (another class's posts are never shown). */
+export function getClassCircleCache(classCode: string): ClassCircleCache | null {
+  const kept = stored.classCircle.get()
+  return kept && kept.classCode === classCode && Array.isArray(kept.Data) ? kept : null
+}
+
+/**
+ * Adds a page to the class circle's cache: appended to a cache of the same class, else stored as
+ * it came. Throws what the store throws when it is full.
+ */
+export function addClassCirclePage(classCode: string, page: { LastID: number | string; Data: readonly unknown[] }): void {
+  const kept = getClassCircleCache(classCode)
+  stored.classCircle.set(kept ? { classCode, LastID: page.LastID, Data: [...kept.Data, ...page.Data] } : { classCode, LastID: page.LastID, Data: [...page.Data] })
+}
+
+export function clearClassCircleCache(): void {
+  stored.classCircle.clear()
 }

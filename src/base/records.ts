@@ -102,3 +102,10 @@ export type ErrorReply = { Error: string } | [{ Error: string }, ...unknown[]]
 export interface ResultReply {
   Result: string
 }
+
+/** The class circle's offline cache: the pages' posts in load order, the last page's cursor, and the class they are of. */
+export interface ClassCircleCache {
+  classCode: string
+  LastID: number | string
+  Data: unknown[]
+}
