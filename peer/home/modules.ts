@@ -103,6 +103,7 @@ export const SEED_MODULES: SeedModule[] = [
     parent: 'fixed-modules/cookBook',
     principal: '../fixed-modules/cookBook',
   }),
+  fixed('TKM-FM-054', '一周菜谱', 'icon-shipu', { teacher: 'weekcook', parent: 'weekcook', principal: '../weekcook' }),
   fixed('TKM-FM-045', '图书馆', 'icon-tushu', { parent: 'fixed-modules-parent/library' }),
   fixed('TKM-FM-046', '亲子活动', 'icon-huodong', { parent: 'fixed-modules-parent/events-frame' }),
   fixed('TKM-FM-049', '公共资源', 'icon-wenjian', { teacher: 'public_files', parent: 'public_files', principal: '../public_files' }),

@@ -9,14 +9,18 @@ import { call, list, ok, readReply, refused, write, type Outcome } from '@/base/
 import { shortDayText, wordDayText } from '@/base/dates'
 import { errorText, isRecord, msgOf } from '@/base/replies'
 import { asCaller, type Caller } from '@/base/session'
+import type { CookBookDay } from './cookbook'
 import type { AskTypeCode, DateTypeCode, LeaveRecord, LeaveRequest, LeaveTimes, SignInBabyRow, SignInDaySummary } from './records'
 
 export const LEAVE_HANDLER = 'AskForLeaveHandler.ashx'
 export const SIGN_IN_HANDLER = 'SignInHandler.ashx'
+export const COOK_BOOK_HANDLER = 'CookBookHandler.ashx'
+export const WEEK_COOK_HANDLER = 'WeekCookHandler.ashx'
 
 /** Time-outs in ms; `none` waits until the server answers or the connection fails. */
 export const LEAVE_TIMEOUT = { file: 6000, decide: 10000, batch: 60000, none: 0 } as const
 export const SIGN_IN_TIMEOUT = { day: 600000, submit: 60000 } as const
+export const COOK_BOOK_TIMEOUT = 600000
 
 const classCode = (c: Caller) => c.currentClass?.Code ?? ''
 
@@ -189,4 +193,12 @@ export function loadSignInSummary(day: Date): Promise<Outcome<SignInDaySummary |
       return isRecord(reply) ? ok(reply as unknown as SignInDaySummary) : refused(reply)
     }),
   )
+}
+
+// ---------------------------------------------------------------------------------------------
+// the cookbook
+
+/** Type 1: the week menu of the caller's kindergarten, one element per day; empty without one. */
+export function loadCookBook(): Promise<Outcome<CookBookDay[]>> {
+  return asCaller((c) => list<CookBookDay>(COOK_BOOK_HANDLER, { type: 1, kcode: c.kcode }, { timeout: COOK_BOOK_TIMEOUT }))
 }
