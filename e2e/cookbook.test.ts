@@ -17,8 +17,8 @@ async function signedIn(account: string): Promise<Page> {
 }
 
 async function openTile(page: Page, name: string, code: string) {
-  // the tile's name also holds its icon's glyph, so it is found by the label it contains
-  await win(page, 'grid').getByRole('button', { name }).click()
+  // the tile is named by its label alone: its icon is hidden from assistive tools
+  await win(page, 'grid').getByRole('button', { name, exact: true }).click()
   await waitState(page, code, 'shown')
   return win(page, code)
 }
