@@ -132,6 +132,26 @@ export async function waitClosed(page: Page, id: string): Promise<void> {
 }
 
 /** The text of the toast on screen. */
+/**
+ * Runs `act` and waits until the page has the answer of the video server's upload it starts, so a
+ * stopped page clock is moved on only once the page's wait after the upload has begun.
+ */
+export async function untilVideoAnswered(page: Page, act: () => Promise<void>): Promise<void> {
+  const answered = page.waitForResponse((r) => new URL(r.url()).pathname.startsWith('/video-server/video/v/'))
+  await act()
+  await (await answered).finished()
+  // one turn of the page's own tasks, so its handler of the answer has run
+  await page.evaluate(() => new Promise((done) => queueMicrotask(() => done(undefined))))
+}
+
+/**
+ * The newest toast on screen, or '' when none shows, read in the page in one step, so it is seen
+ * with the page's clock stopped too. Poll it with a time-out fit for a busy machine.
+ */
+export function shownToast(page: Page): Promise<string> {
+  return page.evaluate(() => [...document.querySelectorAll('.ui-toast .van-toast__text')].filter((t) => t.checkVisibility()).at(-1)?.textContent ?? '')
+}
+
 export async function toastText(page: Page): Promise<string> {
   const toast = page.locator('.ui-toast .van-toast__text').last()
   await toast.waitFor({ state: 'visible' })

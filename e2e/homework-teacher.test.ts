@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core'
 import type { FormPart } from '../peer/form'
 import { ACCOUNTS, CLASS_TOP_2, DEMO_PASSWORD, KINDERGARTEN } from '../peer/school/seed'
 import type { CallRecord } from '../peer/test-hooks'
-import { signIn, stored, useE2E, waitClosed, waitState, win } from './helpers'
+import { shownToast, signIn, untilVideoAnswered, stored, useE2E, waitClosed, waitState, win } from './helpers'
 
 const e2e = useE2E()
 
@@ -32,13 +32,6 @@ async function calls(type: string): Promise<CallRecord[]> {
   return all.filter((c) => c.handler === 'WisdomClassroomHandler' && c.fields.type === type)
 }
 const uploads = async () => (await e2e.hook('video/uploads')) as Received[]
-
-/**
- * The newest toast's text, read from here: with the page's clock stopped a wait that polls inside
- * the page would never look again.
- */
-const shownToast = (page: Page) =>
-  page.evaluate(() => [...document.querySelectorAll('.ui-toast .van-toast__text')].filter((t) => t.checkVisibility()).at(-1)?.textContent ?? '')
 
 /** 李晓梅 signed in with 大二班 as her current class, in the homework frame. */
 async function homeworkFrame(): Promise<Page> {
@@ -79,7 +72,7 @@ async function chooseFiles(page: Page, screen: Locator, button: string, files: s
 async function sendStopped(page: Page, screen: Locator, uploaded: number): Promise<Received> {
   // the page's clock, which earlier runs may have moved ahead of this one
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
-  await screen.getByRole('button', { name: '完成' }).click()
+  await untilVideoAnswered(page, () => screen.getByRole('button', { name: '完成' }).click())
   await expect.poll(async () => (await uploads()).length).toBe(uploaded)
   return (await uploads()).at(-1)!
 }
@@ -104,7 +97,7 @@ describe("the teacher's homework", () => {
     await expect.poll(async () => (await calls('1')).length).toBe(1)
     const [created] = await calls('1')
     expect(created.fields).toMatchObject({ filePath: fileName, fileType: '1', sendObj: '1', classCode: CLASS_TOP_2, title: '亲子阅读' })
-    await expect.poll(() => shownToast(page)).toBe('数据提交成功')
+    await expect.poll(() => shownToast(page), { timeout: 15_000 }).toBe('数据提交成功')
 
     await page.clock.resume()
     await waitClosed(page, CREATE)
@@ -118,7 +111,7 @@ describe("the teacher's homework", () => {
     await e2e.hook('video/fail-next', { status: 500 })
     const failed = await sendStopped(page, screen, 1)
     expect(failed.status).toBe(500)
-    await expect.poll(() => shownToast(page)).toBe(UPLOAD_FAILED)
+    await expect.poll(() => shownToast(page), { timeout: 15_000 }).toBe(UPLOAD_FAILED)
     await page.clock.runFor(10000)
     expect(await calls('1')).toEqual([])
     expect(await screen.getByRole('textbox', { name: '标题' }).inputValue()).toBe('户外观察')
@@ -148,7 +141,7 @@ describe("the teacher's homework", () => {
     await screen.locator('[data-file-area][data-photos="3"]').waitFor({ state: 'attached' })
 
     await screen.getByRole('button', { name: '完成' }).click()
-    await expect.poll(() => shownToast(page)).toBe('数据提交成功')
+    await expect.poll(() => shownToast(page), { timeout: 15_000 }).toBe('数据提交成功')
     const [created] = await calls('1')
     const parts = created.parts.map((p: FormPart) => ('value' in p ? `${p.name}=${p.value}` : `${p.name}=<file>`))
     expect(parts.slice(-4)).toEqual(['fileOriensStr=6,,6', 'uploadkey0=<file>', 'uploadkey2=<file>', 'uploadkey3=<file>'])

@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core'
 import { feedFixtures } from '../peer/feeds/fixtures'
 import { ACCOUNTS, DEMO_PASSWORD, KINDERGARTEN } from '../peer/school/seed'
 import type { CallRecord } from '../peer/test-hooks'
-import { FAKE_MEDIA_ARGS, signIn, useE2E, waitClosed, waitState, win } from './helpers'
+import { FAKE_MEDIA_ARGS, shownToast, signIn, untilVideoAnswered, useE2E, waitClosed, waitState, win } from './helpers'
 
 const e2e = useE2E({ browserArgs: FAKE_MEDIA_ARGS })
 
@@ -18,10 +18,6 @@ const jpeg = (name: string) => ({ name, mimeType: 'image/jpeg', buffer: SMALL })
 const posts = (type: string) => async () =>
   ((await e2e.hook('calls')) as CallRecord[]).filter((c) => c.handler === 'SchoolShowHandler' && c.fields.type === type)
 const uploads = async () => (await e2e.hook('video/uploads')) as Array<{ path: string; fields: Array<[string, string]>; status: number }>
-
-/** The newest toast's text, read from here, so it is seen with the page's clock stopped too. */
-const shownToast = (page: Page) =>
-  page.evaluate(() => [...document.querySelectorAll('.ui-toast .van-toast__text')].filter((t) => t.checkVisibility()).at(-1)?.textContent ?? '')
 
 /** Signed in and in the school show, its first page drawn. */
 async function schoolShow(account: string, options: { clock?: boolean } = {}): Promise<{ page: Page; feed: Locator }> {
@@ -77,7 +73,7 @@ describe('the school show', () => {
     await screen.getByText('two-seconds.webm', { exact: true }).waitFor()
 
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
-    await screen.getByRole('button', { name: '完成' }).click()
+    await untilVideoAnswered(page, () => screen.getByRole('button', { name: '完成' }).click())
     await expect.poll(async () => (await uploads()).length).toBe(1)
     const [upload] = await uploads()
     const fileName = upload.fields.find(([name]) => name === 'fileName')?.[1]
@@ -85,11 +81,11 @@ describe('the school show', () => {
     expect(await posts('1')()).toEqual([])
     await page.clock.runFor(10)
     await expect.poll(async () => (await posts('1')()).map((c) => [c.fields.videoName, c.fields.fileType])).toEqual([[fileName, '2']])
-    await expect.poll(() => shownToast(page)).toBe('数据提交成功')
+    await expect.poll(() => shownToast(page), { timeout: 15_000 }).toBe('数据提交成功')
 
     await page.clock.resume()
     await waitClosed(page, CREATE)
-    await expect.poll(() => shownToast(page)).toBe('部分视频文件正在转码中，稍后即可观看')
+    await expect.poll(() => shownToast(page), { timeout: 15_000 }).toBe('部分视频文件正在转码中，稍后即可观看')
     await post(feed, '亲子活动').waitFor()
   })
 
