@@ -141,7 +141,8 @@ describe("the teacher's homework", () => {
     await screen.locator('[data-file-area][data-photos="3"]').waitFor({ state: 'attached' })
 
     await screen.getByRole('button', { name: '完成' }).click()
-    await expect.poll(() => shownToast(page), { timeout: 15_000 }).toBe('数据提交成功')
+    // what reached the server is the point here; the first road reads the toast that follows
+    await expect.poll(async () => (await calls('1')).length, { timeout: 15_000 }).toBe(1)
     const [created] = await calls('1')
     const parts = created.parts.map((p: FormPart) => ('value' in p ? `${p.name}=${p.value}` : `${p.name}=<file>`))
     expect(parts.slice(-4)).toEqual(['fileOriensStr=6,,6', 'uploadkey0=<file>', 'uploadkey2=<file>', 'uploadkey3=<file>'])
