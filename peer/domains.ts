@@ -23,6 +23,7 @@ export const DOMAINS: readonly Domain[] = (
     import('./video/index.ts'), // the video server's stand-in: uploads, emulated transcoding, lookups, the files served back
     import('./homework/index.ts'), // homework with its own file, the hand-ins per child, their comments and scores
     import('./cookbook/index.ts'), // the kindergartens' week menus and their dish pictures
+    import('./resources/index.ts'), // the kindergartens' public folders and their documents
     import('./feeds/index.ts'), // the feeds: class-circle pages, likes per account, comments and replies, and their deletes
   ])
 ).map((module) => module.default)

@@ -23,6 +23,3 @@ export const getArchiveDetail = defineWindowEvent<ArchiveChild>('getDetail')
 /** The reused window of a child's archive files, and the child it shows. */
 export const FILES_WINDOW_ID = 'base_grow_up'
 export const getFilesDetail = defineWindowEvent<{ babyCode: string; babyName: string }>('getDetail')
-
-/** The document viewer a PDF opens in on iOS (a homework screen). */
-export const PDF_WINDOW_ID = 'file_PDF'

@@ -123,18 +123,5 @@ export function inRange(date: string, start: string, end: string): boolean {
   return !Number.isNaN(d) && d >= dayNumber(start) && d < dayNumber(end)
 }
 
-/** The extension of a file name in upper case, from its last "."; a name without one counts whole. */
-export function extensionOf(name: string): string {
-  const dot = name.lastIndexOf('.')
-  return (dot < 0 ? name : name.slice(dot)).toUpperCase()
-}
-
-export type FileLook = 'word' | 'pdf' | 'picture'
-export function fileLook(name: string): FileLook {
-  const ext = extensionOf(name)
-  if (ext === '.DOC' || ext === '.DOCX') return 'word'
-  return ext === '.PDF' ? 'pdf' : 'picture'
-}
-
 /** A file's full address: the plain HTTP scheme before the host and path the server gives. */
 export const fileAddress = (file: ArchiveFile): string => hostPath(file.url)

@@ -13,6 +13,8 @@ import {
   fileOriensStr,
   WisdomScopes,
   type Grade,
+  type ResourceFile,
+  type ResourceFolder,
   type WisdomAssignment,
   type WisdomComment,
   type WisdomFile,
@@ -186,4 +188,21 @@ export function deleteHomework(wisdomId: string): Promise<Outcome<void>> {
 /** The children of a grade of the caller's kindergarten (`LoadBabiesHandler` 3). */
 export function loadGrade(grade: Grade): Promise<Outcome<ClassChild[]>> {
   return loadGradeChildren(grade)
+}
+
+export const RESOURCE_HANDLER = 'CommonResourceHandler.ashx'
+
+/** The top public folders of the caller's kindergarten (type 1, no time-out). */
+export function loadTopFolders(): Promise<Outcome<ResourceFolder[]>> {
+  return asCaller((c) => list<ResourceFolder>(RESOURCE_HANDLER, { type: 1, kindCode: c.kcode }, { timeout: 0 }))
+}
+
+/** The sub-folders of a public folder (type 3, no time-out). */
+export function loadSubFolders(kindCode: string, folderId: string): Promise<Outcome<ResourceFolder[]>> {
+  return list<ResourceFolder>(RESOURCE_HANDLER, { type: 3, kindCode, folderId }, { timeout: 0 })
+}
+
+/** The files of a public folder (type 2). */
+export function loadFolderFiles(kindCode: string, folder: { id: string; name: string }): Promise<Outcome<ResourceFile[]>> {
+  return list<ResourceFile>(RESOURCE_HANDLER, { type: 2, kindCode, documentName: folder.name, folderId: folder.id }, { timeout: SHORT_MS })
 }

@@ -1,7 +1,10 @@
 /**
  * What the homework windows rely on from one another: the ids of the teacher's tab lists, which
- * the creation screen reloads, and the windows the lists and the frame open.
+ * the creation screen reloads, the windows the lists and the frame open, and the public files'
+ * walk window with the folder it is sent.
  */
+import { defineWindowEvent } from '@/platform/windows'
+
 
 /** A homework's scope as `sendObj` and `objType` carry it: one class, one grade, the kindergarten. */
 export type HomeworkScope = '1' | '2' | '3'
@@ -37,3 +40,14 @@ export interface HandInParams extends Record<string, unknown> {
   /** The homework's id, sent as `wisdomId`. */
   wisId: string
 }
+
+/** The window of the public files' folder walk, made hidden by the folder screen. */
+export const FILELIST_WINDOW_ID = 'filelist'
+
+/** A top folder, sent to the walk window to start a walk there. */
+export interface FolderDetail {
+  folderId: string
+  folderName: string
+  kindCode: string
+}
+export const getDetail = defineWindowEvent<FolderDetail>('getDetail')

@@ -171,3 +171,17 @@ export function handInProblem(form: WisdomHandInForm): string | null {
   if (form.describe.trim() === '') return '请输入影音描述信息！'
   return fileProblem(form)
 }
+
+/** A folder of the public resources; `Id` goes back as `folderId`, `name` as `documentName`. */
+export interface ResourceFolder {
+  Id: number | string
+  name: string
+}
+
+/** A file of a public folder, each text shown as it comes; `url` is a host path. */
+export interface ResourceFile {
+  name: string
+  url: string
+  size: string
+  createTime: string
+}

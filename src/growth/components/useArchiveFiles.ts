@@ -1,11 +1,10 @@
 import { shallowRef } from 'vue'
 import { failureText } from '@/base/client'
-import { isAndroid, openInSystemBrowser, userAgent } from '@/platform/device'
+import { downFile, extensionOf } from '@/components/downFile'
 import { toast } from '@/platform/ui'
 import type { WindowHandle } from '@/platform/windows'
 import { loadArchiveFiles } from '../api'
-import { PDF_WINDOW_ID } from '../events'
-import { fileAddress, fileLook, type ArchiveFile } from '../records'
+import { fileAddress, type ArchiveFile } from '../records'
 
 /**
  * A child's archive files and how one opens. The list is emptied whenever another child's files
@@ -29,12 +28,9 @@ export function useArchiveFiles(win: WindowHandle) {
     files.value = outcome.value
   }
 
-  /** On Android the system browser; otherwise a PDF in the document viewer, anything else in the browser. */
+  /** By the short form of the file-open rule: a PDF in the viewer on iOS, anything else in the browser. */
   function open(file: ArchiveFile): void {
-    const address = fileAddress(file)
-    const android = isAndroid() || /linux/i.test(userAgent())
-    if (!android && fileLook(file.name) === 'pdf') win.open('/' + PDF_WINDOW_ID, PDF_WINDOW_ID, { params: { url: address } })
-    else if (!openInSystemBrowser(address)) toast('无法打开该文件')
+    downFile(win, fileAddress(file), extensionOf(file.name), 'short')
   }
 
   return { files, load, open }
