@@ -100,8 +100,9 @@ describe('growth archives', () => {
     await waitState(page, DETAIL, 'hidden')
     await row.click()
     await waitState(page, DETAIL, 'shown')
-    await expect.poll(() => card(detail).locator('[data-remark-text]').textContent()).toBe('第一次画画')
-    expect(await card(detail).locator('[data-date]').textContent()).toBe(`${year - 1}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`)
+    // the date as the server keeps it, which the card drew before only as picked ("2026-1-1")
+    await expect.poll(() => card(detail).locator('[data-date]').textContent()).toBe(`${year - 1}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`)
+    expect(await card(detail).locator('[data-remark-text]').textContent()).toBe('第一次画画')
 
     const parent = await signedIn(ACCOUNTS.parentChen)
     const view = await openModule(parent, ARCHIVES)
