@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { chatFixtures } from '../peer/chat/fixtures'
 import { ACCOUNTS, DEMO_PASSWORD } from '../peer/school/seed'
-import { signIn, useE2E, waitState, win } from './helpers'
+import { chooseClass, signIn, useE2E, waitState, win } from './helpers'
 
 const e2e = useE2E()
 
@@ -22,18 +22,6 @@ async function openAddressBook(account: string, beforeOpening?: (page: Page) => 
   await win(page, 'index').getByRole('button', { name: '通讯录' }).click()
   await waitState(page, 'address_book', 'shown')
   return { page, reply: (await (await answered).json()) as Contact[] }
-}
-
-async function chooseClass(page: Page, name: string): Promise<void> {
-  const title = win(page, 'index').locator('[data-frame-title]')
-  await expect.poll(() => title.textContent()).toBe('小一班')
-  await win(page, 'grid').locator('[data-tile]').first().waitFor()
-  await title.click()
-  const chooser = win(page, 'grid').locator('[data-class-chooser]')
-  await chooser.waitFor({ state: 'visible' })
-  await chooser.getByRole('option', { name }).click()
-  await chooser.waitFor({ state: 'hidden' })
-  await expect.poll(() => title.textContent()).toBe(name)
 }
 
 describe('the address book', () => {

@@ -3,7 +3,7 @@ import { describe, expect, test } from 'vitest'
 import { attendanceFixtures } from '../peer/attendance/fixtures'
 import { LEAVE_KIND, LEAVE_STATUS } from '../peer/attendance/records'
 import { ACCOUNTS, CHILDREN, DEMO_PASSWORD } from '../peer/school/seed'
-import { awaitToast, signIn, useE2E, waitState, win } from './helpers'
+import { awaitToast, chooseClass, signIn, useE2E, waitState, win } from './helpers'
 
 const e2e = useE2E()
 const SHEET = 'fixed-modules/signIn'
@@ -16,11 +16,7 @@ async function teacherOnSheet(): Promise<Page> {
   await signIn(page, ACCOUNTS.teacherLi, DEMO_PASSWORD)
   await waitState(page, 'index', 'shown')
   // the chooser opens once the frame shows the first class
-  const title = win(page, 'index').locator('[data-frame-title]')
-  await expect.poll(() => title.textContent()).toBe('小一班')
-  await title.click()
-  await win(page, 'grid').getByRole('option', { name: '大二班' }).click()
-  await expect.poll(() => title.textContent()).toBe('大二班')
+  await chooseClass(page, '大二班')
   await win(page, 'grid').getByRole('button', { name: /考勤/ }).click()
   await waitState(page, 'TKO-FM-010', 'shown')
   await win(page, 'TKO-FM-010').getByRole('button', { name: /^签到/ }).click()

@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core'
 import { chatFixtures } from '../peer/chat/fixtures'
 import { CHAT_CODE } from '../peer/chat/protocol'
 import { ACCOUNTS, CLASS_TOP_2, DEMO_PASSWORD } from '../peer/school/seed'
-import { awaitToast, signIn, stored, toastText, useE2E, waitState, win } from './helpers'
+import { awaitToast, chooseClass, signIn, stored, toastText, useE2E, waitState, win } from './helpers'
 
 const e2e = useE2E()
 const { parentLiu: LIU, parentChen: CHEN, teacherLi: LI } = ACCOUNTS
@@ -30,12 +30,7 @@ async function conversationTab(page: Page): Promise<Locator> {
 
 /** The teacher makes 大二班 her current class on the home grid. */
 async function chooseTopClass(page: Page): Promise<void> {
-  const title = win(page, 'index').locator('[data-frame-title]')
-  await expect.poll(() => title.textContent()).toBe('小一班')
-  await title.click()
-  const chooser = win(page, 'grid').locator('[data-class-chooser]')
-  await chooser.getByRole('option', { name: '大二班' }).click()
-  await expect.poll(() => title.textContent()).toBe('大二班')
+  await chooseClass(page, '大二班')
 }
 
 /** Opens the group chat from the tab and waits for its history and welcome. */

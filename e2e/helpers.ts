@@ -166,6 +166,22 @@ export async function awaitToast(page: Page, text: string): Promise<void> {
   await expect.poll(() => toastText(page), { timeout: 15_000 }).toBe(text)
 }
 
+/**
+ * A teacher's class change on the home grid: waits for the frame to show the first class (小一班
+ * for the demo teachers), opens the chooser from the title and picks `name`.
+ */
+export async function chooseClass(page: Page, name: string): Promise<void> {
+  const title = win(page, 'index').locator('[data-frame-title]')
+  await expect.poll(() => title.textContent()).toBe('小一班')
+  await win(page, 'grid').locator('[data-tile]').first().waitFor()
+  await title.click()
+  const chooser = win(page, 'grid').locator('[data-class-chooser]')
+  await chooser.waitFor({ state: 'visible' })
+  await chooser.getByRole('option', { name }).click()
+  await chooser.waitFor({ state: 'hidden' })
+  await expect.poll(() => title.textContent()).toBe(name)
+}
+
 /** Fills the login form and taps "登录". */
 export async function signIn(page: Page, account: string, password: string): Promise<void> {
   const form = win(page, 'login')

@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core'
 import type { FormPart } from '../peer/form'
 import { ACCOUNTS, CLASS_TOP_2, DEMO_PASSWORD, KINDERGARTEN } from '../peer/school/seed'
 import type { CallRecord } from '../peer/test-hooks'
-import { shownToast, signIn, untilVideoAnswered, stored, useE2E, waitClosed, waitState, win } from './helpers'
+import { chooseClass, shownToast, signIn, stored, untilVideoAnswered, useE2E, waitClosed, waitState, win } from './helpers'
 
 const e2e = useE2E()
 
@@ -39,12 +39,7 @@ async function homeworkFrame(): Promise<Page> {
   await page.clock.install()
   await signIn(page, ACCOUNTS.teacherLi, DEMO_PASSWORD)
   await waitState(page, 'grid', 'shown')
-  const title = win(page, 'index').locator('[data-frame-title]')
-  await expect.poll(() => title.textContent()).toBe('小一班')
-  await title.click()
-  const chooser = win(page, 'grid').locator('[data-class-chooser]')
-  await chooser.waitFor({ state: 'visible' })
-  await chooser.getByRole('option', { name: '大二班' }).click()
+  await chooseClass(page, '大二班')
   await expect.poll(async () => ((await stored(page, '$brlw_current_class')) as { Code?: string } | null)?.Code).toBe(CLASS_TOP_2)
   await win(page, 'grid').getByRole('button', { name: '智慧课堂' }).click()
   await waitState(page, 'TKM-FM-041', 'shown')

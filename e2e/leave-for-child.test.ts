@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { ACCOUNTS, CHILDREN, DEMO_PASSWORD } from '../peer/school/seed'
-import { awaitToast, signIn, useE2E, waitClosed, waitState, win } from './helpers'
+import { awaitToast, chooseClass, signIn, useE2E, waitClosed, waitState, win } from './helpers'
 
 const e2e = useE2E()
 const FRAME = 'TKO-FM-011'
@@ -19,12 +19,7 @@ async function teacherOfTheBigClass(): Promise<Page> {
   await page.clock.setFixedTime(new Date('2016-05-03T10:00:00'))
   await signIn(page, ACCOUNTS.teacherLi, DEMO_PASSWORD)
   await waitState(page, 'index', 'shown')
-  const title = win(page, 'index').locator('[data-frame-title]')
-  await expect.poll(() => title.textContent()).toBe('小一班')
-  await title.click()
-  const chooser = win(page, 'grid').locator('[data-class-chooser]')
-  await chooser.getByRole('option', { name: '大二班' }).click()
-  await expect.poll(() => title.textContent()).toBe('大二班')
+  await chooseClass(page, '大二班')
   return page
 }
 

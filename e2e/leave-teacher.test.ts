@@ -4,7 +4,7 @@ import { attendanceFixtures } from '../peer/attendance/fixtures'
 import { LEAVE_KIND } from '../peer/attendance/records'
 import { ACCOUNTS, CHILDREN, DEMO_PASSWORD } from '../peer/school/seed'
 import { signedIn } from './voteSteps'
-import { awaitToast, signIn, useE2E, waitClosed, waitState, win } from './helpers'
+import { awaitToast, chooseClass, signIn, useE2E, waitClosed, waitState, win } from './helpers'
 
 const e2e = useE2E()
 const HOME = 'grid'
@@ -35,11 +35,7 @@ function todaysRequest(): Promise<number> {
 async function teacherOfTopClass(): Promise<Page> {
   const page = await signedIn(e2e, ACCOUNTS.teacherLi)
   await page.clock.setFixedTime(new Date('2016-05-03T10:00:00'))
-  const title = win(page, 'index').locator('[data-frame-title]')
-  await expect.poll(() => title.textContent()).toBe('小一班')
-  await title.click()
-  await win(page, HOME).getByRole('option', { name: '大二班' }).click()
-  await expect.poll(() => title.textContent()).toBe('大二班')
+  await chooseClass(page, '大二班')
   return page
 }
 
