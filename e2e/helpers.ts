@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest'
@@ -180,6 +181,21 @@ export async function chooseClass(page: Page, name: string): Promise<void> {
   await chooser.getByRole('option', { name }).click()
   await chooser.waitFor({ state: 'hidden' })
   await expect.poll(() => title.textContent()).toBe(name)
+}
+
+/** The two-second WebM of the video roads (`fixtures/make-video.ts`). */
+export const FIXTURE_VIDEO = join(import.meta.dirname, 'fixtures', 'two-seconds.webm')
+
+/**
+ * Opens the video client's lab screen of the test build (the page must be signed in already, so
+ * its requests carry the session) with the upload's fields and the fixture video filled in.
+ */
+export async function openVideoLab(page: Page, base: string, fields: { school: string; phone: string }): Promise<void> {
+  await page.goto(`${base}/?launch=test/video`)
+  await waitState(page, 'test/video', 'shown')
+  await page.getByRole('textbox', { name: 'school' }).fill(fields.school)
+  await page.getByRole('textbox', { name: 'phone' }).fill(fields.phone)
+  await page.getByLabel('video').setInputFiles(FIXTURE_VIDEO)
 }
 
 /** Fills the login form and taps "登录". */

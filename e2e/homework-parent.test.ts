@@ -1,15 +1,13 @@
 import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { homeworkFixtures } from '../peer/homework/fixtures'
 import { ACCOUNTS, CHILDREN, DEMO_PASSWORD, KINDERGARTEN } from '../peer/school/seed'
 import type { CallRecord } from '../peer/test-hooks'
-import { awaitToast, signIn, useE2E, waitClosed, waitState, win } from './helpers'
+import { awaitToast, openVideoLab, signIn, useE2E, waitClosed, waitState, win } from './helpers'
 
 const e2e = useE2E()
 
-const VIDEO = join(import.meta.dirname, 'fixtures', 'two-seconds.webm')
 const TRANSCODING = '部分视频文件正在转码中，稍后即可观看'
 const PLAIN = readFileSync(new URL('./fixtures/small.jpg', import.meta.url))
 const TURNED = readFileSync(new URL('./fixtures/tall-turned.jpg', import.meta.url))
@@ -117,11 +115,7 @@ describe("the teacher's homework detail", () => {
     await signIn(page, ACCOUNTS.teacherLi, DEMO_PASSWORD)
     await waitState(page, 'index', 'shown')
     // the video goes up through the video client's lab screen, under her session
-    await page.goto(`${e2e.base}/?launch=test/video`)
-    await waitState(page, 'test/video', 'shown')
-    await page.getByRole('textbox', { name: 'school' }).fill(KINDERGARTEN.code)
-    await page.getByRole('textbox', { name: 'phone' }).fill(ACCOUNTS.teacherLi)
-    await page.getByLabel('video').setInputFiles(VIDEO)
+    await openVideoLab(page, e2e.base, { school: KINDERGARTEN.code, phone: ACCOUNTS.teacherLi })
     await page.getByRole('button', { name: 'upload' }).click()
     await expect.poll(() => page.getByRole('status', { name: 'status' }).textContent()).toBe('200')
     const name = await page.getByRole('textbox', { name: 'stored name' }).inputValue()

@@ -1,15 +1,13 @@
 import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
 import { describe, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import type { FormPart } from '../peer/form'
 import { ACCOUNTS, CLASS_TOP_2, DEMO_PASSWORD, KINDERGARTEN } from '../peer/school/seed'
 import type { CallRecord } from '../peer/test-hooks'
-import { chooseClass, shownToast, signIn, stored, untilVideoAnswered, useE2E, waitClosed, waitState, win } from './helpers'
+import { chooseClass, FIXTURE_VIDEO, shownToast, signIn, stored, untilVideoAnswered, useE2E, waitClosed, waitState, win } from './helpers'
 
 const e2e = useE2E()
 
-const VIDEO = join(import.meta.dirname, 'fixtures', 'two-seconds.webm')
 /** Stored 1600 × 1200 and tagged 6. */
 const TURNED = readFileSync(new URL('./fixtures/tall-turned.jpg', import.meta.url))
 /** 600 × 800 without EXIF. */
@@ -76,7 +74,7 @@ describe("the teacher's homework", () => {
   test('a class homework with a video is registered only after the full wait, then shows in the class tab', async () => {
     const page = await homeworkFrame()
     const screen = await creation(page, '亲子阅读')
-    await chooseFiles(page, screen, '从本地选择', VIDEO)
+    await chooseFiles(page, screen, '从本地选择', FIXTURE_VIDEO)
     await screen.getByText('two-seconds.webm', { exact: true }).waitFor()
 
     const upload = await sendStopped(page, screen, 1)
@@ -102,7 +100,7 @@ describe("the teacher's homework", () => {
   test('a refused upload keeps the inputs, and the retry goes up under a new name', async () => {
     const page = await homeworkFrame()
     const screen = await creation(page, '户外观察')
-    await chooseFiles(page, screen, '从本地选择', VIDEO)
+    await chooseFiles(page, screen, '从本地选择', FIXTURE_VIDEO)
     await e2e.hook('video/fail-next', { status: 500 })
     const failed = await sendStopped(page, screen, 1)
     expect(failed.status).toBe(500)

@@ -1,17 +1,15 @@
 import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
 import { describe, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { feedFixtures } from '../peer/feeds/fixtures'
 import { ACCOUNTS, DEMO_PASSWORD, KINDERGARTEN } from '../peer/school/seed'
 import type { CallRecord } from '../peer/test-hooks'
-import { FAKE_MEDIA_ARGS, shownToast, signIn, untilVideoAnswered, useE2E, waitClosed, waitState, win } from './helpers'
+import { FAKE_MEDIA_ARGS, FIXTURE_VIDEO, shownToast, signIn, untilVideoAnswered, useE2E, waitClosed, waitState, win } from './helpers'
 
 const e2e = useE2E({ browserArgs: FAKE_MEDIA_ARGS })
 
 const FEED = 'TKM-FM-39'
 const CREATE = 'school_show_create'
-const VIDEO = join(import.meta.dirname, 'fixtures', 'two-seconds.webm')
 const SMALL = readFileSync(new URL('./fixtures/small.jpg', import.meta.url))
 const jpeg = (name: string) => ({ name, mimeType: 'image/jpeg', buffer: SMALL })
 
@@ -69,7 +67,7 @@ describe('the school show', () => {
     const { page, feed } = await schoolShow(ACCOUNTS.teacherLi, { clock: true })
     const screen = await creation(page, feed, '亲子活动')
     await screen.getByRole('radio', { name: '视频' }).click()
-    await chooseFiles(page, screen, '从本地选择', VIDEO)
+    await chooseFiles(page, screen, '从本地选择', FIXTURE_VIDEO)
     await screen.getByText('two-seconds.webm', { exact: true }).waitFor()
 
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)

@@ -1,11 +1,9 @@
-import { join } from 'node:path'
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { ACCOUNTS, DEMO_PASSWORD, KINDERGARTEN } from '../peer/school/seed'
-import { awaitToast, signIn, useE2E, waitState } from './helpers'
+import { awaitToast, openVideoLab, signIn, useE2E, waitState } from './helpers'
 
 const e2e = useE2E()
-const FIXTURE = join(import.meta.dirname, 'fixtures', 'two-seconds.webm')
 const TRANSCODING = '部分视频文件正在转码中，稍后即可观看'
 
 interface Received {
@@ -21,11 +19,7 @@ async function lab(page?: Page): Promise<Page> {
     await signIn(page, ACCOUNTS.teacherLi, DEMO_PASSWORD)
     await waitState(page, 'index', 'shown')
   }
-  await page.goto(`${e2e.base}/?launch=test/video`)
-  await waitState(page, 'test/video', 'shown')
-  await page.getByRole('textbox', { name: 'school' }).fill(KINDERGARTEN.code)
-  await page.getByRole('textbox', { name: 'phone' }).fill(ACCOUNTS.teacherLi)
-  await page.getByLabel('video').setInputFiles(FIXTURE)
+  await openVideoLab(page, e2e.base, { school: KINDERGARTEN.code, phone: ACCOUNTS.teacherLi })
   return page
 }
 
