@@ -1,5 +1,5 @@
 import type { FieldDeclaration, HandlerContext, Operation } from '../handler.ts'
-import { DONE } from '../replies.ts'
+import { DONE, NO_RIGHT } from '../replies.ts'
 import { school } from '../school/state.ts'
 import type { FeedName } from './records.ts'
 import { feeds } from './state.ts'
@@ -43,6 +43,27 @@ export function feedInteractions(feed: FeedName, postField: string, lookup: Post
         }),
       )
       return { ...base, fields: { ...base.fields, content: { need: 'required', filled: true, label: '回复内容' }, ...replyFields } }
+    },
+  }
+}
+
+/** How a feed finds a post, who may delete it, and how it goes with its files. */
+export interface PostRemoval<P> {
+  find(ctx: HandlerContext, id: string): P | undefined
+  mayDelete(ctx: HandlerContext, post: P): boolean
+  remove(ctx: HandlerContext, post: P): Promise<void>
+}
+
+/** A feed's post delete by the post field: unknown posts and callers without the right are refused. */
+export function postDelete<P>(postField: string, removal: PostRemoval<P>): Operation {
+  return {
+    fields: { [postField]: 'required' },
+    async run(ctx) {
+      const post = removal.find(ctx, ctx.text(postField))
+      if (!post) return ctx.refuse(NO_SUCH_POST)
+      if (!removal.mayDelete(ctx, post)) return ctx.refuse(NO_RIGHT)
+      await removal.remove(ctx, post)
+      return DONE
     },
   }
 }

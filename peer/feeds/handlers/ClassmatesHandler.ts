@@ -1,7 +1,7 @@
 import { defineHandler } from '../../handler.ts'
 import { DONE, NO_RIGHT } from '../../replies.ts'
 import { circlePage, circlePost, removeCirclePost } from '../circle.ts'
-import { feedInteractions, NO_SUCH_COMMENT, NO_SUCH_POST, type PostLookup } from '../interactions.ts'
+import { feedInteractions, NO_SUCH_COMMENT, NO_SUCH_POST, postDelete, type PostLookup } from '../interactions.ts'
 import { isCircleMember, mayDeleteCircleComment, mayDeleteCirclePost } from '../rules.ts'
 import { feeds } from '../state.ts'
 
@@ -34,16 +34,11 @@ export default defineHandler({
     2: circle.like,
     3: circle.unlike,
     4: circle.comment({ replyType: 'optional', replyTarget: 'optional', targetPhone: 'optional' }, (ctx) => ctx.text('replyType') === '2'),
-    6: {
-      fields: { code: 'required' },
-      async run(ctx) {
-        const post = circlePost(ctx.store, ctx.text('code'))
-        if (!post) return ctx.refuse(NO_SUCH_POST)
-        if (!mayDeleteCirclePost(ctx.store, ctx.account, post.owner)) return ctx.refuse(NO_RIGHT)
-        await removeCirclePost(ctx.store, post)
-        return DONE
-      },
-    },
+    6: postDelete('code', {
+      find: (ctx, id) => circlePost(ctx.store, id),
+      mayDelete: (ctx, post) => mayDeleteCirclePost(ctx.store, ctx.account, post.owner),
+      remove: (ctx, post) => removeCirclePost(ctx.store, post),
+    }),
     8: {
       fields: { replyId: 'required' },
       run(ctx) {

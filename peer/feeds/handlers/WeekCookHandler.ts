@@ -1,9 +1,9 @@
 import { defineHandler } from '../../handler.ts'
 import { pageOf } from '../../paging.ts'
-import { DONE, NO_RIGHT } from '../../replies.ts'
+import { NO_RIGHT } from '../../replies.ts'
 import { school } from '../../school/state.ts'
 import { mayDeleteWeeklyPost, removeWeeklyPost, weeklyPost, weeklyPosts, weeklyRecord } from '../weekly.ts'
-import { NO_SUCH_POST } from './ClassmatesHandler.ts'
+import { postDelete } from '../interactions.ts'
 
 // The weekly menu of a kindergarten: its pages by offset, and the deletes checked against the session.
 export default defineHandler({
@@ -19,15 +19,10 @@ export default defineHandler({
         return pageOf(weeklyPosts(ctx.store, kcode), ctx.store, ctx.text('dataCount')).map((p) => weeklyRecord(ctx.store, ctx.request, p))
       },
     },
-    2: {
-      fields: { weekCookId: 'required' },
-      async run(ctx) {
-        const post = weeklyPost(ctx.store, ctx.text('weekCookId'))
-        if (!post) return ctx.refuse(NO_SUCH_POST)
-        if (!mayDeleteWeeklyPost(ctx.store, ctx.account, post.owner)) return ctx.refuse(NO_RIGHT)
-        await removeWeeklyPost(ctx.store, post)
-        return DONE
-      },
-    },
+    2: postDelete('weekCookId', {
+      find: (ctx, id) => weeklyPost(ctx.store, id),
+      mayDelete: (ctx, post) => mayDeleteWeeklyPost(ctx.store, ctx.account, post.owner),
+      remove: (ctx, post) => removeWeeklyPost(ctx.store, post),
+    }),
   },
 })

@@ -1,6 +1,6 @@
 import { defineHandler } from '../../handler.ts'
 import { DONE, NO_RIGHT } from '../../replies.ts'
-import { feedInteractions, NO_SUCH_COMMENT, NO_SUCH_POST, type PostLookup } from '../interactions.ts'
+import { feedInteractions, NO_SUCH_COMMENT, NO_SUCH_POST, postDelete, type PostLookup } from '../interactions.ts'
 import { inKindergarten, isShowStaff, mayDeleteShowComment } from '../rules.ts'
 import { removeShowPost, schoolShow } from '../show.ts'
 import { feeds } from '../state.ts'
@@ -29,16 +29,11 @@ export default defineHandler({
     3: show.comment({ replyTarget: 'optional', targetPhone: 'optional' }, (ctx) => ctx.text('targetPhone') !== ''),
     4: show.like,
     5: show.unlike,
-    6: {
-      fields: { schoolPhotoId: 'required' },
-      async run(ctx) {
-        const post = schoolShow(ctx.store).get(ctx.text('schoolPhotoId'))
-        if (!post) return ctx.refuse(NO_SUCH_POST)
-        if (!isShowStaff(ctx.store, ctx.account, post.kcode)) return ctx.refuse(NO_RIGHT)
-        await removeShowPost(ctx.store, post)
-        return DONE
-      },
-    },
+    6: postDelete('schoolPhotoId', {
+      find: (ctx, id) => schoolShow(ctx.store).get(id),
+      mayDelete: (ctx, post) => isShowStaff(ctx.store, ctx.account, post.kcode),
+      remove: (ctx, post) => removeShowPost(ctx.store, post),
+    }),
     7: {
       fields: { replyId: 'required' },
       run(ctx) {
