@@ -5,6 +5,7 @@ import type { ComponentResolver } from 'unplugin-vue-components'
 import { fileURLToPath } from 'node:url'
 import { iconFontAsFile } from './scripts/icon-font.ts'
 import { inlineEntryStyles } from './scripts/inline-styles.ts'
+import { compressedCopies } from './scripts/compressed-copies.ts'
 import { screenPathConflicts } from './scripts/screen-paths.ts'
 
 const srcDir = fileURLToPath(new URL('./src', import.meta.url))
@@ -54,6 +55,7 @@ export default defineConfig({
     iconFontAsFile(srcDir),
     inlineEntryStyles(),
     setupOnlyVue(),
+    compressedCopies(),
   ],
   // `npm run dev` talks to a stand-in server started apart (npx tsx peer/server.ts).
   server: { proxy: { '^/(DataMutualHandler|update|partner|UserIcon|uploads)/': 'http://127.0.0.1:8080' } },

@@ -1,4 +1,4 @@
-import { readdir, readFile, writeFile } from 'node:fs/promises'
+import { readFile, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
@@ -34,14 +34,6 @@ export async function buildApp(outDir: string): Promise<void> {
     build: { outDir, emptyOutDir: true, manifest: true },
   })
   await writeFile(join(outDir, BLANK_PAGE_FILE), BLANK_PAGE)
-}
-
-const COMPRESSIBLE = /\.(html|js|css|svg|json)$/
-
-/** A gzipped copy beside every text file, which the peer then sends, as a real server sends the app compressed. */
-export async function gzipCopies(outDir: string): Promise<void> {
-  const files = (await readdir(outDir, { recursive: true })).filter((file) => COMPRESSIBLE.test(file))
-  await Promise.all(files.map(async (file) => writeFile(join(outDir, `${file}.gz`), gzipSync(await readFile(join(outDir, file)), { level: 9 }))))
 }
 
 /** The image operations on their own, as a module the blank page can import. */

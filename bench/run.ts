@@ -10,7 +10,8 @@ import { fileURLToPath } from 'node:url'
 import { chromium, type Browser } from 'playwright-core'
 import { buildPeer } from '../peer/app.ts'
 import { chromiumPath } from '../e2e/helpers.ts'
-import { buildApp, buildMediaBundle, gzipCopies, gzippedSizes } from './build.ts'
+import { buildApp, buildMediaBundle, gzippedSizes } from './build.ts'
+import { writeCompressedCopies } from '../scripts/compressed-copies.ts'
 import { listRound, PAGES, seedNotices, type ListRound } from './notices.ts'
 import { makePhotos, photoFigures, PICK, type PhotoFigures } from './photos.ts'
 import { PROFILES, type Profile } from './profiles.ts'
@@ -102,7 +103,8 @@ async function main(): Promise<void> {
     await buildApp(outDir)
     const sizes = await gzippedSizes(outDir)
     await buildMediaBundle(outDir)
-    await gzipCopies(outDir)
+    // the blank page too, so both pages come the same way
+    await writeCompressedCopies(outDir)
 
     peer = await buildPeer({ testHooks: true, staticDir: outDir })
     const base = await peer.listen({ host: '127.0.0.1', port: 0 })

@@ -108,7 +108,7 @@ export const peerApp: FastifyPluginAsync<PeerOptions> = async (app, options) => 
   for (const domain of DOMAINS) if (domain.routes) await app.register(domain.routes)
   const staticDir = options.staticDir && resolve(options.staticDir)
   if (staticDir && existsSync(staticDir) && statSync(staticDir).isDirectory()) {
-    // A build that holds gzipped copies beside its files (the bench's) is sent compressed, as a real server sends it.
+    // The build writes brotli and gzip copies beside its text files: each is sent as the browser accepts it, as a real server sends it.
     await app.register(fastifyStatic, { root: staticDir, prefix: '/', index: ['index.html'], preCompressed: true })
   }
 }
