@@ -97,7 +97,8 @@ describe('the article screen', () => {
 
   test.each([
     ['"False"', { returnInfo: 'False' }, '操作失败', ['(4)', false]],
-    ['an ErrorReply', { Error: '您无权进行此操作' }, '您无权进行此操作', ['(4)', false]],
+    ['an ErrorReply', { Error: '您无权进行此操作' }, '操作失败', ['(4)', false]],
+    ['a failed transport', httpStatus(500), '服务器错误（HTTP 500）', ['(4)', false]],
     ['a done like', { returnInfo: 'True' }, undefined, ['(5)', true]],
   ] as const)('a like answered by %s', async (_, reply, said, after) => {
     server.handle(CONTENT_HANDLER, 5, reply)
@@ -121,6 +122,10 @@ describe('the article screen', () => {
     box.dispatchEvent(new Event('input'))
     button(el, '提交').click()
     await settle(() => expect(toasts().at(-1)).toBe('评论失败'))
+    server.handle(CONTENT_HANDLER, 3, [{ Error: '您无权进行此操作' }])
+    vi.mocked(toast).mockClear()
+    button(el, '提交').click()
+    await settle(() => expect(toasts()).toEqual(['评论失败']))
     expect(el.querySelectorAll('[data-comment]')).toHaveLength(1)
 
     server.handle(CONTENT_HANDLER, 3, { returnInfo: 'ok' })
