@@ -46,17 +46,20 @@ describe('the article list', () => {
     expect(allWindows().filter((w) => w.path === 'contents/content').map((w) => w.url)).toEqual(['contents/content?code=A1'])
   })
 
+  // the control stays loading after a refusal to ask or a failed page; only an empty list ends it
+  const LOADING = '正在加载数据，请稍候...'
   test.each([
-    ['a teacher without a class is asked to choose one', () => signIn({ user: TEACHER }), ['选择班级后才能查看育儿&文章列表'], 0],
-    ['a principal without a class too', () => signIn({ user: PRINCIPAL }), ['选择班级后才能查看育儿&文章列表'], 0],
-    ['nobody signed in', () => storage.removeItem('$brlw_users'), ['获取当前用户信息失败'], 0],
-    ['an empty first page', () => (signIn({ user: TEACHER, currentClass: { Code: 'C2', Name: '大二班' } }), server.handle(CONTENT_HANDLER, 1, [])), ['暂无数据'], 1],
-    ['a failed page', () => (signIn({ user: TEACHER, currentClass: { Code: 'C2', Name: '大二班' } }), server.handle(CONTENT_HANDLER, 1, httpStatus(500))), ['获取数据出错'], 1],
-  ] as const)('%s', async (_, arrange, said, asked) => {
+    ['a teacher without a class is asked to choose one', () => signIn({ user: TEACHER }), ['选择班级后才能查看育儿&文章列表'], 0, LOADING],
+    ['a principal without a class too', () => signIn({ user: PRINCIPAL }), ['选择班级后才能查看育儿&文章列表'], 0, LOADING],
+    ['nobody signed in', () => storage.removeItem('$brlw_users'), ['获取当前用户信息失败'], 0, ''],
+    ['an empty first page', () => (signIn({ user: TEACHER, currentClass: { Code: 'C2', Name: '大二班' } }), server.handle(CONTENT_HANDLER, 1, [])), ['暂无数据'], 1, '没有更多数据了'],
+    ['a failed page', () => (signIn({ user: TEACHER, currentClass: { Code: 'C2', Name: '大二班' } }), server.handle(CONTENT_HANDLER, 1, httpStatus(500))), ['获取数据出错'], 1, LOADING],
+  ] as const)('%s', async (_, arrange, said, asked, control) => {
     arrange()
-    await openList()
+    const el = await openList()
     await vi.advanceTimersByTimeAsync(3000)
     await later()
     expect([toasts(), server.calls(CONTENT_HANDLER).length]).toEqual([said, asked])
+    expect(el.querySelector('.van-list')?.textContent?.trim()).toBe(control)
   })
 })
