@@ -38,10 +38,16 @@ function instance(): ReturnType<typeof createPurifier> {
   return (purifier = made)
 }
 
+const ENTITIES: Readonly<Record<string, string>> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
+const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => ENTITIES[c])
+
 /** The HTML kept of `html`: the allowed elements and attributes, scripts and outside addresses dropped. */
 export function cleanHtml(html: string | null | undefined): string {
   if (!html) return ''
-  return instance().sanitize(html, {
+  const cleaner = instance()
+  // the library hands back its input untouched where it cannot work: show that as text instead
+  if (!cleaner.isSupported) return escapeHtml(html)
+  return cleaner.sanitize(html, {
     ALLOWED_TAGS,
     ALLOWED_ATTR,
     ALLOW_DATA_ATTR: false,
