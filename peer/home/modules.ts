@@ -4,6 +4,8 @@ import { ROLE } from '../school/records.ts'
 /** The content-module and photo-album kinds of custom modules. */
 export const CONTENT_TYPE = '922E3BB6-33CB-439A-94A8-47FA61'
 export const PHOTO_ALBUM_TYPE = '14F58881-5EA4-4FAB-86B2-DAE7E3'
+/** The seeded content module, whose articles the contents domain keeps. */
+export const CONTENT_MODULE = 'TKM-CM-001'
 
 /** A home module as the server configures it for a kindergarten, and the roles that see it. */
 export interface SeedModule {
@@ -109,6 +111,6 @@ export const SEED_MODULES: SeedModule[] = [
   fixed('TKM-FM-049', '公共资源', 'icon-wenjian', { teacher: 'public_files', parent: 'public_files', principal: '../public_files' }),
   fixed('TKM-FM-052', '统计', 'icon-tongji', { principal: 'statslist' }),
   fixed('TKM-FM-053', '档案文件', 'icon-wenjian', { teacher: 'fixed-modules/base_grow_up_list', parent: 'fixed-modules-parent/base_grow_up' }),
-  custom('TKM-CM-001', '育儿文章', CONTENT_TYPE, 'default-imgs/default_module.png', [P, T, H]),
+  custom(CONTENT_MODULE, '育儿文章', CONTENT_TYPE, 'default-imgs/default_module.png', [P, T, H]),
   custom('TKM-CM-002', '班级相册', PHOTO_ALBUM_TYPE, 'default-imgs/default_module.png', [T]),
 ]

@@ -1,0 +1,3 @@
+export { cleanHtml, htmlText } from './sanitize'
+export { default as HtmlView } from './HtmlView.vue'
+export type { HtmlViewProps } from './HtmlView.vue'
