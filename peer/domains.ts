@@ -26,6 +26,7 @@ export const DOMAINS: readonly Domain[] = (
     import('./resources/index.ts'), // the kindergartens' public folders and their documents
     import('./feeds/index.ts'), // the feeds: class-circle pages, likes per account, comments and replies, and their deletes
     import('./contents/index.ts'), // the content modules' articles per class: readings, one like per account, comments, spoken versions
+    import('./tasks/index.ts'), // teacher tasks: recipients and their states, handed-in documents, comments and scores
   ])
 ).map((module) => module.default)
 
