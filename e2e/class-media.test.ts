@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { ACCOUNTS, DEMO_PASSWORD, KINDERGARTEN, CLASS_TOP_2 } from '../peer/school/seed'
+import { ACCOUNTS, CLASS_TOP_2, DEMO_PASSWORD, KINDERGARTEN } from '../peer/school/seed'
 import type { CallRecord } from '../peer/test-hooks'
-import { chooseClass, FAKE_MEDIA_ARGS, FIXTURE_VIDEO, shownToast, signIn, untilVideoAnswered, useE2E, waitClosed, waitState, win } from './helpers'
+import { chooseClass, FAKE_MEDIA_ARGS, FIXTURE_VIDEO, playToEnd, shownToast, signIn, untilVideoAnswered, useE2E, waitClosed, waitState, win } from './helpers'
 
 const e2e = useE2E({ browserArgs: FAKE_MEDIA_ARGS })
 
@@ -109,28 +109,14 @@ describe('class audio and video', () => {
     await waitState(parentPage, 'audio_detail', 'shown')
     const audioDetail = win(parentPage, 'audio_detail')
     await audioDetail.getByText('一起唱儿歌').waitFor()
-    const heard = await audioDetail.locator('audio').evaluate(async (a: HTMLAudioElement) => {
-      a.muted = true
-      const playing = new Promise((resolve) => a.addEventListener('timeupdate', resolve, { once: true }))
-      await a.play()
-      await playing
-      return new URL(a.currentSrc).pathname
-    })
-    expect(heard).toMatch(/^\/sounds\/classmedia\/.+\.webm$/)
+    expect(await playToEnd(audioDetail.locator('audio'))).toMatch(/^\/sounds\/classmedia\/.+\.webm$/)
     await audioDetail.getByRole('button', { name: '返回' }).click()
     await waitClosed(parentPage, 'audio_detail')
     await parentGrid.getByRole('button', { name: /早操视频/ }).click()
     await waitState(parentPage, 'video_detail', 'shown')
     const video = win(parentPage, 'video_detail').locator('video[data-state="ready"]')
     await video.waitFor()
-    const watched = await video.evaluate(async (v: HTMLVideoElement) => {
-      v.muted = true
-      const ended = new Promise((resolve) => v.addEventListener('ended', resolve, { once: true }))
-      await v.play()
-      await ended
-      return new URL(v.currentSrc).pathname
-    })
-    expect(watched).toMatch(/^\/video-server\/files\/.+\.webm$/)
+    expect(await playToEnd(video)).toMatch(/^\/video-server\/files\/.+\.webm$/)
 
     // the teacher ticks both, leaves selection mode, comes back and deletes them both
     const ids = await Promise.all(['儿歌', '早操视频'].map((title) => tile(grid, title).getAttribute('data-item')))
