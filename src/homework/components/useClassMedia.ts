@@ -7,18 +7,19 @@ import { useWindow } from '@/platform/windows'
 import { isAudio, mediaClassOf, MediaTexts, MediaWindows, type AudioVideoItem } from '../audioVideo'
 import { loadClassMedia } from '../audioVideoApi'
 
-/**
- * The class's items for either grid: read once per opening under "正在加载，请稍候...", by the
- * role's class. `answered` turns true once the list came (also empty); before that, and after a
- * failure, the grid's buttons do nothing. A long press calls `onLongPress` (nothing without it), and
- * the release that ends it opens nothing; a tap that `intercept` takes opens nothing either.
- */
+/** What a grid adds to the core: the teachers' selection mode. */
 export interface ClassMediaOptions {
   onLongPress?: () => void
   /** True when the tap was the screen's own (a tick in selection mode). */
   intercept?: (item: AudioVideoItem) => boolean
 }
 
+/**
+ * The class's items for either grid: read once per opening under "正在加载，请稍候...", by the
+ * role's class. `answered` turns true once the list came (also empty); before that, and after a
+ * failure, the grid's buttons do nothing. A long press calls `onLongPress` (nothing without it), and
+ * the release that ends it opens nothing; a tap that `intercept` takes opens nothing either.
+ */
 export function useClassMedia(grid: 'staff' | 'parent', options: ClassMediaOptions = {}) {
   const win = useWindow()
   const items = shallowRef<AudioVideoItem[]>([])
