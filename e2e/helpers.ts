@@ -227,3 +227,14 @@ export async function swipeLeft(page: Page, target: Locator): Promise<void> {
   await touch('touchEnd', box.x + 40)
   await cdp.detach()
 }
+
+/** Plays an audio or video element muted to its end, in the page; answers the path it played from. */
+export function playToEnd(media: Locator): Promise<string> {
+  return media.evaluate(async (m: HTMLMediaElement) => {
+    m.muted = true
+    const ended = new Promise((resolve) => m.addEventListener('ended', resolve, { once: true }))
+    await m.play()
+    await ended
+    return new URL(m.currentSrc).pathname
+  })
+}

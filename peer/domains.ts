@@ -27,6 +27,7 @@ export const DOMAINS: readonly Domain[] = (
     import('./feeds/index.ts'), // the feeds: class-circle pages, likes per account, comments and replies, and their deletes
     import('./contents/index.ts'), // the content modules' articles per class: readings, one like per account, comments, spoken versions
     import('./tasks/index.ts'), // teacher tasks: recipients and their states, handed-in documents, comments and scores
+    import('./classmedia/index.ts'), // class audio and video: the items per class, their recordings and the seed's files
   ])
 ).map((module) => module.default)
 

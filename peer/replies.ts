@@ -53,5 +53,7 @@ export const TOO_MANY_PHOTOS = `最多只能上传${MAX_PHOTOS}张照片`
 export const PHOTO_TOO_LARGE = '上传失败，上传照片太大'
 export const NOT_A_PICTURE = '上传失败，照片不是图片'
 export const AVATAR_NOT_PICTURE = '上传失败，头像不是图片'
+/** A recording whose bytes are no sound the peer knows. */
+export const NOT_A_SOUND = '上传失败，录音文件无法识别'
 
 export const PASSWORD_CHANGED = '密码修改成功'

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest'
-import { DONE, NO_RIGHT } from '../replies.ts'
+import { DONE, NO_RIGHT, NOT_A_SOUND } from '../replies.ts'
 import { ACCOUNTS, KINDERGARTEN } from '../school/seed.ts'
 import { build, NOT_PICTURES, postForm, signedInClient, TINY_PICTURES, type FormFile } from '../testing.ts'
-import { NOT_A_SOUND, NO_FILE } from './handlers/SchoolShowHandler.ts'
+import { NO_FILE } from './handlers/SchoolShowHandler.ts'
 import { schoolShow } from './show.ts'
 import { feeds } from './state.ts'
 

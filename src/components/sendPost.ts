@@ -35,8 +35,8 @@ export interface SendPostOptions {
   errorTitle?: string
 }
 
-// A refusal says the screen's text, whatever the server wrote in it.
-const plainRefusal = (outcome: Outcome<void>): Outcome<void> => (outcome.ok || outcome.transport ? outcome : { ok: false, transport: false, error: null })
+/** A refusal without the server's own text, so that the screen says its own. */
+export const plainRefusal = (outcome: Outcome<void>): Outcome<void> => (outcome.ok || outcome.transport ? outcome : { ok: false, transport: false, error: null })
 
 /** Sends the post; true once "数据提交成功" has been said. */
 export async function sendPost(road: PostRoad, options: SendPostOptions): Promise<boolean> {

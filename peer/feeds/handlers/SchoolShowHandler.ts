@@ -2,12 +2,11 @@ import { albums } from '../../albums/state.ts'
 import { defineHandler, type HandlerContext } from '../../handler.ts'
 import { pageOf } from '../../paging.ts'
 import { NO_ROOM } from '../../pictures.ts'
-import { DONE, MAX_PHOTO_BYTES, MAX_PHOTOS, NO_RIGHT, NOT_A_PICTURE, PHOTO_TOO_LARGE, TOO_MANY_PHOTOS } from '../../replies.ts'
+import { DONE, MAX_PHOTO_BYTES, MAX_PHOTOS, NO_RIGHT, NOT_A_PICTURE, NOT_A_SOUND, PHOTO_TOO_LARGE, TOO_MANY_PHOTOS } from '../../replies.ts'
 import { inKindergarten, isShowStaff } from '../rules.ts'
 import { schoolShow, showRecord, type ShowFileType, type ShowPost } from '../show.ts'
 
 export const NO_FILE = '请选择要上传的文件'
-export const NOT_A_SOUND = '上传失败，录音文件无法识别'
 export const BAD_FILE_TYPE = '文件类型不正确'
 
 const PHOTO_KEY = /^uploadkey(\d+)$/
