@@ -147,3 +147,19 @@ export function saveVerdict(outcome: Outcome<unknown>): SaveVerdict {
   if (outcome.transport) return { saved: false, toast: SaveTexts.failed }
   return { saved: false, alert: outcome.error ?? '', title: SaveTexts.refusedTitle }
 }
+
+/** What the card list and the card screen say while loading and when a load gives nothing. */
+export const CardTexts = {
+  title: '选择评估题卡',
+  loading: '正在加载，请稍候...',
+  noCards: '获取游戏数据失败！',
+  loadFailed: '加载数据时出错，可能网络不稳定所造成的！',
+  empty: '没有游戏数据！',
+  noCode: '无效参数！',
+  noChildren: '没有宝宝数据！',
+  nobodyRated: '尚未选择任何人！',
+  nobodyTicked: '尚未选择任何人',
+  ask: '确定保存此评估数据吗？',
+  askTitle: 'tikora',
+  saving: '正在向服务器发送数据，由于网络等原因可能需要几分钟的时间，请耐心等侯...',
+} as const
