@@ -4,7 +4,7 @@ import { cardFixtures } from '../peer/cards/fixtures'
 import { CARDS } from '../peer/cards/seed'
 import { ACCOUNTS, CHILDREN, CLASS_TOP_2 } from '../peer/school/seed'
 import { signedIn } from './voteSteps'
-import { awaitToast, chooseClass, swipeLeft, useE2E, waitClosed, waitState, win } from './helpers'
+import { awaitToast, chooseClass, swipeLeft, swipeRight, useE2E, waitClosed, waitState, win } from './helpers'
 
 const e2e = useE2E()
 const MODULE = 'TKM-FM-048'
@@ -68,6 +68,10 @@ describe('evaluation cards', () => {
     await expect.poll(() => grid(page)).toEqual(['陈小雨', '刘天天', '孙乐乐'])
     expect(await counters(page)).toEqual(['很棒0', '不错0', '加油0'])
     await rate(page, '很棒', ['陈小雨'])
+    // back on item 1 its ratings are as they were
+    await swipeRight(page, win(page, CARD).locator('.van-swipe'))
+    await expect.poll(() => counters(page)).toEqual(['很棒2', '不错0', '加油1'])
+    expect(await grid(page)).toEqual([])
 
     await save(page)
     const done = page.locator('.ui-dialog').filter({ hasText: '保存成功，点击确定返回上一级。' })

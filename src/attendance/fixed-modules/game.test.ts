@@ -92,12 +92,16 @@ describe('the card screen', () => {
     expect([inits, shown('.ui-waiting')]).toEqual([[], []])
   })
 
-  test('"完成" without a rating says so and sends nothing', async () => {
+  test.each([
+    ['without a rating', false, '尚未选择任何人！'],
+    ['once signed out', true, '获取当前登陆用户信息失败！'],
+  ])('"完成" %s says so and sends nothing', async (_name, signOut, text) => {
     answer(rows)
     const { el } = await openCard()
     await vi.waitFor(() => expect(inits).toHaveLength(1))
+    if (signOut) storeUsers([])
     finish(el)
-    await vi.waitFor(() => expect(shownToast()).toBe('尚未选择任何人！'))
+    await vi.waitFor(() => expect(shownToast()).toBe(text))
     expect(server.calls(GAME)).toHaveLength(1)
   })
 
