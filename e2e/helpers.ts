@@ -215,16 +215,20 @@ export function stored(page: Page, key: string): Promise<unknown> {
   }, key)
 }
 
-/** A real left swipe on an element, as a finger makes it. */
-export async function swipeLeft(page: Page, target: Locator): Promise<void> {
+/** A real swipe across an element, as a finger makes it, from one edge towards the other. */
+async function swipeAcross(page: Page, target: Locator, towards: 'left' | 'right'): Promise<void> {
   const box = (await target.boundingBox())!
   const y = box.y + box.height / 2
+  // positions measured from the edge the finger starts at
+  const at = (inset: number) => (towards === 'left' ? box.x + box.width - inset : box.x + inset)
   const cdp = await page.context().newCDPSession(page)
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
-  await touch('touchStart', box.x + box.width - 20)
-  for (let x = box.x + box.width - 40; x > box.x + 40; x -= 40) await touch('touchMove', x)
-  await touch('touchEnd', box.x + 40)
+  // a rightward swipe starts beyond the window's own back gesture at the left edge
+  const start = towards === 'left' ? 20 : 48
+  await touch('touchStart', at(start))
+  for (let inset = start + 20; inset < box.width - 40; inset += 40) await touch('touchMove', at(inset))
+  await touch('touchEnd', at(box.width - 40))
   await cdp.detach()
 }
 
@@ -238,3 +242,9 @@ export function playToEnd(media: Locator): Promise<string> {
     return new URL(m.currentSrc).pathname
   })
 }
+
+/** A real left swipe on an element, as a finger makes it. */
+export const swipeLeft = (page: Page, target: Locator): Promise<void> => swipeAcross(page, target, 'left')
+
+/** A real right swipe on an element: back to the slide before. */
+export const swipeRight = (page: Page, target: Locator): Promise<void> => swipeAcross(page, target, 'right')

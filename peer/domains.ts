@@ -28,6 +28,7 @@ export const DOMAINS: readonly Domain[] = (
     import('./contents/index.ts'), // the content modules' articles per class: readings, one like per account, comments, spoken versions
     import('./tasks/index.ts'), // teacher tasks: recipients and their states, handed-in documents, comments and scores
     import('./classmedia/index.ts'), // class audio and video: the items per class, their recordings and the seed's files
+    import('./cards/index.ts'), // the kindergartens' evaluation cards and the ratings saved per class
   ])
 ).map((module) => module.default)
 

@@ -5,6 +5,8 @@
  */
 import { defineWindowEvent, defineWindowFunction } from '@/platform/windows'
 import { ModuleCodes } from '@/base/config'
+import type { ClassChild } from '@/base/neighbours'
+import type { EvaluationRating, EvaluationStandard } from './cards'
 
 /** Window ids. */
 export const LeaveWindows = {
@@ -60,3 +62,13 @@ export interface ReceivedTaskParams extends TaskParams {
   /** The row's `objectStatus` as text: "1", "2" or another value. */
   status: string
 }
+
+// Between the evaluation card `game` and its rating window `gbabylist`:
+/** The windows of a card: the card screen the list opens, and the rating window inside it. */
+export const CardWindows = { card: 'game', rating: 'gbabylist' } as const
+/** To the rating window: start over on one item, with the class's children and the card's entries of that item. */
+export const cardInit = defineWindowEvent<{ data: EvaluationStandard[]; babies: ClassChild[]; result: EvaluationRating[] }>('init')
+/** To the card screen: one entry as it now stands. */
+export const cardRecord = defineWindowEvent<{ data: EvaluationRating }>('record')
+/** To the card screen: these entries are gone. */
+export const cardDelete = defineWindowEvent<{ data: EvaluationRating[] }>('delete')
