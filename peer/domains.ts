@@ -25,6 +25,7 @@ export const DOMAINS: readonly Domain[] = (
     import('./cookbook/index.ts'), // the kindergartens' week menus and their dish pictures
     import('./resources/index.ts'), // the kindergartens' public folders and their documents
     import('./feeds/index.ts'), // the feeds: class-circle pages, likes per account, comments and replies, and their deletes
+    import('./tasks/index.ts'), // teacher tasks: recipients and their states, handed-in documents, comments and scores
   ])
 ).map((module) => module.default)
 

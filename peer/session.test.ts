@@ -38,7 +38,7 @@ const namingCaller = withSession.filter((op) => 'phone' in op.query && !op.opera
 const REFUSAL_BODY = '{"Error":"登录已失效，请重新登录"}'
 
 describe('session check', () => {
-  test('only what a signed-out user must reach is public, and only urging and the statistics drill-downs name another user by phone', () => {
+  test("only what a signed-out user must reach is public, and only urging, a task recipient's documents and the statistics drill-downs name another user by phone", () => {
     expect(OPS.filter((op) => op.operation.public).map((op) => op.label).sort()).toEqual([
       'ForgetPasswordHandler 1',
       'LoginHandler 2',
@@ -47,7 +47,13 @@ describe('session check', () => {
       'SMSVerifyHandler',
       'SMSVerifyHandler 1',
     ])
-    expect(OPS.filter((op) => op.operation.phoneNamesOther).map((op) => op.label)).toEqual(['InformHandler 6', 'InformStatHandler 2', 'VoteStatHandler 2'])
+    expect(OPS.filter((op) => op.operation.phoneNamesOther).map((op) => op.label)).toEqual([
+      'InformHandler 6',
+      'InformStatHandler 2',
+      'VoteStatHandler 2',
+      'TeacherTaskHandler 11',
+      'TeacherTaskHandler 13',
+    ])
   })
 
   test.each(withSession.map((op) => [op.label, op] as const))(

@@ -41,6 +41,7 @@ const SEED_EXTRAS: ReadonlyArray<[string, ProfileExtras]> = [
   [ACCOUNTS.principal, { Tel: '010-62345678', Professional: '教师', Title: '园长', Company: '阳光幼儿园' }],
   [ACCOUNTS.teacherLi, { Tel: '13900000002', Professional: '教师', Title: '班主任', Company: '阳光幼儿园' }],
   [ACCOUNTS.teacherZhao, { Tel: '13900000003', Professional: '保健医生', Title: '保健老师', Company: '阳光幼儿园' }],
+  [ACCOUNTS.teacherSun, { Tel: '13900000004', Professional: '教师', Title: '配班老师', Company: '阳光幼儿园' }],
   [ACCOUNTS.parentChen, { Tel: '', Professional: '工程师', Title: '项目经理', Company: '城东建筑设计院' }],
   [ACCOUNTS.parentLiu, { Tel: '021-58881234', Professional: '教师', Title: '语文老师', Company: '城南小学' }],
   [ACCOUNTS.parentZhou, { Tel: '', Professional: '自由职业', Title: '', Company: '' }],

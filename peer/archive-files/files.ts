@@ -1,5 +1,5 @@
-import { readFileSync } from 'node:fs'
 import type { FastifyInstance } from 'fastify'
+import { documentType, fromTable, SAMPLE_DOCUMENTS, serveDocuments } from '../documents.ts'
 import { CHILDREN } from '../school/seed.ts'
 import { defineState } from '../store.ts'
 
@@ -18,21 +18,17 @@ export interface ArchiveFile {
   createTime: string
 }
 
-const ASSETS = new URL('./assets/', import.meta.url)
-
-/** The bytes of each stored name, read once. */
-const CONTENTS: Readonly<Record<string, { mimetype: string; bytes: Buffer }>> = Object.fromEntries(
-  [
-    ['report.pdf', 'application/pdf'],
-    ['comments.docx', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'],
-    ['crafts.jpg', 'image/jpeg'],
-  ].map(([file, mimetype]) => [file, { mimetype, bytes: readFileSync(new URL(file, ASSETS)) }]),
-)
+/** The bytes of each stored name. */
+const CONTENTS: Readonly<Record<string, Buffer>> = {
+  'report.pdf': SAMPLE_DOCUMENTS.pdf,
+  'comments.docx': SAMPLE_DOCUMENTS.docx,
+  'crafts.jpg': SAMPLE_DOCUMENTS.jpg,
+}
 
 function seed(): ArchiveFile[] {
   const files: ArchiveFile[] = []
   const add = (babyCode: string, name: string, stored: string, createTime: string) =>
-    files.push({ babyCode, name, stored, mimetype: CONTENTS[stored].mimetype, createTime })
+    files.push({ babyCode, name, stored, mimetype: documentType(stored), createTime })
   for (const babyCode of [CHILDREN.chenXiaoyu, CHILDREN.liuTiantian]) {
     add(babyCode, '学期成长报告.pdf', 'report.pdf', '2026-01-15 10:00:00')
     add(babyCode, '教师评语.docx', 'comments.docx', '2026-01-14 09:30:00')
@@ -45,9 +41,5 @@ export const archiveFiles = defineState('archiveFiles', () => seed())
 
 /** GET /archive-files/<stored name>: the bytes of a seeded file, or 404 for any other name. */
 export async function serveArchiveFiles(app: FastifyInstance): Promise<void> {
-  app.get<{ Params: { name: string } }>(`${FILE_PATH}:name`, async (request, reply) => {
-    const kept = Object.hasOwn(CONTENTS, request.params.name) ? CONTENTS[request.params.name] : undefined
-    if (!kept) return reply.code(404).send({ Error: 'not found' })
-    return reply.type(kept.mimetype).header('x-content-type-options', 'nosniff').send(kept.bytes)
-  })
+  serveDocuments(app, FILE_PATH, fromTable(CONTENTS))
 }

@@ -155,7 +155,7 @@ describe('GetUsersByAddressBookHandler', () => {
 
   test.each([
     ['a teacher gets the class’s parents and teachers in letter order', LI, CLASS_SMALL_1, [['C', '陈志强', 1], ['L', '李晓梅', 2], ['Z', '赵静', 2]]],
-    ['the principal gets them too', principal, CLASS_TOP_2, [['C', '陈志强', 1], ['L', '刘芳', 1], ['L', '李晓梅', 2]]],
+    ['the principal gets them too', principal, CLASS_TOP_2, [['C', '陈志强', 1], ['L', '刘芳', 1], ['L', '李晓梅', 2], ['S', '孙丽', 2]]],
     ['a parent gets the teachers only', CHEN, CLASS_SMALL_1, [['L', '李晓梅', 2], ['Z', '赵静', 2]]],
   ])('%s', async (_name, account, classCode, expected) => {
     expect(people(await book(account, classCode))).toEqual(expected)

@@ -8,6 +8,7 @@ export const ADDRESS_CARDS: Readonly<Record<string, AddressCard>> = {
   [ACCOUNTS.principal]: { letter: 'W', initials: 'WLH', pinyin: 'wanglihua', remark: '园长' },
   [ACCOUNTS.teacherLi]: { letter: 'L', initials: 'LXM', pinyin: 'lixiaomei', remark: '小一班、大二班班主任' },
   [ACCOUNTS.teacherZhao]: { letter: 'Z', initials: 'ZJ', pinyin: 'zhaojing', remark: '保健老师' },
+  [ACCOUNTS.teacherSun]: { letter: 'S', initials: 'SL', pinyin: 'sunli', remark: '大二班老师' },
   [ACCOUNTS.parentChen]: { letter: 'C', initials: 'CZQ', pinyin: 'chenzhiqiang', remark: '陈小宇、陈小雨的爸爸' },
   [ACCOUNTS.parentLiu]: { letter: 'L', initials: 'LF', pinyin: 'liufang', remark: '刘天天的妈妈' },
   [ACCOUNTS.parentZhou]: { letter: 'Z', initials: 'ZM', pinyin: 'zhouming', remark: '' },

@@ -179,8 +179,8 @@ describe('the life of a notice', () => {
     expect(await api.get(ACCOUNTS.principal, 'InformHandler', { type: 13, informCode: notice.code, kCode: K })).toEqual(DONE)
     const rows = (await api.get(ACCOUNTS.parentLiu, 'InformHandler', { type: 9, classCode: CLASS_TOP_2, babyCode: CHILDREN.liuTiantian, dataCount: 0 })) as Array<Record<string, unknown>>
     expect(rows[0]).toMatchObject({ code: notice.code, readStatus: 1 })
-    // the whole class and the class's other teachers (none here) are its recipients
-    expect([...notice.recipients.keys()].sort()).toEqual([CHILDREN.chenXiaoyu2, CHILDREN.liuTiantian, CHILDREN.sunLele].sort())
+    // the whole class and the class's other teachers are its recipients
+    expect([...notice.recipients.keys()].sort()).toEqual([CHILDREN.chenXiaoyu2, CHILDREN.liuTiantian, CHILDREN.sunLele, ACCOUNTS.teacherSun].sort())
   })
 
   test("the principal's notice is published at once to those it names", async () => {
@@ -195,7 +195,7 @@ describe('the life of a notice', () => {
     expect(created).toEqual(DONE)
     const notice = notices(app.store).list.find((n) => n.title === '教研会')!
     expect(notice.status).toBe(STATUS.published)
-    expect([...notice.recipients.keys()].sort()).toEqual([ACCOUNTS.teacherLi, ACCOUNTS.teacherZhao])
+    expect([...notice.recipients.keys()].sort()).toEqual([ACCOUNTS.teacherLi, ACCOUNTS.teacherZhao, ACCOUNTS.teacherSun])
     expect(codes(await signedInClient(app).get(ACCOUNTS.teacherZhao, 'InformHandler', { type: 2, phone: ACCOUNTS.teacherZhao, dataCount: 0 }))).toContain(notice.code)
   })
 
@@ -358,8 +358,8 @@ describe('who may compose and modify', () => {
 
   test.each([
     ['3', Object.values(CHILDREN) as string[]],
-    ['4', [ACCOUNTS.teacherLi, ACCOUNTS.teacherZhao]],
-    ['5', [...Object.values(CHILDREN), ACCOUNTS.teacherLi, ACCOUNTS.teacherZhao]],
+    ['4', [ACCOUNTS.teacherLi, ACCOUNTS.teacherZhao, ACCOUNTS.teacherSun]],
+    ['5', [...Object.values(CHILDREN), ACCOUNTS.teacherLi, ACCOUNTS.teacherZhao, ACCOUNTS.teacherSun]],
   ])("the principal's notice to sendObj %s is published at once to exactly those", async (sendObj, expected) => {
     const app = await build()
     expect(await upload(app, await tokenOf(app, ACCOUNTS.principal), schoolNotice({ sendObj }), 0)).toEqual(DONE)

@@ -179,7 +179,7 @@ describe('creating', () => {
       ['建议', '4', ''],
     ])
     // every family's child and every teacher
-    expect(elements[0]).toMatchObject({ allCount: 7, participantCount: 0, isResultVisible: 'False' })
+    expect(elements[0]).toMatchObject({ allCount: 8, participantCount: 0, isResultVisible: 'False' })
   })
 })
 

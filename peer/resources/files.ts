@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { FastifyInstance } from 'fastify'
+import { fromTable, SAMPLE_DOCUMENTS, serveDocuments } from '../documents.ts'
 import { KINDERGARTEN, KINDERGARTEN_NO_INTRO } from '../school/seed.ts'
 import { defineState } from '../store.ts'
 
@@ -24,26 +25,23 @@ export interface ResourceDocument {
   createTime: string
 }
 
-const ARCHIVE_ASSETS = new URL('../archive-files/assets/', import.meta.url)
-const asset = (file: string) => readFileSync(new URL(file, ARCHIVE_ASSETS))
 // an empty zip archive: what the office formats of today are wrapped in
 const EMPTY_ZIP = Buffer.from([0x50, 0x4b, 0x05, 0x06, ...new Array<number>(18).fill(0)])
-const DOCX = 'application/vnd.openxmlformats-officedocument.'
 
-/** The type and bytes served for each stored name. */
-const CONTENTS: Readonly<Record<string, { mimetype: string; bytes: Buffer }>> = {
-  'd1.xlsx': { mimetype: DOCX + 'spreadsheetml.sheet', bytes: EMPTY_ZIP },
-  'd2.pdf': { mimetype: 'application/pdf', bytes: asset('report.pdf') },
-  'd3.jpg': { mimetype: 'image/jpeg', bytes: asset('crafts.jpg') },
-  'd4.png': { mimetype: 'image/png', bytes: readFileSync(new URL('../../public/img/add.png', import.meta.url)) },
-  'd5.jpeg': { mimetype: 'image/jpeg', bytes: asset('crafts.jpg') },
-  'd6.xls': { mimetype: 'application/vnd.ms-excel', bytes: Buffer.from('成绩') },
-  'd7.doc': { mimetype: 'application/msword', bytes: Buffer.from('总结') },
-  'd8.docx': { mimetype: DOCX + 'wordprocessingml.document', bytes: asset('comments.docx') },
-  'd9.ppt': { mimetype: 'application/vnd.ms-powerpoint', bytes: Buffer.from('汇报') },
-  'd10.pptx': { mimetype: DOCX + 'presentationml.presentation', bytes: EMPTY_ZIP },
-  'd11.zip': { mimetype: 'application/zip', bytes: EMPTY_ZIP },
-  d12: { mimetype: 'application/octet-stream', bytes: Buffer.from('说明') },
+/** The bytes of each stored name; each is served with the type its extension names. */
+const CONTENTS: Readonly<Record<string, Buffer>> = {
+  'd1.xlsx': EMPTY_ZIP,
+  'd2.pdf': SAMPLE_DOCUMENTS.pdf,
+  'd3.jpg': SAMPLE_DOCUMENTS.jpg,
+  'd4.png': readFileSync(new URL('../../public/img/add.png', import.meta.url)),
+  'd5.jpeg': SAMPLE_DOCUMENTS.jpg,
+  'd6.xls': Buffer.from('成绩'),
+  'd7.doc': Buffer.from('总结'),
+  'd8.docx': SAMPLE_DOCUMENTS.docx,
+  'd9.ppt': Buffer.from('汇报'),
+  'd10.pptx': EMPTY_ZIP,
+  'd11.zip': EMPTY_ZIP,
+  d12: Buffer.from('说明'),
 }
 
 export const RESOURCE_FOLDERS = { sports: 1, photos: 11, finals: 111, forms: 2, childrensDay: 3, elsewhere: 9 } as const
@@ -81,9 +79,5 @@ export const resources = defineState('resources', () => seed())
 
 /** GET /resource-files/<stored name>: a seeded document with the type its extension names, or 404. */
 export async function serveResourceFiles(app: FastifyInstance): Promise<void> {
-  app.get<{ Params: { name: string } }>(`${RESOURCE_PATH}:name`, async (request, reply) => {
-    const kept = Object.hasOwn(CONTENTS, request.params.name) ? CONTENTS[request.params.name] : undefined
-    if (!kept) return reply.code(404).send({ Error: 'not found' })
-    return reply.type(kept.mimetype).header('x-content-type-options', 'nosniff').send(kept.bytes)
-  })
+  serveDocuments(app, RESOURCE_PATH, fromTable(CONTENTS))
 }

@@ -59,6 +59,8 @@ export const ACCOUNTS = {
   teacherLi: '13900000002',
   /** health-care teacher of the small class only */
   teacherZhao: '13900000003',
+  /** teacher of the top class only */
+  teacherSun: '13900000004',
   /** two children in different classes */
   parentChen: '13900000011',
   parentLiu: '13900000012',
@@ -104,6 +106,7 @@ export const SEED: Seed = {
       name: '赵静',
       baojian: '1',
     }),
+    user({ account: ACCOUNTS.teacherSun, type: ROLE.teacher, kcode: K, kname: KINDERGARTEN.name, name: '孙丽' }),
     user({
       account: ACCOUNTS.parentChen,
       type: ROLE.parent,
@@ -199,6 +202,7 @@ export const SEED: Seed = {
     { account: ACCOUNTS.teacherLi, classCode: CLASS_SMALL_1 },
     { account: ACCOUNTS.teacherLi, classCode: CLASS_TOP_2 },
     { account: ACCOUNTS.teacherZhao, classCode: CLASS_SMALL_1 },
+    { account: ACCOUNTS.teacherSun, classCode: CLASS_TOP_2 },
   ],
   parentChildren: [
     { account: ACCOUNTS.parentChen, childCode: CHILDREN.chenXiaoyu },
