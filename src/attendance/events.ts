@@ -38,3 +38,25 @@ export const changeBottonText = defineWindowFunction<() => void>('changeBottonTe
 // In the teacher's request form `ask_leave`:
 /** A child chosen in the panel: its code and name. */
 export const addBabyName = defineWindowEvent<{ bc: string; bn: string }>('addBabyName')
+
+/** The teacher tasks' windows: the frame's two tabs, and the screens opened from them. */
+export const TaskWindows = {
+  sent: 'teacher_task_sent',
+  received: 'teacher_task_received',
+  create: 'teacher_task_create',
+  sentDetail: 'teacher_task_sent_detail',
+  people: 'teacher_task_sent_people',
+  receivedDetail: 'teacher_task_received_detail',
+} as const
+
+/** Values a task's detail and its participants screen open with. */
+export interface TaskParams extends Record<string, unknown> {
+  /** The task's `id`, sent as `taskId`. */
+  taskId: string
+}
+
+/** Values the received detail opens with: also the recipient's state as the list had it. */
+export interface ReceivedTaskParams extends TaskParams {
+  /** The row's `objectStatus` as text: "1", "2" or another value. */
+  status: string
+}

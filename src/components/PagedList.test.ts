@@ -80,6 +80,26 @@ describe('PagedList', () => {
     expect(document.querySelector('.ui-waiting')).toBeNull()
   })
 
+  test.each<[string, Partial<PagedListProps<string>>, string | undefined, number]>([
+    ['by default under "您好", and a deleted row no longer counts', {}, '您好', 1],
+    ['without a title where the list gives none, and a deleted row still counts', { deleteTitle: '', countDeleted: true }, undefined, 2],
+  ])('the delete asks %s', async (_name, props, title, dataCount) => {
+    // the second page fails, so the next one is asked only when its retry line is tapped
+    const fetchPage = vi.fn(async (n: number): Promise<PageAnswer<string>> => (n === 0 ? { rows: ['a', 'b'] } : { failed: '网络不可用' }))
+    await openList({ fetchPage, emptyText: '暂无数据', startDelay: 0, deleteRow: async () => ok(undefined), ...props })
+    await vi.advanceTimersByTimeAsync(50)
+    await later()
+    document.querySelector<HTMLElement>('[data-delete]')!.click()
+    await later()
+    expect(document.querySelector('.van-dialog__header')?.textContent?.trim()).toBe(title)
+    button('确认').click()
+    await later()
+    expect(shownRows()).toEqual(['b'])
+    document.querySelector<HTMLElement>('.van-list__error-text')!.click()
+    await later()
+    expect(fetchPage.mock.calls).toEqual([[0], [2], [dataCount]])
+  })
+
   test('each pull-up waits its pause before it asks, the first one too; the delete asks in the list’s words', async () => {
     const fetchPage = twoRows()
     await openList({ fetchPage, emptyText: '暂无数据', startDelay: 1000, pageDelay: 1500, deleteRow: async () => ok(undefined), deleteMessage: '确认删除该问卷吗？' })

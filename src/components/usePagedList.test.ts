@@ -63,6 +63,18 @@ describe('offset paging', () => {
     expect(shown()).toEqual([0, 2, 3, 4, 5])
   })
 
+  test('where removed rows still count, the next page asks from all rows received', async () => {
+    const s = server(6, 2)
+    const scope = effectScope()
+    const list = scope.run(() => usePagedList(s.fetchPage, { emptyText: '暂无数据', countRemoved: true }))!
+    await list.load()
+    list.remove(list.entries.value[0])
+    await list.load()
+    expect(s.asked).toEqual([0, 2])
+    expect(list.count()).toBe(4)
+    scope.stop()
+  })
+
   test('a failed page keeps the rows and the count; pulling again retries it', async () => {
     const s = server(4, 2)
     const { list, shown } = start(s.fetchPage)

@@ -18,16 +18,22 @@ export function pageAnswer<T>(outcome: Outcome<T[]>, signedOutText?: string): Pa
 }
 
 export interface PagedList<T> extends PagedRows<T> {
-  /** The number sent as `dataCount`: rows appended, less rows removed. */
+  /** The number sent as `dataCount`: rows appended, less rows removed unless those still count. */
   count(): number
+}
+
+export interface PagedListOptions {
+  emptyText: string
+  /** Removed rows still count, for a server whose pages go by the rows it ever sent; by default a removal lowers the count. */
+  countRemoved?: boolean
 }
 
 /**
  * Offset paging: each page asks from the number of rows shown; an empty page ends the list
  * (with `emptyText` when nothing was ever shown). A removal lowers the count, so the next page
- * skips nothing.
+ * skips nothing, unless removed rows still count.
  */
-export function usePagedList<T>(fetchPage: (dataCount: number) => Promise<PageAnswer<T>>, options: { emptyText: string }): PagedList<T> {
+export function usePagedList<T>(fetchPage: (dataCount: number) => Promise<PageAnswer<T>>, options: PagedListOptions): PagedList<T> {
   let count = 0
   const rows: PagedRows<T> = usePagedRows<T>(async () => {
     const answer = await fetchPage(count)
@@ -41,7 +47,7 @@ export function usePagedList<T>(fetchPage: (dataCount: number) => Promise<PageAn
     ...rows,
     remove(...gone) {
       const removed = rows.remove(...gone)
-      count = Math.max(0, count - removed)
+      if (!options.countRemoved) count = Math.max(0, count - removed)
       return removed
     },
     count: () => count,
