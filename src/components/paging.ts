@@ -37,22 +37,31 @@ export interface PagedRows<T> {
   remove(...gone: ListEntry<T>[]): number
 }
 
+export interface PagedRowsOptions {
+  /**
+   * A failed page leaves the control loading and the list asks for nothing more until it is made
+   * again, where a screen's rule says so; by default a pull-up retries it.
+   */
+  stallOnFailure?: boolean
+}
+
 /**
  * The pull-up state both paged lists share: one page at a time, its rows appended under fresh
  * keys, the end or a failure toasted. `next` asks for the page that follows the rows shown.
  */
-export function usePagedRows<T>(next: () => Promise<PageStep<T>>): PagedRows<T> {
+export function usePagedRows<T>(next: () => Promise<PageStep<T>>, options: PagedRowsOptions = {}): PagedRows<T> {
   const entries = shallowRef<readonly ListEntry<T>[]>([])
   const loading = ref(false)
   const finished = ref(false)
   const error = ref(false)
   let nextKey = 0
   let busy = false
+  let stalled = false
   let disposed = false
   onScopeDispose(() => (disposed = true))
 
   async function load(): Promise<void> {
-    if (busy || finished.value || disposed) return
+    if (busy || stalled || finished.value || disposed) return
     busy = true
     loading.value = true
     error.value = false
@@ -69,6 +78,10 @@ export function usePagedRows<T>(next: () => Promise<PageStep<T>>): PagedRows<T> 
       finished.value = true
     } else if ('failed' in step) {
       toast(step.failed)
+      if (options.stallOnFailure) {
+        stalled = true
+        return
+      }
       error.value = true
     } else if (step.rows.length > 0) {
       entries.value = [...entries.value, ...step.rows.map((row) => ({ key: nextKey++, row }))]

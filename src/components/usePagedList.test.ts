@@ -2,7 +2,7 @@ import { effectScope } from 'vue'
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { toast } from '@/platform/ui'
 import { signedOut } from '@/base/client'
-import { pageAnswer, usePagedList, type PageAnswer } from './usePagedList'
+import { pageAnswer, usePagedList, type PageAnswer, type PagedListOptions } from './usePagedList'
 
 vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/ui')>()), toast: vi.fn() }))
 
@@ -26,9 +26,9 @@ function server(n: number, size: number) {
   }
 }
 
-function start<T>(fetchPage: (n: number) => Promise<PageAnswer<T>>, emptyText = '暂无数据') {
+function start<T>(fetchPage: (n: number) => Promise<PageAnswer<T>>, emptyText = '暂无数据', options: Omit<PagedListOptions, 'emptyText'> = {}) {
   const scope = effectScope()
-  const list = scope.run(() => usePagedList(fetchPage, { emptyText }))!
+  const list = scope.run(() => usePagedList(fetchPage, { emptyText, ...options }))!
   return { list, stop: () => scope.stop(), shown: () => list.entries.value.map((e) => e.row) }
 }
 
@@ -65,14 +65,24 @@ describe('offset paging', () => {
 
   test('where removed rows still count, the next page asks from all rows received', async () => {
     const s = server(6, 2)
-    const scope = effectScope()
-    const list = scope.run(() => usePagedList(s.fetchPage, { emptyText: '暂无数据', countRemoved: true }))!
+    const { list } = start(s.fetchPage, '暂无数据', { countRemoved: true })
     await list.load()
     list.remove(list.entries.value[0])
     await list.load()
     expect(s.asked).toEqual([0, 2])
     expect(list.count()).toBe(4)
-    scope.stop()
+  })
+
+  test('where a failure stalls the list, it stays loading and asks for nothing more', async () => {
+    const s = server(4, 2)
+    const { list, shown } = start(s.fetchPage, '暂无数据', { stallOnFailure: true })
+    await list.load()
+    s.failNext(true)
+    await list.load()
+    s.failNext(false)
+    await list.load()
+    expect(toast).toHaveBeenCalledExactlyOnceWith('网络不可用')
+    expect([s.asked, list.loading.value, list.error.value, list.finished.value, shown()]).toEqual([[0, 2], true, false, false, [0, 1]])
   })
 
   test('a failed page keeps the rows and the count; pulling again retries it', async () => {

@@ -1,5 +1,5 @@
 import { failureText, isSignedOut, type Outcome } from '@/base/client'
-import { PAGE_FAILED_TEXT, usePagedRows, type EndAnswer, type FailedAnswer, type PagedRows } from './paging'
+import { PAGE_FAILED_TEXT, usePagedRows, type EndAnswer, type FailedAnswer, type PagedRows, type PagedRowsOptions } from './paging'
 
 export type { EndAnswer, FailedAnswer, ListEntry } from './paging'
 export { PAGE_FAILED_TEXT } from './paging'
@@ -22,7 +22,7 @@ export interface PagedList<T> extends PagedRows<T> {
   count(): number
 }
 
-export interface PagedListOptions {
+export interface PagedListOptions extends PagedRowsOptions {
   emptyText: string
   /** Removed rows still count, for a server whose pages go by the rows it ever sent; by default a removal lowers the count. */
   countRemoved?: boolean
@@ -41,7 +41,7 @@ export function usePagedList<T>(fetchPage: (dataCount: number) => Promise<PageAn
     if (answer.rows.length === 0) return { end: rows.entries.value.length === 0 ? options.emptyText : null }
     count += answer.rows.length
     return answer
-  })
+  }, options)
 
   return {
     ...rows,
