@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { storage } from '@/platform/storage'
 import { OverlayHost, toast } from '@/platform/ui'
 import { getWindow } from '@/platform/windows'
-import { useFakeServer, type FakeAnswer } from '../../../test/fakeServer'
+import { httpStatus, useFakeServer, type FakeAnswer } from '../../../test/fakeServer'
 import { runTimers } from '../../../test/later'
 import { mountScreen } from '../../../test/mountScreen'
 import { TaskWindows } from '../events'
@@ -80,6 +80,18 @@ describe('the received list', () => {
   test('an empty first page says "暂无收到的任务"', async () => {
     const el = await openList([])
     expect([rows(el).length, vi.mocked(toast).mock.calls]).toEqual([0, [['暂无收到的任务']]])
+  })
+
+  test('a failed page says its text and leaves the list loading, asking for nothing more', async () => {
+    const el = await openList(httpStatus(500))
+    el.querySelector<HTMLElement>('.van-list')!.dispatchEvent(new Event('scroll'))
+    await runTimers(5000)
+    expect([server.calls(TASK, 3).length, vi.mocked(toast).mock.calls.length, el.querySelector('.van-list__loading') !== null, el.querySelector('.van-list__error')]).toEqual([
+      1,
+      1,
+      true,
+      null,
+    ])
   })
 
   test('with nobody signed in it says so and asks nothing', async () => {
