@@ -224,6 +224,17 @@ describe('comment and score', () => {
     ])
   })
 
+  test('closed by its mark, the dialog keeps its stars and text for the next tap and sends nothing', async () => {
+    const el = await openPeople()
+    await tapRow(el, '赵静')
+    await tap(named(dialog()!, '4星'))
+    type('再想想')
+    await tap(named(dialog()!, '关闭'))
+    expect(dialogShown()).toBe(false)
+    await tapRow(el, '赵静')
+    expect([dialogShown(), filled(), text().value, reviewCalls()]).toEqual([true, 4, '再想想', []])
+  })
+
   test('a refused score leaves the comment sent and the dialog open with its stars', async () => {
     server.handle(HANDLER, 8, { returnInfo: 'false' })
     const el = await openPeople()
