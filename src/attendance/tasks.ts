@@ -147,7 +147,7 @@ export function detailText(description: unknown): string {
   return text(description).replaceAll("'", '"')
 }
 
-/** A host path the server sent, as an address ("http://" in front). */
+/** A host path the server sent, as an address ("http://" in front); one that names nothing gives the empty text. */
 export function hostAddress(path: unknown): string {
   return hostPath(path)
 }
