@@ -19,6 +19,7 @@ import {
   sendEvent,
   setFallbackScreen,
   showWindow,
+  useBackOverlay,
   useBeforeBack,
   useWindow,
   useWindowEvent,
@@ -464,6 +465,26 @@ describe('back', () => {
     await dispatchBack()
     expect(getWindow('g')).toBeUndefined()
     expect(getWindow('home')?.state).toBe('shown')
+  })
+
+  test("a screen's own overlay is closed by back only while its window is in sight", async () => {
+    const open = ref(true)
+    const WithOverlay = defineComponent({
+      setup() {
+        useBackOverlay(open, () => (open.value = false))
+        return () => h('p')
+      },
+    })
+    mountHost({ overlay: WithOverlay, counting: Counting })
+    openWindow('counting', 'home')
+    openWindow('overlay', 'below')
+    openWindow('counting', 'above')
+    await later()
+    await dispatchBack()
+    await later()
+    expect([getWindow('above'), getWindow('below')?.state, open.value]).toEqual([undefined, 'shown', true])
+    await dispatchBack()
+    expect([getWindow('below')?.state, open.value]).toEqual(['shown', false])
   })
 
   test("a frame's shown tab is asked before the frame", async () => {
