@@ -25,6 +25,8 @@ export const DOMAINS: readonly Domain[] = (
     import('./cookbook/index.ts'), // the kindergartens' week menus and their dish pictures
     import('./resources/index.ts'), // the kindergartens' public folders and their documents
     import('./feeds/index.ts'), // the feeds: class-circle pages, likes per account, comments and replies, and their deletes
+    import('./library/index.ts'), // the library: categories, books, cards per child, loans, reading history, favourites
+    import('./books/index.ts'), // the book-information service's stand-in: books by ISBN and their covers
   ])
 ).map((module) => module.default)
 
