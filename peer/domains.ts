@@ -29,6 +29,8 @@ export const DOMAINS: readonly Domain[] = (
     import('./tasks/index.ts'), // teacher tasks: recipients and their states, handed-in documents, comments and scores
     import('./classmedia/index.ts'), // class audio and video: the items per class, their recordings and the seed's files
     import('./cards/index.ts'), // the kindergartens' evaluation cards and the ratings saved per class
+    import('./library/index.ts'), // the library: categories, books, cards per child, loans, reading history, favourites
+    import('./books/index.ts'), // the book-information service's stand-in: books by ISBN and their covers
   ])
 ).map((module) => module.default)
 

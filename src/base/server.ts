@@ -4,7 +4,7 @@
  */
 import { getJson, HttpError, httpGet, postFormJson, setRequestHeaders } from '@/platform/net'
 import { getState } from './app'
-import { handlerUrl, ServiceUrl } from './config'
+import { BookServiceUrl, handlerUrl, ServiceUrl } from './config'
 
 export const SESSION_HEADER = 'X-Session-Token'
 export const INVALID_HANDLER_TEXT = '无效服务端处理程序！'
@@ -80,11 +80,12 @@ const HEADER_SAFE = /^[\x21-\x7e]+$/
 /**
  * Sends the session token with every request to the application server. Addresses elsewhere
  * (the book service, other hosts) get nothing: the token is not theirs, and an unexpected header
- * would make a browser ask them for permission first.
+ * would make a browser ask them for permission first. The book service may well lie below the
+ * application server's address (it does in the demo), so it is left out by its own.
  */
 export function installSessionHeader(): void {
   setRequestHeaders((url: string): Record<string, string> => {
-    if (!url.startsWith(ServiceUrl)) return {}
+    if (!url.startsWith(ServiceUrl) || url.startsWith(BookServiceUrl)) return {}
     const token = sessionToken()
     return token !== undefined && HEADER_SAFE.test(token) ? { [SESSION_HEADER]: token } : {}
   })
