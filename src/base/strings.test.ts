@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { httpHtml, insert, md5, timeToStr } from './strings'
+import { format, httpHtml, insert, md5, timeToStr } from './strings'
 
 describe('httpHtml', () => {
   test('an address between two words is a link between two texts', () => {
@@ -62,4 +62,14 @@ test.each([
   [undefined, '00:00:00'],
 ])('timeToStr(%o) reads %o', (seconds, text) => {
   expect(timeToStr(seconds)).toBe(text)
+})
+
+test.each([
+  [new Date(2016, 4, 3, 10, 20, 0), 'yyyy-MM-dd', '2016-05-03'],
+  [new Date(2016, 4, 3, 10, 20, 0), 'yyyy年MM月dd日', '2016年05月03日'],
+  [new Date(2016, 11, 31, 23, 59, 9), 'yyyy年MM月dd日', '2016年12月31日'],
+  [new Date(2016, 0, 2, 3, 4, 5), 'yyyy/MM/dd HH:mm:ss', '2016/01/02 03:04:05'],
+  [new Date(Number.NaN), 'yyyy-MM-dd', ''],
+])('format(%o, %o) reads %o', (date, pattern, text) => {
+  expect(format(date, pattern)).toBe(text)
 })

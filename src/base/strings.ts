@@ -66,3 +66,21 @@ export function timeToStr(seconds: number | null | undefined): string {
   const whole = typeof seconds === 'number' && Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0
   return `${twoDigits(Math.floor(whole / 3600))}:${twoDigits(Math.floor((whole % 3600) / 60))}:${twoDigits(whole % 60)}`
 }
+
+/**
+ * A date written by a pattern: "yyyy" the year, "MM"/"dd" the month and day, "HH"/"mm"/"ss" the
+ * time, each part in two digits; every other character stays as it is ("yyyy年MM月dd日").
+ * An invalid date gives the empty text.
+ */
+export function format(date: Date, pattern: string): string {
+  if (!(date instanceof Date) || Number.isNaN(date.getTime())) return ''
+  const parts: Record<string, string> = {
+    yyyy: String(date.getFullYear()),
+    MM: twoDigits(date.getMonth() + 1),
+    dd: twoDigits(date.getDate()),
+    HH: twoDigits(date.getHours()),
+    mm: twoDigits(date.getMinutes()),
+    ss: twoDigits(date.getSeconds()),
+  }
+  return pattern.replace(/yyyy|MM|dd|HH|mm|ss/g, (token) => parts[token])
+}
