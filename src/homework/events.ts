@@ -51,3 +51,15 @@ export interface FolderDetail {
   kindCode: string
 }
 export const getDetail = defineWindowEvent<FolderDetail>('getDetail')
+
+/** The library's windows: the reading menu of the home's header button, and the one book detail every list opens. */
+export const LibraryWindows = {
+  myBooks: 'mybooks',
+  bookDetails: 'bookdetails',
+} as const
+
+/** Values the book detail opens with; `isFav` given (the favourites give 1) shows "已收藏" without asking. */
+export interface BookDetailParams extends Record<string, unknown> {
+  isbn: string
+  isFav?: number | string
+}
