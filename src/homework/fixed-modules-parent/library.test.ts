@@ -67,6 +67,28 @@ describe('the library home', () => {
     expect(server.calls(bookInfoUrl('A')).length).toBe(1)
   })
 
+  test('a grid left before its covers are all in is not kept: "绘本" is asked again', async () => {
+    server.handle(H, 9, CATEGORIES)
+    server.handle(H, 3, (q: Record<string, string>) => (q.clc === '1' ? [book('A', '甲'), book('B', '乙')] : [book('K', '科', { mediumimage: 'k.png' })]))
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    server.handle(bookInfoUrl('A'), async () => {
+      await held
+      return { images: { medium: 'm-A.png' } }
+    })
+    serveCovers(['B'])
+    const h = await open()
+    await vi.waitFor(() => expect(server.calls(bookInfoUrl('A')).length).toBe(1))
+    h.button('科普').click()
+    await vi.waitFor(() => expect(h.grid()).toEqual([['科', 'k.png']]))
+    release()
+    await later()
+    h.button('绘本').click()
+    await vi.waitFor(() => expect(server.calls(H, 3).map((c) => c.query.clc)).toEqual(['1', '6', '1']))
+    await vi.waitFor(() => expect(h.grid()).toEqual([['甲', 'm-A.png'], ['乙', 'm-B.png']]))
+    expect(server.calls(bookInfoUrl('B')).length).toBe(1)
+  })
+
   test('a search sends the text as typed, shows its results without caching them, and keeps the grid when nothing matches', async () => {
     server.handle(H, 9, CATEGORIES)
     server.handle(H, 3, [book('A', '甲', { mediumimage: 'a.png' })])
