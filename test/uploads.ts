@@ -5,7 +5,7 @@
  */
 import { expect, vi } from 'vitest'
 import type { Component } from 'vue'
-import type { TeacherBabyRecord } from '@/base/records'
+import type { BabyRecord, TeacherBabyRecord } from '@/base/records'
 import { storage } from '@/platform/storage'
 import { OverlayHost, toast } from '@/platform/ui'
 import { getWindow, openWindow, type WindowParams } from '@/platform/windows'
@@ -20,7 +20,7 @@ export interface Session {
   user: { account: string; token: string; type: number; kcode?: string; baojian?: string }
   currentClass?: { Code: string; Name: string }
   teacherBabies?: TeacherBabyRecord[]
-  currentBaby?: { Code: string; Name: string; ClassCode: string }
+  currentBaby?: BabyRecord
 }
 
 export function signIn(session: Session): void {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { OverlayHost } from '@/platform/ui'
 import { tapOn } from '../../test/dom'
-import { pickDate } from './useDateField'
+import { pickDate, pickDateOrNone } from './useDateField'
 
 let wrapper: VueWrapper | undefined
 
@@ -35,9 +35,12 @@ describe('pickDate', () => {
     expect(await result).toBe(text)
   })
 
-  test('a cancel leaves the placeholder', async () => {
+  test('a cancel leaves the placeholder, or answers none to a screen that says so', async () => {
     const result = pickDate('选择开始日期...', '{"type":"date"}')
     await tapOn('.van-picker__cancel')
     expect(await result).toBe('选择开始日期...')
+    const none = pickDateOrNone('2024-03-01', { type: 'date' })
+    await tapOn('.van-picker__cancel')
+    expect(await none).toBeNull()
   })
 })

@@ -20,9 +20,13 @@ function readOptions(options: DateFieldOptions | null | undefined): DateTimePick
  * that is a date it can read, on today otherwise (a placeholder such as "选择开始日期...").
  */
 export async function pickDate(current: string, options: DateFieldOptions = {}): Promise<string> {
+  return (await pickDateOrNone(current, options)) ?? current
+}
+
+/** As `pickDate`, but null when the user cancels, for a screen that says something then. */
+export function pickDateOrNone(current: string, options: DateFieldOptions = {}): Promise<string | null> {
   const resolved = readOptions(options)
-  const picked = await pickDateTime({ ...resolved, value: resolved.value ?? current })
-  return picked ?? current
+  return pickDateTime({ ...resolved, value: resolved.value ?? current })
 }
 
 /** A form's date field: its text (the placeholder until a pick) and the tap that picks. */

@@ -63,3 +63,10 @@ export interface BookDetailParams extends Record<string, unknown> {
   isbn: string
   isFav?: number | string
 }
+
+/** The current child's card numbers as stored, sent to the reading menu when the card screen is left; an empty one changes nothing. */
+export interface ReaderIds {
+  readerId: string
+  readerId2: string
+}
+export const setReaderId = defineWindowEvent<ReaderIds>('setReaderId')
