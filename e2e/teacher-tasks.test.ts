@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { ACCOUNTS, DEMO_PASSWORD } from '../peer/school/seed'
 import { taskFixtures } from '../peer/tasks/fixtures'
-import { awaitToast, signIn, useE2E, waitState, win } from './helpers'
+import { awaitToast, IPHONE_UA, signIn, useE2E, waitState, win } from './helpers'
 
 const e2e = useE2E()
 const FRAME = 'TKM-FM-047'
@@ -11,7 +11,6 @@ const RECEIVED = 'teacher_task_received'
 const RECEIVED_DETAIL = 'teacher_task_received_detail'
 const SENT_DETAIL = 'teacher_task_sent_detail'
 const PEOPLE = 'teacher_task_sent_people'
-const IPHONE_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1'
 const TITLE = '观察记录培训'
 const COMMENT = '记录细致，分析到位'
 

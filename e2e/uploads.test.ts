@@ -7,11 +7,10 @@ import { SEED_ALBUMS } from '../peer/albums/seed'
 import { albumFixtures } from '../peer/albums/fixtures'
 import { ACCOUNTS, CHILDREN, CLASS_SMALL_1, DEMO_PASSWORD, KINDERGARTEN } from '../peer/school/seed'
 import type { CallRecord } from '../peer/test-hooks'
-import { ANDROID_UA, signIn, stored, useE2E, waitClosed, waitState, win } from './helpers'
+import { ANDROID_UA, IPHONE_UA, signIn, stored, useE2E, waitClosed, waitState, win } from './helpers'
 
 const e2e = useE2E()
 
-const IOS_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148'
 
 /** Stored 1600 × 1200, red at the left, tagged 6: seen 1200 × 1600, red at the top. */
 const TALL = { name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: readFileSync(new URL('./fixtures/tall-turned.jpg', import.meta.url)) }
@@ -195,7 +194,7 @@ describe("the teacher's upload", () => {
 
   // Full-size photos go as taken, with their own tags; the compressed set says its orientations on Android only.
   test.each([
-    ['another system, switch off', '', IOS_UA, false, { width: 900, height: 1200, exifOrientation: null }],
+    ['another system, switch off', '', IPHONE_UA, false, { width: 900, height: 1200, exifOrientation: null }],
     ['Android, switch on', '6,', ANDROID_UA, true, { width: 1600, height: 1200, exifOrientation: 6 }],
   ])('%s: fileOriensStr %j', async (_case, fileOriensStr, userAgent, original, tallStored) => {
     const { page, screen } = await withBothPhotos(ACCOUNTS.teacherLi, 'photograph', userAgent)
