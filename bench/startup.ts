@@ -19,6 +19,16 @@ async function timeToUsable(page: Page, url: string, selector: string): Promise<
   return (await handle.jsonValue()) as number
 }
 
+/**
+ * What the page had fetched on the wire by `until` (the page and every file whose last byte was in by
+ * then), headers included: the transfer sizes of the browser's own resource timing.
+ */
+async function wireBytes(page: Page, until: number): Promise<number> {
+  return (await page.evaluate(`performance.getEntries()
+    .filter((e) => (e.entryType === 'navigation' || e.entryType === 'resource') && e.responseEnd <= ${until})
+    .reduce((n, e) => n + e.transferSize, 0)`)) as number
+}
+
 async function largestPaint(page: Page, since: number): Promise<number> {
   await page.waitForFunction(`performance.now() > ${since + LCP_SETTLE_MS}`, null, { timeout: WAIT_MS })
   return (await page.evaluate('window.__bench.lcp')) as number
@@ -39,6 +49,8 @@ export async function signInToGrid(page: Page): Promise<number> {
 export interface StartupRound {
   blankMs: number
   loginMs: number
+  /** Bytes on the wire until the form was usable. */
+  loginBytes: number
   lcpMs: number
   gridMs: number
 }
@@ -56,9 +68,10 @@ export async function startupRound(browser: Browser, base: string, profile: Prof
   try {
     const page = await profiledPage(appContext, profile)
     const loginMs = await timeToUsable(page, `${base}/`, LOGIN_INPUT)
+    const loginBytes = await wireBytes(page, loginMs)
     const lcpMs = await largestPaint(page, loginMs)
     const gridMs = await signInToGrid(page)
-    return { blankMs, loginMs, lcpMs, gridMs }
+    return { blankMs, loginMs, loginBytes, lcpMs, gridMs }
   } finally {
     await appContext.close()
   }

@@ -17,8 +17,9 @@ import {
   setWindowAnimationDuration,
 } from './platform/windows'
 
-// Browser tests wait on window states, never on animations.
-if (import.meta.env.VITE_TEST_BUILD === '1' || navigator.webdriver) {
+// Browser tests wait on window states, never on animations. Only their build turns them off: a
+// driven browser of any other build (the bench) sees the app as a user does.
+if (import.meta.env.VITE_TEST_BUILD === '1') {
   setWindowAnimationDuration(0)
   setUiAnimations(false)
 }
