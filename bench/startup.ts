@@ -4,7 +4,9 @@ import { BLANK_PAGE_FILE } from './build.ts'
 import { mark, usableWatcher } from './inpage.ts'
 import { phoneContext, profiledPage, type Profile } from './profiles.ts'
 
-export const LOGIN_INPUT = '[data-window-id="login"] [data-ready="true"] input[name="account"]'
+// Whichever form takes the key first: the page's own or the login screen's.
+export const LOGIN_INPUT = 'input[name="account"]'
+const APP_LOGIN_INPUT = '[data-window-id="login"] [data-ready="true"] input[name="account"]'
 export const GRID_TILE = '[data-window-id="grid"] [data-tile]'
 const BLANK_INPUT = 'input[name="account"]'
 const WAIT_MS = 20000
@@ -32,6 +34,15 @@ async function wireBytes(page: Page, until: number): Promise<number> {
 async function largestPaint(page: Page, since: number): Promise<number> {
   await page.waitForFunction(`performance.now() > ${since + LCP_SETTLE_MS}`, null, { timeout: WAIT_MS })
   return (await page.evaluate('window.__bench.lcp')) as number
+}
+
+/** A key pressed into the field the user sees lands in the login screen's field once the app is up. */
+async function keyLands(page: Page): Promise<void> {
+  const box = await page.locator(LOGIN_INPUT).first().boundingBox()
+  if (!box) throw new Error('the account field has no box')
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  await page.keyboard.type('1')
+  await page.waitForFunction(`document.querySelector(${JSON.stringify(APP_LOGIN_INPUT)})?.value === '1'`, null, { timeout: WAIT_MS })
 }
 
 /** Signs in as a teacher and waits for the home grid; the time from the tap to the first frame with a tile. */
@@ -70,6 +81,7 @@ export async function startupRound(browser: Browser, base: string, profile: Prof
     const loginMs = await timeToUsable(page, `${base}/`, LOGIN_INPUT)
     const loginBytes = await wireBytes(page, loginMs)
     const lcpMs = await largestPaint(page, loginMs)
+    await keyLands(page)
     const gridMs = await signInToGrid(page)
     return { blankMs, loginMs, loginBytes, lcpMs, gridMs }
   } finally {

@@ -6,6 +6,7 @@ import LoginScreen from './shell/login.vue'
 import { installSessionHeader, onSessionRefused } from './base/server'
 import { signOutRefusedSession } from './shell/session'
 import { quit } from './platform/device'
+import { dropPageForm } from './platform/pageForm'
 import { setUiAnimations } from './platform/ui'
 import {
   installBackSources,
@@ -56,6 +57,8 @@ installBackSources()
 // The login screen is the launch window; the browser tests' build may launch one of its own.
 const testLaunch = import.meta.env.VITE_TEST_BUILD === '1' ? new URLSearchParams(location.search).get('launch') : null
 openWindow(testLaunch ?? 'login', testLaunch ?? 'login', { animation: 'none' })
+// the page's own login form is the login screen's to take over; another launch window drops it
+if (testLaunch) dropPageForm('page-login')
 requestAnimationFrame(() =>
   setTimeout(() => {
     void screenTable().catch(() => undefined)
