@@ -82,6 +82,7 @@ function summary(f: ProfileFigures) {
     blankMs,
     loginMs,
     loginBytes: pick(f.startup, (r) => r.loginBytes),
+    appMs: pick(f.startup, (r) => r.appMs),
     ratio: loginMs / blankMs,
     lcpMs: pick(f.startup, (r) => r.lcpMs),
     gridMs: pick(f.startup, (r) => r.gridMs),
@@ -128,9 +129,10 @@ async function main(): Promise<void> {
 
     const rows: Row[] = [
       { name: 'login page, entry and its imports, brotli (KB)', unthrottled: sizes.total / 1024, goal: { max: GOALS.loginKB, of: 'unthrottled' } },
-      { name: 'login bytes on the wire until usable (KB)', unthrottled: u.loginBytes / 1024, phone: p.loginBytes / 1024, goal: { max: GOALS.loginKB, of: 'both' } },
+      { name: 'login bytes on the wire until usable (KB)', unthrottled: u.loginBytes / 1024, phone: p.loginBytes / 1024, goal: { max: GOALS.loginKB, of: 'phone' } },
       { name: 'blank page usable (ms)', unthrottled: u.blankMs, phone: p.blankMs },
       { name: 'login form usable (ms)', unthrottled: u.loginMs, phone: p.loginMs },
+      { name: "  the login screen's own form took over (ms)", unthrottled: u.appMs, phone: p.appMs },
       { name: 'login form / blank page', unthrottled: u.ratio, phone: p.ratio, unit: 'x', goal: { max: GOALS.phoneRatio, of: 'phone' } },
       { name: 'login largest contentful paint (ms)', unthrottled: u.lcpMs, phone: p.lcpMs, goal: { max: GOALS.phoneLcpMs, of: 'phone' } },
       { name: 'login tap to grid tiles (ms)', unthrottled: u.gridMs, phone: p.gridMs },

@@ -14,8 +14,9 @@ const WAIT_MS = 20000
 const LCP_SETTLE_MS = 500
 
 /** Opens `url` and gives the time from navigation to the first frame with the element usable. */
-async function timeToUsable(page: Page, url: string, selector: string): Promise<number> {
+async function timeToUsable(page: Page, url: string, selector: string, also?: { selector: string; key: string }): Promise<number> {
   await page.addInitScript({ content: usableWatcher(selector, 'usable') })
+  if (also) await page.addInitScript({ content: usableWatcher(also.selector, also.key) })
   await page.goto(url, { waitUntil: 'commit' })
   const handle = await page.waitForFunction(mark('usable'), null, { timeout: WAIT_MS })
   return (await handle.jsonValue()) as number
@@ -62,6 +63,8 @@ export interface StartupRound {
   loginMs: number
   /** Bytes on the wire until the form was usable. */
   loginBytes: number
+  /** When the login screen's own form was usable, having taken over the page's. */
+  appMs: number
   lcpMs: number
   gridMs: number
 }
@@ -78,12 +81,13 @@ export async function startupRound(browser: Browser, base: string, profile: Prof
   const appContext = await phoneContext(browser)
   try {
     const page = await profiledPage(appContext, profile)
-    const loginMs = await timeToUsable(page, `${base}/`, LOGIN_INPUT)
+    const loginMs = await timeToUsable(page, `${base}/`, LOGIN_INPUT, { selector: APP_LOGIN_INPUT, key: 'app' })
     const loginBytes = await wireBytes(page, loginMs)
     const lcpMs = await largestPaint(page, loginMs)
     await keyLands(page)
+    const appMs = (await page.evaluate(mark('app'))) as number
     const gridMs = await signInToGrid(page)
-    return { blankMs, loginMs, loginBytes, lcpMs, gridMs }
+    return { blankMs, loginMs, loginBytes, appMs, lcpMs, gridMs }
   } finally {
     await appContext.close()
   }
