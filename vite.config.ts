@@ -34,26 +34,6 @@ function setupOnlyVue(): Plugin {
   }
 }
 
-/**
- * The entry asked for with the page's first bytes: a preload link at the head's top, before the
- * page's own styles and form, which the parser reaches only after them otherwise.
- */
-function entryPreload(): Plugin {
-  let base = '/'
-  return {
-    name: 'entry-preload',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler: (_html, ctx) =>
-        ctx.chunk ? [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + ctx.chunk.fileName }, injectTo: 'head-prepend' }] : undefined,
-    },
-  }
-}
-
 /** Two files that map to one screen path would shadow each other at run time: stop the build instead. */
 function uniqueScreenPaths(): Plugin {
   return {
@@ -74,7 +54,6 @@ export default defineConfig({
     uniqueScreenPaths(),
     iconFontAsFile(srcDir),
     inlineEntryStyles(),
-    entryPreload(),
     setupOnlyVue(),
     compressedCopies(),
   ],
