@@ -1,7 +1,6 @@
-import { readFile, writeFile } from 'node:fs/promises'
+import { readFile, stat, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -50,9 +49,13 @@ export async function buildMediaBundle(outDir: string): Promise<void> {
   })
 }
 
-/** The files start-up loads before the login screen can draw: the entry, the login chunk and all they import statically. */
+/**
+ * The files start-up asks for before the login screen can draw: the page, the entry, the login
+ * chunk and every script they import statically. Sheets are left out: the page carries the
+ * start-up styles itself and never asks for the entry's sheet.
+ */
 function initialFiles(manifest: Manifest): string[] {
-  const files = new Set<string>()
+  const files = new Set<string>(['index.html'])
   const seen = new Set<string>()
   const visit = (key: string) => {
     if (seen.has(key)) return
@@ -60,7 +63,6 @@ function initialFiles(manifest: Manifest): string[] {
     const chunk = manifest[key]
     if (!chunk) throw new Error(`manifest has no ${key}`)
     files.add(chunk.file)
-    for (const css of chunk.css ?? []) files.add(css)
     for (const dep of chunk.imports ?? []) visit(dep)
   }
   const entry = Object.keys(manifest).find((key) => manifest[key].isEntry)
@@ -72,21 +74,19 @@ function initialFiles(manifest: Manifest): string[] {
 }
 
 export interface InitialSizes {
-  js: number
-  css: number
   total: number
   files: Array<{ file: string; bytes: number }>
 }
 
-/** The initial files gzipped at level 9, as a server would send them. */
-export async function gzippedSizes(outDir: string): Promise<InitialSizes> {
+/** The initial files as the server sends them to a browser that takes brotli: the build's `.br` copy, else the file. */
+export async function servedSizes(outDir: string): Promise<InitialSizes> {
   const manifest = JSON.parse(await readFile(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest
   const files = await Promise.all(
-    initialFiles(manifest).map(async (file) => ({
-      file,
-      bytes: gzipSync(await readFile(join(outDir, file)), { level: 9 }).length,
-    })),
+    initialFiles(manifest).map(async (file) => {
+      const path = join(outDir, file)
+      const size = await stat(path + '.br').catch(() => stat(path))
+      return { file, bytes: size.size }
+    }),
   )
-  const sum = (ext: string) => files.filter((f) => f.file.endsWith(ext)).reduce((n, f) => n + f.bytes, 0)
-  return { js: sum('.js'), css: sum('.css'), total: sum('.js') + sum('.css'), files }
+  return { total: files.reduce((n, f) => n + f.bytes, 0), files }
 }

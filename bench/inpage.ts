@@ -35,15 +35,16 @@ export const INIT_SCRIPT = `(() => {
 })()`
 
 /**
- * Notes in `__benchMarks[key]` the start of the first frame in which the element is drawn and enabled
- * (checked every animation frame): when a user could first use it.
+ * Notes in `__benchMarks[key]` the start of the first frame in which the element is drawn, enabled
+ * and on top at its centre (checked every animation frame): when a user could first use it.
  */
 export function usableWatcher(selector: string, key: string): string {
   return `(() => {
   const check = () => {
     const el = document.querySelector(${JSON.stringify(selector)})
     const box = el && el.getBoundingClientRect()
-    if (el && !el.disabled && box.width > 0 && box.height > 0 && el.checkVisibility({ visibilityProperty: true })) {
+    const top = box && document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+    if (el && !el.disabled && box.width > 0 && box.height > 0 && el.checkVisibility({ visibilityProperty: true }) && top && el.contains(top)) {
       (window.__benchMarks ??= {})[${JSON.stringify(key)}] = performance.now()
       return
     }

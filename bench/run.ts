@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url'
 import { chromium, type Browser } from 'playwright-core'
 import { buildPeer } from '../peer/app.ts'
 import { chromiumPath } from '../e2e/helpers.ts'
-import { buildApp, buildMediaBundle, gzippedSizes } from './build.ts'
+import { buildApp, buildMediaBundle, servedSizes } from './build.ts'
 import { writeCompressedCopies } from '../scripts/compressed-copies.ts'
 import { listRound, PAGES, seedNotices, type ListRound } from './notices.ts'
 import { makePhotos, photoFigures, PICK, type PhotoFigures } from './photos.ts'
@@ -18,15 +18,19 @@ import { PROFILES, type Profile } from './profiles.ts'
 import { startupRound, type StartupRound } from './startup.ts'
 import { printTable, type Row } from './table.ts'
 
+// `npm run bench -- startup` (or lists, photos) takes that part's figures alone; the others show n/a.
+const SECTIONS = ['startup', 'lists', 'photos'] as const
+const only = process.argv.slice(2).filter((a): a is (typeof SECTIONS)[number] => (SECTIONS as readonly string[]).includes(a))
+const runs = (section: (typeof SECTIONS)[number]) => !only.length || only.includes(section)
+
 const RUNS = 7
 const LIST_RUNS = 5
 const PHOTO_RUNS = 5
 
 const GOALS = {
-  initialKB: 60,
-  phoneLoginMs: 1200,
-  phoneRatio: 3,
-  phoneLcpMs: 1000,
+  loginKB: 45,
+  phoneRatio: 2,
+  phoneLcpMs: 800,
   beyondReplyMs: 100,
   pageTenRatio: 1.5,
   nineMs: 2000,
@@ -52,18 +56,19 @@ type PeerInstance = Awaited<ReturnType<typeof buildPeer>>
 async function figuresFor(browser: Browser, peer: PeerInstance, base: string, profile: Profile, photos: string[]): Promise<ProfileFigures> {
   const startup: StartupRound[] = []
   // One round more than counted: the first warms the server, the disk cache and the browser.
-  for (let round = 0; round <= RUNS; round++) {
+  for (let round = 0; runs('startup') && round <= RUNS; round++) {
     await peer.inject({ method: 'POST', url: '/__peer/reset', payload: {} })
     const r = await startupRound(browser, base, profile)
     if (round > 0) startup.push(r)
   }
   const lists: ListRound[] = []
-  for (let round = 0; round <= LIST_RUNS; round++) {
+  for (let round = 0; runs('lists') && round <= LIST_RUNS; round++) {
     await seedNotices(peer)
     const r = await listRound(browser, base, profile)
     if (round > 0) lists.push(r)
   }
-  return { startup, lists, photos: await photoFigures(browser, base, profile, photos, PHOTO_RUNS) }
+  const none: PhotoFigures = { oneMs: [], nineMs: [], longestTaskMs: [], copy: { width: 0, height: 0, bytes: 0 } }
+  return { startup, lists, photos: runs('photos') ? await photoFigures(browser, base, profile, photos, PHOTO_RUNS) : none }
 }
 
 function summary(f: ProfileFigures) {
@@ -76,6 +81,8 @@ function summary(f: ProfileFigures) {
   return {
     blankMs,
     loginMs,
+    loginBytes: pick(f.startup, (r) => r.loginBytes),
+    appMs: pick(f.startup, (r) => r.appMs),
     ratio: loginMs / blankMs,
     lcpMs: pick(f.startup, (r) => r.lcpMs),
     gridMs: pick(f.startup, (r) => r.gridMs),
@@ -101,7 +108,7 @@ async function main(): Promise<void> {
   let peer: PeerInstance | undefined
   try {
     await buildApp(outDir)
-    const sizes = await gzippedSizes(outDir)
+    const sizes = await servedSizes(outDir)
     await buildMediaBundle(outDir)
     // the blank page too, so both pages come the same way
     await writeCompressedCopies(outDir)
@@ -109,7 +116,7 @@ async function main(): Promise<void> {
     peer = await buildPeer({ testHooks: true, staticDir: outDir })
     const base = await peer.listen({ host: '127.0.0.1', port: 0 })
     browser = await chromium.launch({ executablePath: chromiumPath() })
-    const photos = await makePhotos(browser, base, outDir)
+    const photos = runs('photos') ? await makePhotos(browser, base, outDir) : { paths: [], bytes: 0 }
 
     const raw: Record<string, ProfileFigures> = {}
     const sums: Record<string, ReturnType<typeof summary>> = {}
@@ -121,9 +128,11 @@ async function main(): Promise<void> {
     const p = sums.phone
 
     const rows: Row[] = [
-      { name: 'login screen JS + CSS, gzip -9 (KB)', unthrottled: sizes.total / 1024, note: `JS ${(sizes.js / 1024).toFixed(1)}, CSS ${(sizes.css / 1024).toFixed(1)}`, goal: { max: GOALS.initialKB, of: 'unthrottled' } },
+      { name: 'login page, entry and its imports, brotli (KB)', unthrottled: sizes.total / 1024, goal: { max: GOALS.loginKB, of: 'unthrottled' } },
+      { name: 'login bytes on the wire until usable (KB)', unthrottled: u.loginBytes / 1024, phone: p.loginBytes / 1024, goal: { max: GOALS.loginKB, of: 'phone' } },
       { name: 'blank page usable (ms)', unthrottled: u.blankMs, phone: p.blankMs },
-      { name: 'login form usable (ms)', unthrottled: u.loginMs, phone: p.loginMs, goal: { max: GOALS.phoneLoginMs, of: 'phone' } },
+      { name: 'login form usable (ms)', unthrottled: u.loginMs, phone: p.loginMs },
+      { name: "  the login screen's own form took over (ms)", unthrottled: u.appMs, phone: p.appMs },
       { name: 'login form / blank page', unthrottled: u.ratio, phone: p.ratio, unit: 'x', goal: { max: GOALS.phoneRatio, of: 'phone' } },
       { name: 'login largest contentful paint (ms)', unthrottled: u.lcpMs, phone: p.lcpMs, goal: { max: GOALS.phoneLcpMs, of: 'phone' } },
       { name: 'login tap to grid tiles (ms)', unthrottled: u.gridMs, phone: p.gridMs },
@@ -143,7 +152,7 @@ async function main(): Promise<void> {
     console.log(`\nmedians of ${RUNS} runs (lists ${LIST_RUNS}, photos ${PHOTO_RUNS}), Chromium, phone viewport;`)
     console.log('phone: CPU 4x slower, 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trips\n')
     printTable(rows)
-    console.log('\ninitial files (gzip bytes):')
+    console.log('\ninitial files (brotli bytes, as served):')
     for (const f of sizes.files) console.log(`  ${f.file}  ${f.bytes}`)
     console.log(`photo: ${(photos.bytes / 1024 / 1024).toFixed(1)} MB; copy ${raw.unthrottled.photos.copy.width}x${raw.unthrottled.photos.copy.height}, ${(raw.unthrottled.photos.copy.bytes / 1024).toFixed(0)} KB`)
 

@@ -4,7 +4,9 @@ import { BLANK_PAGE_FILE } from './build.ts'
 import { mark, usableWatcher } from './inpage.ts'
 import { phoneContext, profiledPage, type Profile } from './profiles.ts'
 
-export const LOGIN_INPUT = '[data-window-id="login"] [data-ready="true"] input[name="account"]'
+// Whichever form takes the key first: the page's own or the login screen's.
+export const LOGIN_INPUT = 'input[name="account"]'
+const APP_LOGIN_INPUT = '[data-window-id="login"] [data-ready="true"] input[name="account"]'
 export const GRID_TILE = '[data-window-id="grid"] [data-tile]'
 const BLANK_INPUT = 'input[name="account"]'
 const WAIT_MS = 20000
@@ -12,16 +14,36 @@ const WAIT_MS = 20000
 const LCP_SETTLE_MS = 500
 
 /** Opens `url` and gives the time from navigation to the first frame with the element usable. */
-async function timeToUsable(page: Page, url: string, selector: string): Promise<number> {
+async function timeToUsable(page: Page, url: string, selector: string, also?: { selector: string; key: string }): Promise<number> {
   await page.addInitScript({ content: usableWatcher(selector, 'usable') })
+  if (also) await page.addInitScript({ content: usableWatcher(also.selector, also.key) })
   await page.goto(url, { waitUntil: 'commit' })
   const handle = await page.waitForFunction(mark('usable'), null, { timeout: WAIT_MS })
   return (await handle.jsonValue()) as number
 }
 
+/**
+ * What the page had fetched on the wire by `until` (the page and every file whose last byte was in by
+ * then), headers included: the transfer sizes of the browser's own resource timing.
+ */
+async function wireBytes(page: Page, until: number): Promise<number> {
+  return (await page.evaluate(`performance.getEntries()
+    .filter((e) => (e.entryType === 'navigation' || e.entryType === 'resource') && e.responseEnd <= ${until})
+    .reduce((n, e) => n + e.transferSize, 0)`)) as number
+}
+
 async function largestPaint(page: Page, since: number): Promise<number> {
   await page.waitForFunction(`performance.now() > ${since + LCP_SETTLE_MS}`, null, { timeout: WAIT_MS })
   return (await page.evaluate('window.__bench.lcp')) as number
+}
+
+/** A key pressed into the field the user sees lands in the login screen's field once the app is up. */
+async function keyLands(page: Page): Promise<void> {
+  const box = await page.locator(LOGIN_INPUT).first().boundingBox()
+  if (!box) throw new Error('the account field has no box')
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  await page.keyboard.type('1')
+  await page.waitForFunction(`document.querySelector(${JSON.stringify(APP_LOGIN_INPUT)})?.value === '1'`, null, { timeout: WAIT_MS })
 }
 
 /** Signs in as a teacher and waits for the home grid; the time from the tap to the first frame with a tile. */
@@ -39,6 +61,10 @@ export async function signInToGrid(page: Page): Promise<number> {
 export interface StartupRound {
   blankMs: number
   loginMs: number
+  /** Bytes on the wire until the form was usable. */
+  loginBytes: number
+  /** When the login screen's own form was usable, having taken over the page's. */
+  appMs: number
   lcpMs: number
   gridMs: number
 }
@@ -55,10 +81,13 @@ export async function startupRound(browser: Browser, base: string, profile: Prof
   const appContext = await phoneContext(browser)
   try {
     const page = await profiledPage(appContext, profile)
-    const loginMs = await timeToUsable(page, `${base}/`, LOGIN_INPUT)
+    const loginMs = await timeToUsable(page, `${base}/`, LOGIN_INPUT, { selector: APP_LOGIN_INPUT, key: 'app' })
+    const loginBytes = await wireBytes(page, loginMs)
     const lcpMs = await largestPaint(page, loginMs)
+    await keyLands(page)
+    const appMs = (await page.evaluate(mark('app'))) as number
     const gridMs = await signInToGrid(page)
-    return { blankMs, loginMs, lcpMs, gridMs }
+    return { blankMs, loginMs, loginBytes, appMs, lcpMs, gridMs }
   } finally {
     await appContext.close()
   }

@@ -6,6 +6,7 @@ import LoginScreen from './shell/login.vue'
 import { installSessionHeader, onSessionRefused } from './base/server'
 import { signOutRefusedSession } from './shell/session'
 import { quit } from './platform/device'
+import { dropPageForm } from './platform/pageForm'
 import { setUiAnimations } from './platform/ui'
 import {
   installBackSources,
@@ -17,8 +18,9 @@ import {
   setWindowAnimationDuration,
 } from './platform/windows'
 
-// Browser tests wait on window states, never on animations.
-if (import.meta.env.VITE_TEST_BUILD === '1' || navigator.webdriver) {
+// Browser tests wait on window states, never on animations. Only their build turns them off: a
+// driven browser of any other build (the bench) sees the app as a user does.
+if (import.meta.env.VITE_TEST_BUILD === '1') {
   setWindowAnimationDuration(0)
   setUiAnimations(false)
 }
@@ -55,6 +57,8 @@ installBackSources()
 // The login screen is the launch window; the browser tests' build may launch one of its own.
 const testLaunch = import.meta.env.VITE_TEST_BUILD === '1' ? new URLSearchParams(location.search).get('launch') : null
 openWindow(testLaunch ?? 'login', testLaunch ?? 'login', { animation: 'none' })
+// the page's own login form is the login screen's to take over; another launch window drops it
+if (testLaunch) dropPageForm('page-login')
 requestAnimationFrame(() =>
   setTimeout(() => {
     void screenTable().catch(() => undefined)
