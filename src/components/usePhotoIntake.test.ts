@@ -9,6 +9,7 @@ import {
   gate,
   pickImages,
   pickWillReturn,
+  prepareImageOperations,
   releasePictureAddress,
   savePictureToGallery,
   takePhoto,
@@ -152,6 +153,24 @@ describe('compression', () => {
     expect(intake.fileOriensStr()).toBe('3,1')
     intake.setOriginal(true)
     expect(intake.fileOriensStr()).toBe('6,3')
+  })
+})
+
+describe('readying the image operations', () => {
+  test.each(['camera', 'gallery'] as const)('the %s readies them before its picker opens, and not once the nine are held', async (button) => {
+    const intake = intakeWith()
+    const picker = button === 'camera' ? takePhoto : pickImages
+    let readiedFirst = false
+    picker.mockImplementationOnce(async () => {
+      readiedFirst = prepareImageOperations.mock.calls.length === 1
+      return null
+    })
+    await intake[button]()
+    expect(readiedFirst).toBe(true)
+    await pick(intake, Array.from({ length: 9 }, (_, i) => [`p${i}.jpg`, { height: 800 }]))
+    prepareImageOperations.mockClear()
+    await intake[button]()
+    expect(prepareImageOperations).not.toHaveBeenCalled()
   })
 })
 
