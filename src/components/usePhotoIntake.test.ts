@@ -157,17 +157,21 @@ describe('compression', () => {
 })
 
 describe('readying the image operations', () => {
-  test.each(['camera', 'gallery'] as const)('the %s readies them before its picker opens, and not once the nine are held', async (button) => {
+  test.each([
+    ['camera', 1],
+    ['gallery', 2],
+  ] as const)('the %s readies them before its picker opens (%i times in all), and not once the nine are held', async (button, times) => {
     const intake = intakeWith()
-    const picker = button === 'camera' ? takePhoto : pickImages
+    const photo = fakePhoto('p.jpg', { height: 800 })
     let readiedFirst = false
-    picker.mockImplementationOnce(async () => {
-      readiedFirst = prepareImageOperations.mock.calls.length === 1
-      return null
-    })
+    const readied = () => (readiedFirst = prepareImageOperations.mock.calls.length === 1)
+    if (button === 'camera') takePhoto.mockImplementationOnce(async () => (readied(), photo))
+    else pickImages.mockImplementationOnce(async () => (readied(), [photo]))
     await intake[button]()
-    expect(readiedFirst).toBe(true)
-    await pick(intake, Array.from({ length: 9 }, (_, i) => [`p${i}.jpg`, { height: 800 }]))
+    expect([readiedFirst, prepareImageOperations.mock.calls.length]).toEqual([true, times])
+    await vi.advanceTimersByTimeAsync(PACE_MS)
+    await pick(intake, Array.from({ length: 8 }, (_, i) => [`p${i}.jpg`, { height: 800 }]))
+    expect(intake.held.value).toBe(9)
     prepareImageOperations.mockClear()
     await intake[button]()
     expect(prepareImageOperations).not.toHaveBeenCalled()

@@ -219,6 +219,8 @@ export function usePhotoIntake(options: PhotoIntakeOptions): PhotoIntake {
     const picked = await pickImages({ multiple: true, max: PHOTO_LIMIT, onTooMany: () => say(IntakeTexts.pickedTooMany) })
     if (disposed) return
     if (!picked) return say(IntakeTexts.galleryCancelled)
+    // Once more, as a long look through the gallery may have outlasted an idle worker.
+    prepareImageOperations()
     queue.value = [...queue.value, ...picked]
     timer ??= setInterval(pace, PACE_MS)
   }
