@@ -40,6 +40,8 @@ export async function buildMediaBundle(outDir: string): Promise<void> {
   await build({
     configFile: join(root, 'vite.config.ts'),
     logLevel: 'warn',
+    // a library build leaves Vue's `process.env` checks in, which a page cannot answer
+    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
     build: {
       outDir: join(outDir, 'bench-media'),
       emptyOutDir: true,

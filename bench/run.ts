@@ -18,11 +18,6 @@ import { PROFILES, type Profile } from './profiles.ts'
 import { startupRound, type StartupRound } from './startup.ts'
 import { printTable, type Row } from './table.ts'
 
-// `npm run bench -- startup` (or lists, photos) takes that part's figures alone; the others show n/a.
-const SECTIONS = ['startup', 'lists', 'photos'] as const
-const only = process.argv.slice(2).filter((a): a is (typeof SECTIONS)[number] => (SECTIONS as readonly string[]).includes(a))
-const runs = (section: (typeof SECTIONS)[number]) => !only.length || only.includes(section)
-
 const RUNS = 7
 const LIST_RUNS = 5
 const PHOTO_RUNS = 5
@@ -33,7 +28,7 @@ const GOALS = {
   phoneLcpMs: 800,
   beyondReplyMs: 100,
   pageTenRatio: 1.5,
-  nineMs: 2000,
+  photoReadyMs: 250,
   longTaskMs: 50,
   oneMs: 150,
 }
@@ -53,6 +48,12 @@ interface ProfileFigures {
 
 type PeerInstance = Awaited<ReturnType<typeof buildPeer>>
 
+// `npm run bench -- photos` (or startup, lists): only those parts; the others print n/a.
+const PARTS = ['startup', 'lists', 'photos'] as const
+const asked = process.argv.slice(2)
+const runs = (part: (typeof PARTS)[number]) => asked.length === 0 || asked.includes(part)
+for (const part of asked) if (!(PARTS as readonly string[]).includes(part)) throw new Error(`no bench part "${part}": ${PARTS.join(', ')}`)
+
 async function figuresFor(browser: Browser, peer: PeerInstance, base: string, profile: Profile, photos: string[]): Promise<ProfileFigures> {
   const startup: StartupRound[] = []
   // One round more than counted: the first warms the server, the disk cache and the browser.
@@ -67,7 +68,7 @@ async function figuresFor(browser: Browser, peer: PeerInstance, base: string, pr
     const r = await listRound(browser, base, profile)
     if (round > 0) lists.push(r)
   }
-  const none: PhotoFigures = { oneMs: [], nineMs: [], longestTaskMs: [], copy: { width: 0, height: 0, bytes: 0 } }
+  const none: PhotoFigures = { oneMs: [], readyMs: [], longestTaskMs: [], copy: { width: 0, height: 0, bytes: 0 } }
   return { startup, lists, photos: runs('photos') ? await photoFigures(browser, base, profile, photos, PHOTO_RUNS) : none }
 }
 
@@ -96,8 +97,10 @@ function summary(f: ProfileFigures) {
     pageRatio: median(f.lists.map((r) => r.appendMs[PAGES - 1] / r.appendMs[0])),
     pulledRatio: median(f.lists.map((r) => r.appendMs[PAGES - 1] / r.appendMs[1])),
     oneMs: median(f.photos.oneMs),
-    nineMs: median(f.photos.nineMs),
-    longestTaskMs: Math.max(...f.photos.longestTaskMs),
+    // per round the slowest of the nine, then the median round; and the median photo of all
+    worstReadyMs: median(f.photos.readyMs.map((round) => Math.max(...round))),
+    photoReadyMs: median(f.photos.readyMs.flat()),
+    longestTaskMs: f.photos.longestTaskMs.length ? Math.max(...f.photos.longestTaskMs) : Number.NaN,
   }
 }
 
@@ -146,7 +149,8 @@ async function main(): Promise<void> {
       { name: `page ${PAGES} / page 1`, unthrottled: u.pageRatio, phone: p.pageRatio, unit: 'x', goal: { max: GOALS.pageTenRatio, of: 'both' } },
       { name: `page ${PAGES} / page 2 (both pulled up)`, unthrottled: u.pulledRatio, phone: p.pulledRatio, unit: 'x' },
       { name: 'one 12 MP photo, oriented and 1200 px high (ms)', unthrottled: u.oneMs, phone: p.oneMs, goal: { max: GOALS.oneMs, of: 'unthrottled' } },
-      { name: `${PICK} 12 MP photos of one pick, all in (ms)`, unthrottled: u.nineMs, phone: p.nineMs, goal: { max: GOALS.nineMs, of: 'unthrottled' } },
+      { name: `${PICK} 12 MP photos in the album upload: entry to thumbnail, median (ms)`, unthrottled: u.photoReadyMs, phone: p.photoReadyMs },
+      { name: '  the slowest of the nine (ms)', unthrottled: u.worstReadyMs, phone: p.worstReadyMs, goal: { max: GOALS.photoReadyMs, of: 'both' } },
       { name: '  longest main-thread task meanwhile (ms)', unthrottled: u.longestTaskMs, phone: p.longestTaskMs, goal: { max: GOALS.longTaskMs, of: 'both' } },
     ]
     console.log(`\nmedians of ${RUNS} runs (lists ${LIST_RUNS}, photos ${PHOTO_RUNS}), Chromium, phone viewport;`)
@@ -154,7 +158,7 @@ async function main(): Promise<void> {
     printTable(rows)
     console.log('\ninitial files (brotli bytes, as served):')
     for (const f of sizes.files) console.log(`  ${f.file}  ${f.bytes}`)
-    console.log(`photo: ${(photos.bytes / 1024 / 1024).toFixed(1)} MB; copy ${raw.unthrottled.photos.copy.width}x${raw.unthrottled.photos.copy.height}, ${(raw.unthrottled.photos.copy.bytes / 1024).toFixed(0)} KB`)
+    console.log(`photo: ${(photos.bytes / 1024 / 1024).toFixed(1)} MB; its thumbnail's copy ${raw.unthrottled.photos.copy.width}x${raw.unthrottled.photos.copy.height}, ${(raw.unthrottled.photos.copy.bytes / 1024).toFixed(0)} KB`)
 
     const results = { date: new Date().toISOString(), runs: { startup: RUNS, lists: LIST_RUNS, photos: PHOTO_RUNS }, goals: GOALS, size: sizes, summary: sums, samples: raw }
     await writeFile(fileURLToPath(new URL('./results.json', import.meta.url)), JSON.stringify(results, null, 2) + '\n')

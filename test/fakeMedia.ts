@@ -83,6 +83,7 @@ export const pictureAddress = vi.fn((_file: Blob) => `blob:made/${++addresses}`)
 export const releasePictureAddress = vi.fn((_address: string) => undefined)
 export const releaseImage = vi.fn((image: PickedImage) => releasePictureAddress(image.path))
 export const setImageBackend = vi.fn()
+export const prepareImageOperations = vi.fn()
 export const savePictureToGallery = vi.fn(async (_address: string) => true)
 
 let recordings = 0

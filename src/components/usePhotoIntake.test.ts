@@ -9,6 +9,7 @@ import {
   gate,
   pickImages,
   pickWillReturn,
+  prepareImageOperations,
   releasePictureAddress,
   savePictureToGallery,
   takePhoto,
@@ -152,6 +153,28 @@ describe('compression', () => {
     expect(intake.fileOriensStr()).toBe('3,1')
     intake.setOriginal(true)
     expect(intake.fileOriensStr()).toBe('6,3')
+  })
+})
+
+describe('readying the image operations', () => {
+  test.each([
+    ['camera', 1],
+    ['gallery', 2],
+  ] as const)('the %s readies them before its picker opens (%i times in all), and not once the nine are held', async (button, times) => {
+    const intake = intakeWith()
+    const photo = fakePhoto('p.jpg', { height: 800 })
+    let readiedFirst = false
+    const readied = () => (readiedFirst = prepareImageOperations.mock.calls.length === 1)
+    if (button === 'camera') takePhoto.mockImplementationOnce(async () => (readied(), photo))
+    else pickImages.mockImplementationOnce(async () => (readied(), [photo]))
+    await intake[button]()
+    expect([readiedFirst, prepareImageOperations.mock.calls.length]).toEqual([true, times])
+    await vi.advanceTimersByTimeAsync(PACE_MS)
+    await pick(intake, Array.from({ length: 8 }, (_, i) => [`p${i}.jpg`, { height: 800 }]))
+    expect(intake.held.value).toBe(9)
+    prepareImageOperations.mockClear()
+    await intake[button]()
+    expect(prepareImageOperations).not.toHaveBeenCalled()
   })
 })
 

@@ -12,6 +12,7 @@ import {
   imageSize,
   pickImages,
   pictureAddress,
+  prepareImageOperations,
   readOrientationTag,
   releasePictureAddress,
   savePictureToGallery,
@@ -201,6 +202,7 @@ export function usePhotoIntake(options: PhotoIntakeOptions): PhotoIntake {
 
   async function camera(): Promise<void> {
     if (held.value >= PHOTO_LIMIT) return say(fullText)
+    prepareImageOperations()
     const shot = await takePhoto()
     if (disposed) return
     if (!shot) return say(IntakeTexts.cameraCancelled)
@@ -211,10 +213,14 @@ export function usePhotoIntake(options: PhotoIntakeOptions): PhotoIntake {
 
   async function gallery(): Promise<void> {
     if (held.value >= PHOTO_LIMIT) return say(fullText)
+    // Started while the user chooses, so the first photo does not wait for it.
+    prepareImageOperations()
     // A browser's picker sets no maximum: a larger pick is cut to nine here.
     const picked = await pickImages({ multiple: true, max: PHOTO_LIMIT, onTooMany: () => say(IntakeTexts.pickedTooMany) })
     if (disposed) return
     if (!picked) return say(IntakeTexts.galleryCancelled)
+    // Once more, as a long look through the gallery may have outlasted an idle worker.
+    prepareImageOperations()
     queue.value = [...queue.value, ...picked]
     timer ??= setInterval(pace, PACE_MS)
   }

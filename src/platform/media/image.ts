@@ -26,6 +26,14 @@ function quality(value: number): number {
 }
 
 /**
+ * Gets the image operations ready while the user is still choosing (a picker is open): the first
+ * picture then does not wait for a worker to start or for the decoders to be probed.
+ */
+export function prepareImageOperations(): void {
+  backend.prepare?.()
+}
+
+/**
  * The picture's size as it is seen: upright, its EXIF orientation applied. `image` is a Blob or an
  * address the browser can load (an object URL, a same-origin path).
  */

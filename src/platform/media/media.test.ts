@@ -349,6 +349,23 @@ describe('drawing off the main thread', () => {
     failing.mockRestore()
   })
 
+  test('readied ahead, a worker starts and is probed once; after it has ended idle, readying starts one again', async () => {
+    const { backend, workers, drawsSent } = setUp('upright')
+    const ops = () => workers.map((w) => w.requests.map((r) => r.op))
+    vi.useFakeTimers()
+    backend.prepare?.()
+    backend.prepare?.()
+    expect(ops()).toEqual([['probe']])
+    await Promise.resolve()
+    vi.advanceTimersByTime(1000)
+    expect(workers[0].ended).toBe(true)
+    backend.prepare?.()
+    expect(ops()).toEqual([['probe'], ['probe']])
+    void backend.draw(PLAIN, JOB)
+    await vi.waitFor(() => expect(drawsSent().length).toBe(1))
+    expect(ops()).toEqual([['probe'], ['probe', 'draw']])
+  })
+
   test('draws at once spread over the pool, each settles with its own reply, and idle workers end', async () => {
     const { backend, workers, onMainThread, drawsSent } = setUp('upright', { poolSize: 2 })
     const first = backend.draw(PLAIN, JOB)

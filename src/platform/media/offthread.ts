@@ -128,6 +128,14 @@ export function offThreadBackend(options: OffThreadOptions): ImageBackend {
     // Loading a photo into an image element only to learn its size costs the main thread dearly.
     decodedSize: async (image) => (await headerSize(image)) ?? options.fallback.decodedSize(image),
     decodesUpright: () => options.fallback.decodesUpright(),
+    prepare() {
+      if (unavailable) return
+      void options.fallback.decodesUpright()
+      // The first call starts a worker and asks how its decoder treats tags; a later one starts a
+      // worker again only where every one has ended idle meanwhile (a long look through the gallery).
+      if (!workerUpright) void drawsInWorker()
+      else if (slots.length === 0) run({ op: 'probe' }).catch(() => undefined)
+    },
     async draw(image, job) {
       if (!unavailable && (await drawsInWorker())) {
         try {

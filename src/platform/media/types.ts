@@ -51,4 +51,6 @@ export interface ImageBackend {
   decodesUpright(): Promise<boolean>
   /** The decoded picture, turned and drawn onto exactly width × height, as a JPEG. */
   draw(image: Blob | string, job: DrawJob): Promise<Blob>
+  /** Starts what the first draw would wait for (a worker, the decoder probes), without waiting for it. */
+  prepare?(): void
 }

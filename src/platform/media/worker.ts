@@ -78,14 +78,16 @@ async function frameWidth(picture: Blob): Promise<number> {
 // No `imageOrientation` is passed: its default applies the tag, and in Chromium (150) 'none',
 // once the way to the stored pixels, applies it as well. The probe, not the option, says what a
 // decode here does; the client draws here only when that matches the main thread's decoder.
-const decodesUpright = () => decodesTurned(plainProbe, bitmapWidth)
+let upright: Promise<boolean> | undefined
+const decodesUpright = () => (upright ??= decodesTurned(plainProbe, bitmapWidth))
 // The WebCodecs decoder is used only where it treats the tag as a bitmap's decode does.
 let framesAgree: Promise<boolean> | undefined
+const agreeing = () =>
+  (framesAgree ??= Promise.all([decodesUpright(), decodesTurned(plainProbe, frameWidth)]).then(([a, b]) => a === b, () => false))
 
 /** The picture decoded, turned by its tag as `decodesUpright` says, at exactly width × height. */
 async function decode(picture: Blob, width: number, height: number): Promise<ImageBitmap> {
-  framesAgree ??= Promise.all([decodesUpright(), decodesTurned(plainProbe, frameWidth)]).then(([a, b]) => a === b, () => false)
-  const frame = (await framesAgree) ? await scaledFrame(picture, width, height) : undefined
+  const frame = (await agreeing()) ? await scaledFrame(picture, width, height) : undefined
   try {
     return await createImageBitmap(frame ?? picture, { resizeWidth: width, resizeHeight: height, resizeQuality: 'high' })
   } catch {
@@ -112,6 +114,8 @@ async function draw(picture: Blob, job: DrawJob): Promise<Blob> {
 }
 
 scope.onmessage = ({ data: request }) => {
+  // The client probes before its first draw: both probes of the decoders are done by then.
+  if (request.op === 'probe') void agreeing()
   const work = request.op === 'probe' ? decodesUpright() : draw(request.picture, request.job)
   work.then(
     (value) => scope.postMessage({ id: request.id, ok: true, value }),
