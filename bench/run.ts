@@ -12,14 +12,22 @@ import { buildPeer } from '../peer/app.ts'
 import { chromiumPath } from '../e2e/helpers.ts'
 import { buildApp, buildMediaBundle, gzippedSizes } from './build.ts'
 import { writeCompressedCopies } from '../scripts/compressed-copies.ts'
-import { listRound, PAGES, seedNotices, type ListRound } from './notices.ts'
+import { listRound, PAGES, seedNotices, TIMED_PAGES, type ListRound } from './notices.ts'
 import { makePhotos, photoFigures, PICK, type PhotoFigures } from './photos.ts'
 import { PROFILES, type Profile } from './profiles.ts'
 import { startupRound, type StartupRound } from './startup.ts'
 import { printTable, type Row } from './table.ts'
 
+// `npm run bench -- lists` (or startup, photos) takes only that part's figures.
+const PARTS = ['startup', 'lists', 'photos'] as const
+type Part = (typeof PARTS)[number]
+const only = process.argv[2] as Part | undefined
+if (only && !PARTS.includes(only)) throw new Error(`unknown part ${only}: one of ${PARTS.join(', ')}`)
+const takes = (part: Part) => !only || only === part
+
 const RUNS = 7
-const LIST_RUNS = 5
+// Each list round pulls 50 pages on both profiles: three rounds keep the run within minutes.
+const LIST_RUNS = 3
 const PHOTO_RUNS = 5
 
 const GOALS = {
@@ -28,7 +36,8 @@ const GOALS = {
   phoneRatio: 3,
   phoneLcpMs: 1000,
   beyondReplyMs: 100,
-  pageTenRatio: 1.5,
+  pageLastRatio: 1.3,
+  listHeapMB: 15,
   nineMs: 2000,
   longTaskMs: 50,
   oneMs: 150,
@@ -52,27 +61,26 @@ type PeerInstance = Awaited<ReturnType<typeof buildPeer>>
 async function figuresFor(browser: Browser, peer: PeerInstance, base: string, profile: Profile, photos: string[]): Promise<ProfileFigures> {
   const startup: StartupRound[] = []
   // One round more than counted: the first warms the server, the disk cache and the browser.
-  for (let round = 0; round <= RUNS; round++) {
+  for (let round = 0; takes('startup') && round <= RUNS; round++) {
     await peer.inject({ method: 'POST', url: '/__peer/reset', payload: {} })
     const r = await startupRound(browser, base, profile)
     if (round > 0) startup.push(r)
   }
   const lists: ListRound[] = []
-  for (let round = 0; round <= LIST_RUNS; round++) {
+  for (let round = 0; takes('lists') && round <= LIST_RUNS; round++) {
     await seedNotices(peer)
     const r = await listRound(browser, base, profile)
     if (round > 0) lists.push(r)
   }
-  return { startup, lists, photos: await photoFigures(browser, base, profile, photos, PHOTO_RUNS) }
+  const none: PhotoFigures = { oneMs: [], nineMs: [], longestTaskMs: [], copy: { width: 0, height: 0, bytes: 0 } }
+  return { startup, lists, photos: takes('photos') ? await photoFigures(browser, base, profile, photos, PHOTO_RUNS) : none }
 }
 
 function summary(f: ProfileFigures) {
   const pick = <T>(rows: T[], key: (r: T) => number) => median(rows.map(key))
   const blankMs = pick(f.startup, (r) => r.blankMs)
   const loginMs = pick(f.startup, (r) => r.loginMs)
-  const firstPageMs = pick(f.lists, (r) => r.appendMs[0])
-  const secondPageMs = pick(f.lists, (r) => r.appendMs[1])
-  const tenthPageMs = pick(f.lists, (r) => r.appendMs[PAGES - 1])
+  const MB = 1024 * 1024
   return {
     blankMs,
     loginMs,
@@ -83,11 +91,14 @@ function summary(f: ProfileFigures) {
     replyMs: pick(f.lists, (r) => r.replyMs),
     startDelayMs: pick(f.lists, (r) => r.startDelayMs),
     beyondMs: pick(f.lists, (r) => r.beyondMs),
-    firstPageMs,
-    secondPageMs,
-    tenthPageMs,
-    pageRatio: median(f.lists.map((r) => r.appendMs[PAGES - 1] / r.appendMs[0])),
-    pulledRatio: median(f.lists.map((r) => r.appendMs[PAGES - 1] / r.appendMs[1])),
+    pageMs: TIMED_PAGES.map((n) => pick(f.lists, (r) => r.appendMs[n - 1])),
+    lastRatio: median(f.lists.map((r) => r.appendMs[PAGES - 1] / r.appendMs[0])),
+    tenthPulledRatio: median(f.lists.map((r) => r.appendMs[9] / r.appendMs[1])),
+    lastPulledRatio: median(f.lists.map((r) => r.appendMs[PAGES - 1] / r.appendMs[1])),
+    heapMB: pick(f.lists, (r) => r.heapBytes / MB),
+    heapGrowthMB: pick(f.lists, (r) => r.heapGrowthBytes / MB),
+    elements: pick(f.lists, (r) => r.elements),
+    listeners: pick(f.lists, (r) => r.listeners),
     oneMs: median(f.photos.oneMs),
     nineMs: median(f.photos.nineMs),
     longestTaskMs: Math.max(...f.photos.longestTaskMs),
@@ -109,7 +120,7 @@ async function main(): Promise<void> {
     peer = await buildPeer({ testHooks: true, staticDir: outDir })
     const base = await peer.listen({ host: '127.0.0.1', port: 0 })
     browser = await chromium.launch({ executablePath: chromiumPath() })
-    const photos = await makePhotos(browser, base, outDir)
+    const photos = takes('photos') ? await makePhotos(browser, base, outDir) : { paths: [], bytes: 0 }
 
     const raw: Record<string, ProfileFigures> = {}
     const sums: Record<string, ReturnType<typeof summary>> = {}
@@ -120,36 +131,44 @@ async function main(): Promise<void> {
     const u = sums.unthrottled
     const p = sums.phone
 
-    const rows: Row[] = [
+    const startupRows: Row[] = [
       { name: 'login screen JS + CSS, gzip -9 (KB)', unthrottled: sizes.total / 1024, note: `JS ${(sizes.js / 1024).toFixed(1)}, CSS ${(sizes.css / 1024).toFixed(1)}`, goal: { max: GOALS.initialKB, of: 'unthrottled' } },
       { name: 'blank page usable (ms)', unthrottled: u.blankMs, phone: p.blankMs },
       { name: 'login form usable (ms)', unthrottled: u.loginMs, phone: p.loginMs, goal: { max: GOALS.phoneLoginMs, of: 'phone' } },
       { name: 'login form / blank page', unthrottled: u.ratio, phone: p.ratio, unit: 'x', goal: { max: GOALS.phoneRatio, of: 'phone' } },
       { name: 'login largest contentful paint (ms)', unthrottled: u.lcpMs, phone: p.lcpMs, goal: { max: GOALS.phoneLcpMs, of: 'phone' } },
       { name: 'login tap to grid tiles (ms)', unthrottled: u.gridMs, phone: p.gridMs },
+    ]
+    const listRows: Row[] = [
       { name: 'notices tile tap to first row, all in (ms)', unthrottled: u.tapToRowMs, phone: p.tapToRowMs },
       { name: '  of which: server reply (ms)', unthrottled: u.replyMs, phone: p.replyMs },
       { name: "  of which: list's own start delay (ms)", unthrottled: u.startDelayMs, phone: p.startDelayMs },
       { name: '  the rest: the app (ms)', unthrottled: u.beyondMs, phone: p.beyondMs, goal: { max: GOALS.beyondReplyMs, of: 'unthrottled' } },
-      { name: 'append page 1 of 20 rows (ms)', unthrottled: u.firstPageMs, phone: p.firstPageMs },
-      { name: 'append page 2 of 20 rows (ms)', unthrottled: u.secondPageMs, phone: p.secondPageMs },
-      { name: `append page ${PAGES} of 20 rows (ms)`, unthrottled: u.tenthPageMs, phone: p.tenthPageMs },
-      { name: `page ${PAGES} / page 1`, unthrottled: u.pageRatio, phone: p.pageRatio, unit: 'x', goal: { max: GOALS.pageTenRatio, of: 'both' } },
-      { name: `page ${PAGES} / page 2 (both pulled up)`, unthrottled: u.pulledRatio, phone: p.pulledRatio, unit: 'x' },
+      ...TIMED_PAGES.map((n, i): Row => ({ name: `append page ${n} of 20 rows (ms)`, unthrottled: u.pageMs[i], phone: p.pageMs[i] })),
+      { name: `page ${PAGES} / page 1`, unthrottled: u.lastRatio, phone: p.lastRatio, unit: 'x', goal: { max: GOALS.pageLastRatio, of: 'both' } },
+      { name: 'page 10 / page 2 (both pulled up)', unthrottled: u.tenthPulledRatio, phone: p.tenthPulledRatio, unit: 'x' },
+      { name: `page ${PAGES} / page 2 (both pulled up)`, unthrottled: u.lastPulledRatio, phone: p.lastPulledRatio, unit: 'x' },
+      { name: `JS heap at ${PAGES * 20} rows, after GC (MB)`, unthrottled: u.heapMB, phone: p.heapMB, goal: { max: GOALS.listHeapMB, of: 'both' } },
+      { name: `  of which: rows 21 to ${PAGES * 20} (MB)`, unthrottled: u.heapGrowthMB, phone: p.heapGrowthMB },
+      { name: `elements at ${PAGES * 20} rows`, unthrottled: u.elements, phone: p.elements },
+      { name: `JS event listeners at ${PAGES * 20} rows`, unthrottled: u.listeners, phone: p.listeners },
+    ]
+    const photoRows: Row[] = [
       { name: 'one 12 MP photo, oriented and 1200 px high (ms)', unthrottled: u.oneMs, phone: p.oneMs, goal: { max: GOALS.oneMs, of: 'unthrottled' } },
       { name: `${PICK} 12 MP photos of one pick, all in (ms)`, unthrottled: u.nineMs, phone: p.nineMs, goal: { max: GOALS.nineMs, of: 'unthrottled' } },
       { name: '  longest main-thread task meanwhile (ms)', unthrottled: u.longestTaskMs, phone: p.longestTaskMs, goal: { max: GOALS.longTaskMs, of: 'both' } },
     ]
     console.log(`\nmedians of ${RUNS} runs (lists ${LIST_RUNS}, photos ${PHOTO_RUNS}), Chromium, phone viewport;`)
     console.log('phone: CPU 4x slower, 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trips\n')
-    printTable(rows)
+    printTable([...(takes('startup') ? startupRows : []), ...(takes('lists') ? listRows : []), ...(takes('photos') ? photoRows : [])])
     console.log('\ninitial files (gzip bytes):')
     for (const f of sizes.files) console.log(`  ${f.file}  ${f.bytes}`)
-    console.log(`photo: ${(photos.bytes / 1024 / 1024).toFixed(1)} MB; copy ${raw.unthrottled.photos.copy.width}x${raw.unthrottled.photos.copy.height}, ${(raw.unthrottled.photos.copy.bytes / 1024).toFixed(0)} KB`)
+    if (takes('photos')) console.log(`photo: ${(photos.bytes / 1024 / 1024).toFixed(1)} MB; copy ${raw.unthrottled.photos.copy.width}x${raw.unthrottled.photos.copy.height}, ${(raw.unthrottled.photos.copy.bytes / 1024).toFixed(0)} KB`)
 
     const results = { date: new Date().toISOString(), runs: { startup: RUNS, lists: LIST_RUNS, photos: PHOTO_RUNS }, goals: GOALS, size: sizes, summary: sums, samples: raw }
-    await writeFile(fileURLToPath(new URL('./results.json', import.meta.url)), JSON.stringify(results, null, 2) + '\n')
-    console.log(`\nwrote bench/results.json in ${((Date.now() - started) / 1000).toFixed(1)} s`)
+    // a part alone is kept apart, so it never overwrites the whole bench's figures
+    await writeFile(fileURLToPath(new URL(only ? `./results-${only}.json` : './results.json', import.meta.url)), JSON.stringify(results, null, 2) + '\n')
+    console.log(`\nwrote bench/${only ? `results-${only}` : 'results'}.json in ${((Date.now() - started) / 1000).toFixed(1)} s`)
   } finally {
     await browser?.close()
     await peer?.close()
