@@ -55,7 +55,7 @@ describe('PagedList', () => {
     expect(toast).toHaveBeenCalledTimes(1)
   })
 
-  test('an append draws only its own rows: rows shown stay as they are, through the end and a deletion', async () => {
+  test('an append draws only its own rows, and a deletion only the page it took a row from', async () => {
     const pages: Record<number, string[]> = { 0: ['a', 'b'], 2: ['c', 'd'], 4: ['e', 'f'] }
     const drawn: string[] = []
     const fetchPage = async (dataCount: number) => ({ rows: pages[dataCount] ?? [] })
@@ -73,7 +73,8 @@ describe('PagedList', () => {
     button('确认').click()
     await later()
     expect(shownRows()).toEqual(['b', 'c', 'd', 'e', 'f'])
-    expect(drawn).toEqual(['a', 'b', 'c', 'd', 'e', 'f'])
+    // the deletion draws its own page again, and no other
+    expect(drawn).toEqual(['a', 'b', 'c', 'd', 'e', 'f', 'b'])
   })
 
   const listWords = { deleteWaiting: '处理中...', deleteFailText: '删除失败,请检查网络连接是否正常' }
