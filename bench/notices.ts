@@ -13,7 +13,9 @@ const SENT = '[data-window-id="notice_sent"]'
 const ROW = `${SENT} [data-notice-row]`
 const LIST = `${SENT} [data-notice-list]`
 const PAGE_ROWS = 20
-export const PAGES = 10
+export const PAGES = 50
+/** The pages whose append is kept: the first, the first pulled up, and two deep ones. */
+export const TIMED_PAGES = [1, 2, 10, PAGES] as const
 const WAIT_MS = 20000
 // A scroll that lands while the list is still settling asks for nothing: scroll again after this.
 const PULL_RETRY_MS = 2000
@@ -75,6 +77,34 @@ export interface ListRound {
   beyondMs: number
   /** Per page: from its reply to its rows drawn, the main thread's share. */
   appendMs: number[]
+  /** With all PAGES pages shown, after a forced collection: the page's JS heap in use, in bytes. */
+  heapBytes: number
+  /** The same, less the heap with the first page shown: what the further rows hold. */
+  heapGrowthBytes: number
+  /** Elements in the document and JS event listeners, with all PAGES pages shown. */
+  elements: number
+  listeners: number
+}
+
+interface Memory {
+  heapBytes: number
+  elements: number
+  listeners: number
+}
+
+/** The page's heap after a full collection, and its element and listener counts. */
+async function memory(page: Page): Promise<Memory> {
+  const cdp = await page.context().newCDPSession(page)
+  try {
+    await cdp.send('HeapProfiler.enable')
+    await cdp.send('HeapProfiler.collectGarbage')
+    const heap = await cdp.send('Runtime.getHeapUsage')
+    const dom = await cdp.send('Memory.getDOMCounters')
+    const elements = (await page.evaluate('document.getElementsByTagName("*").length')) as number
+    return { heapBytes: heap.usedSize, elements, listeners: dom.jsEventListeners }
+  } finally {
+    await cdp.detach()
+  }
 }
 
 /** Signs in, taps the notices tile and pulls the sent list down to its PAGES-th page. */
@@ -95,6 +125,7 @@ export async function listRound(browser: Browser, base: string, profile: Profile
     const mounted = await waitMark<CountMark>(page, 'mounted')
     const firstRow = await waitMark<CountMark>(page, 'first-row')
     const marks = [await waitMark<CountMark>(page, 'page-1')]
+    const atFirst = await memory(page)
 
     for (let n = 2; n <= PAGES; n++) {
       const key = `page-${n}`
@@ -110,6 +141,7 @@ export async function listRound(browser: Browser, base: string, profile: Profile
       }
       marks.push(await waitMark<CountMark>(page, key))
     }
+    const atLast = await memory(page)
 
     const fetches = (await page.evaluate('window.__bench.fetches')) as FetchRecord[]
     const first = pageRequest(fetches, 0)
@@ -122,6 +154,10 @@ export async function listRound(browser: Browser, base: string, profile: Profile
       startDelayMs,
       beyondMs: tapToRowMs - replyMs - startDelayMs,
       appendMs: marks.map((m, i) => share(pageRequest(fetches, i * PAGE_ROWS).replied, m)),
+      heapBytes: atLast.heapBytes,
+      heapGrowthBytes: atLast.heapBytes - atFirst.heapBytes,
+      elements: atLast.elements,
+      listeners: atLast.listeners,
     }
   } finally {
     await context.close()

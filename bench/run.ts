@@ -12,14 +12,15 @@ import { buildPeer } from '../peer/app.ts'
 import { chromiumPath } from '../e2e/helpers.ts'
 import { buildApp, buildMediaBundle, servedSizes } from './build.ts'
 import { writeCompressedCopies } from '../scripts/compressed-copies.ts'
-import { listRound, PAGES, seedNotices, type ListRound } from './notices.ts'
+import { listRound, PAGES, seedNotices, TIMED_PAGES, type ListRound } from './notices.ts'
 import { makePhotos, photoFigures, PICK, type PhotoFigures } from './photos.ts'
 import { PROFILES, type Profile } from './profiles.ts'
 import { startupRound, type StartupRound } from './startup.ts'
 import { printTable, type Row } from './table.ts'
 
 const RUNS = 7
-const LIST_RUNS = 5
+// Each list round pulls 50 pages on both profiles: three rounds keep the run within minutes.
+const LIST_RUNS = 3
 const PHOTO_RUNS = 5
 
 const GOALS = {
@@ -27,7 +28,8 @@ const GOALS = {
   phoneRatio: 2,
   phoneLcpMs: 800,
   beyondReplyMs: 100,
-  pageTenRatio: 1.5,
+  pageLastRatio: 1.3,
+  listHeapMB: 15,
   photoReadyMs: 250,
   longTaskMs: 50,
   oneMs: 150,
@@ -53,6 +55,8 @@ const PARTS = ['startup', 'lists', 'photos'] as const
 const asked = process.argv.slice(2)
 const runs = (part: (typeof PARTS)[number]) => asked.length === 0 || asked.includes(part)
 for (const part of asked) if (!(PARTS as readonly string[]).includes(part)) throw new Error(`no bench part "${part}": ${PARTS.join(', ')}`)
+// a part taken alone keeps its figures apart, so they never overwrite the whole bench's
+const only = asked.length ? asked.join('-') : undefined
 
 async function figuresFor(browser: Browser, peer: PeerInstance, base: string, profile: Profile, photos: string[]): Promise<ProfileFigures> {
   const startup: StartupRound[] = []
@@ -76,9 +80,7 @@ function summary(f: ProfileFigures) {
   const pick = <T>(rows: T[], key: (r: T) => number) => median(rows.map(key))
   const blankMs = pick(f.startup, (r) => r.blankMs)
   const loginMs = pick(f.startup, (r) => r.loginMs)
-  const firstPageMs = pick(f.lists, (r) => r.appendMs[0])
-  const secondPageMs = pick(f.lists, (r) => r.appendMs[1])
-  const tenthPageMs = pick(f.lists, (r) => r.appendMs[PAGES - 1])
+  const MB = 1024 * 1024
   return {
     blankMs,
     loginMs,
@@ -91,11 +93,14 @@ function summary(f: ProfileFigures) {
     replyMs: pick(f.lists, (r) => r.replyMs),
     startDelayMs: pick(f.lists, (r) => r.startDelayMs),
     beyondMs: pick(f.lists, (r) => r.beyondMs),
-    firstPageMs,
-    secondPageMs,
-    tenthPageMs,
-    pageRatio: median(f.lists.map((r) => r.appendMs[PAGES - 1] / r.appendMs[0])),
-    pulledRatio: median(f.lists.map((r) => r.appendMs[PAGES - 1] / r.appendMs[1])),
+    pageMs: TIMED_PAGES.map((n) => pick(f.lists, (r) => r.appendMs[n - 1])),
+    lastRatio: median(f.lists.map((r) => r.appendMs[PAGES - 1] / r.appendMs[0])),
+    tenthPulledRatio: median(f.lists.map((r) => r.appendMs[9] / r.appendMs[1])),
+    lastPulledRatio: median(f.lists.map((r) => r.appendMs[PAGES - 1] / r.appendMs[1])),
+    heapMB: pick(f.lists, (r) => r.heapBytes / MB),
+    heapGrowthMB: pick(f.lists, (r) => r.heapGrowthBytes / MB),
+    elements: pick(f.lists, (r) => r.elements),
+    listeners: pick(f.lists, (r) => r.listeners),
     oneMs: median(f.photos.oneMs),
     // per round the slowest of the nine, then the median round; and the median photo of all
     worstReadyMs: median(f.photos.readyMs.map((round) => Math.max(...round))),
@@ -130,7 +135,7 @@ async function main(): Promise<void> {
     const u = sums.unthrottled
     const p = sums.phone
 
-    const rows: Row[] = [
+    const startupRows: Row[] = [
       { name: 'login page, entry and its imports, brotli (KB)', unthrottled: sizes.total / 1024, goal: { max: GOALS.loginKB, of: 'unthrottled' } },
       { name: 'login bytes on the wire until usable (KB)', unthrottled: u.loginBytes / 1024, phone: p.loginBytes / 1024, goal: { max: GOALS.loginKB, of: 'phone' } },
       { name: 'blank page usable (ms)', unthrottled: u.blankMs, phone: p.blankMs },
@@ -139,15 +144,22 @@ async function main(): Promise<void> {
       { name: 'login form / blank page', unthrottled: u.ratio, phone: p.ratio, unit: 'x', goal: { max: GOALS.phoneRatio, of: 'phone' } },
       { name: 'login largest contentful paint (ms)', unthrottled: u.lcpMs, phone: p.lcpMs, goal: { max: GOALS.phoneLcpMs, of: 'phone' } },
       { name: 'login tap to grid tiles (ms)', unthrottled: u.gridMs, phone: p.gridMs },
+    ]
+    const listRows: Row[] = [
       { name: 'notices tile tap to first row, all in (ms)', unthrottled: u.tapToRowMs, phone: p.tapToRowMs },
       { name: '  of which: server reply (ms)', unthrottled: u.replyMs, phone: p.replyMs },
       { name: "  of which: list's own start delay (ms)", unthrottled: u.startDelayMs, phone: p.startDelayMs },
       { name: '  the rest: the app (ms)', unthrottled: u.beyondMs, phone: p.beyondMs, goal: { max: GOALS.beyondReplyMs, of: 'unthrottled' } },
-      { name: 'append page 1 of 20 rows (ms)', unthrottled: u.firstPageMs, phone: p.firstPageMs },
-      { name: 'append page 2 of 20 rows (ms)', unthrottled: u.secondPageMs, phone: p.secondPageMs },
-      { name: `append page ${PAGES} of 20 rows (ms)`, unthrottled: u.tenthPageMs, phone: p.tenthPageMs },
-      { name: `page ${PAGES} / page 1`, unthrottled: u.pageRatio, phone: p.pageRatio, unit: 'x', goal: { max: GOALS.pageTenRatio, of: 'both' } },
-      { name: `page ${PAGES} / page 2 (both pulled up)`, unthrottled: u.pulledRatio, phone: p.pulledRatio, unit: 'x' },
+      ...TIMED_PAGES.map((n, i): Row => ({ name: `append page ${n} of 20 rows (ms)`, unthrottled: u.pageMs[i], phone: p.pageMs[i] })),
+      { name: `page ${PAGES} / page 1`, unthrottled: u.lastRatio, phone: p.lastRatio, unit: 'x', goal: { max: GOALS.pageLastRatio, of: 'both' } },
+      { name: 'page 10 / page 2 (both pulled up)', unthrottled: u.tenthPulledRatio, phone: p.tenthPulledRatio, unit: 'x' },
+      { name: `page ${PAGES} / page 2 (both pulled up)`, unthrottled: u.lastPulledRatio, phone: p.lastPulledRatio, unit: 'x' },
+      { name: `JS heap at ${PAGES * 20} rows, after GC (MB)`, unthrottled: u.heapMB, phone: p.heapMB, goal: { max: GOALS.listHeapMB, of: 'both' } },
+      { name: `  of which: rows 21 to ${PAGES * 20} (MB)`, unthrottled: u.heapGrowthMB, phone: p.heapGrowthMB },
+      { name: `elements at ${PAGES * 20} rows`, unthrottled: u.elements, phone: p.elements },
+      { name: `JS event listeners at ${PAGES * 20} rows`, unthrottled: u.listeners, phone: p.listeners },
+    ]
+    const photoRows: Row[] = [
       { name: 'one 12 MP photo, oriented and 1200 px high (ms)', unthrottled: u.oneMs, phone: p.oneMs, goal: { max: GOALS.oneMs, of: 'unthrottled' } },
       { name: `${PICK} 12 MP photos in the album upload: entry to thumbnail, median (ms)`, unthrottled: u.photoReadyMs, phone: p.photoReadyMs },
       { name: '  the slowest of the nine (ms)', unthrottled: u.worstReadyMs, phone: p.worstReadyMs, goal: { max: GOALS.photoReadyMs, of: 'both' } },
@@ -155,14 +167,15 @@ async function main(): Promise<void> {
     ]
     console.log(`\nmedians of ${RUNS} runs (lists ${LIST_RUNS}, photos ${PHOTO_RUNS}), Chromium, phone viewport;`)
     console.log('phone: CPU 4x slower, 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trips\n')
-    printTable(rows)
+    printTable([...(runs('startup') ? startupRows : []), ...(runs('lists') ? listRows : []), ...(runs('photos') ? photoRows : [])])
     console.log('\ninitial files (brotli bytes, as served):')
     for (const f of sizes.files) console.log(`  ${f.file}  ${f.bytes}`)
-    console.log(`photo: ${(photos.bytes / 1024 / 1024).toFixed(1)} MB; its thumbnail's copy ${raw.unthrottled.photos.copy.width}x${raw.unthrottled.photos.copy.height}, ${(raw.unthrottled.photos.copy.bytes / 1024).toFixed(0)} KB`)
+    if (runs('photos')) console.log(`photo: ${(photos.bytes / 1024 / 1024).toFixed(1)} MB; its thumbnail's copy ${raw.unthrottled.photos.copy.width}x${raw.unthrottled.photos.copy.height}, ${(raw.unthrottled.photos.copy.bytes / 1024).toFixed(0)} KB`)
 
     const results = { date: new Date().toISOString(), runs: { startup: RUNS, lists: LIST_RUNS, photos: PHOTO_RUNS }, goals: GOALS, size: sizes, summary: sums, samples: raw }
-    await writeFile(fileURLToPath(new URL('./results.json', import.meta.url)), JSON.stringify(results, null, 2) + '\n')
-    console.log(`\nwrote bench/results.json in ${((Date.now() - started) / 1000).toFixed(1)} s`)
+    // a part alone is kept apart, so it never overwrites the whole bench's figures
+    await writeFile(fileURLToPath(new URL(only ? `./results-${only}.json` : './results.json', import.meta.url)), JSON.stringify(results, null, 2) + '\n')
+    console.log(`\nwrote bench/${only ? `results-${only}` : 'results'}.json in ${((Date.now() - started) / 1000).toFixed(1)} s`)
   } finally {
     await browser?.close()
     await peer?.close()

@@ -173,6 +173,26 @@ describe("the teacher's sent notices", () => {
     expect(await titles()).toEqual(expected.filter((t) => t !== '第15号通知'))
   })
 
+  test('a swipe uncovers "删除", and "取消" covers it again and keeps the row', async () => {
+    const page = await signedIn(ACCOUNTS.teacherLi)
+    await openModule(page, 'grid', NOTICES)
+    const outing = row(page, 'notice_sent', '春游活动安排')
+    await outing.waitFor()
+    const remove = deleteButton(outing)
+    // uncovered: the button is drawn on the screen, not past its right edge
+    const uncovered = async () => (await remove.boundingBox())!.x < page.viewportSize()!.width
+    const covered = async () => !(await uncovered())
+    expect(await covered()).toBe(true)
+
+    await swipeLeft(page, outing)
+    await expect.poll(uncovered).toBe(true)
+    await remove.click()
+    await page.locator('.van-dialog').getByRole('button', { name: '取消' }).click()
+    await expect.poll(covered).toBe(true)
+    expect(await outing.count()).toBe(1)
+    expect(await e2e.read(noticeFixtures.notice, SEED_NOTICES.outing)).toBeDefined()
+  })
+
   test('urging a reader sends one request however fast the taps come, and the reader stays urged', async () => {
     const urges = () => informCalls(6)
     const page = await signedIn(ACCOUNTS.teacherLi)

@@ -16,9 +16,10 @@ afterEach(() => {
   vi.mocked(toast).mockClear()
 })
 
+const printRow = ({ row }: { row: string }) => h('div', { 'data-row': '' }, row)
+
 /** A screen of one paged list of texts, each row printed as it comes. */
-async function openList(props: PagedListProps<string>) {
-  const rowSlot = ({ row }: { row: string }) => h('div', { 'data-row': '' }, row)
+async function openList(props: PagedListProps<string>, rowSlot = printRow) {
   const Screen = defineComponent(() => () => h(PagedList<string>, props as PagedListProps<string> & Record<string, unknown>, { default: rowSlot }))
   await mountScreen('test/list', { id: 'list', overlayHost: OverlayHost, extra: { 'test/list': Screen } })
 }
@@ -52,6 +53,28 @@ describe('PagedList', () => {
     await vi.advanceTimersByTimeAsync(400)
     expect(fetchPage).toHaveBeenCalledTimes(1)
     expect(toast).toHaveBeenCalledTimes(1)
+  })
+
+  test('an append draws only its own rows, and a deletion only the page it took a row from', async () => {
+    const pages: Record<number, string[]> = { 0: ['a', 'b'], 2: ['c', 'd'], 4: ['e', 'f'] }
+    const drawn: string[] = []
+    const fetchPage = async (dataCount: number) => ({ rows: pages[dataCount] ?? [] })
+    await openList({ fetchPage, emptyText: '暂无数据', startDelay: 0, deleteRow: async () => ok(undefined) }, (scope) => {
+      drawn.push(scope.row)
+      return printRow(scope)
+    })
+    await vi.advanceTimersByTimeAsync(50)
+    await later()
+    expect(shownRows()).toEqual(['a', 'b', 'c', 'd', 'e', 'f'])
+    expect(document.querySelector('[data-paged-list]')?.hasAttribute('data-finished')).toBe(true)
+    expect(drawn).toEqual(['a', 'b', 'c', 'd', 'e', 'f'])
+    document.querySelector<HTMLElement>('[data-delete]')!.click()
+    await later()
+    button('确认').click()
+    await later()
+    expect(shownRows()).toEqual(['b', 'c', 'd', 'e', 'f'])
+    // the deletion draws its own page again, and no other
+    expect(drawn).toEqual(['a', 'b', 'c', 'd', 'e', 'f', 'b'])
   })
 
   const listWords = { deleteWaiting: '处理中...', deleteFailText: '删除失败,请检查网络连接是否正常' }

@@ -22,9 +22,17 @@ export interface ListEntry<T> {
   row: T
 }
 
+/** The rows one page brought, less those removed since: a later page leaves it as it is. */
+export interface ListPage<T> {
+  key: number
+  entries: readonly ListEntry<T>[]
+}
+
 /** The state of a paged list, bound to the pull-up control; both ways of paging answer it. */
 export interface PagedRows<T> {
   entries: ShallowRef<readonly ListEntry<T>[]>
+  /** The same rows by the page they came in, so a list can draw each page on its own. */
+  pages: ShallowRef<readonly ListPage<T>[]>
   /** A page is on its way (bound to the pull-up control). */
   loading: Ref<boolean>
   /** No further page is asked for. */
@@ -51,6 +59,7 @@ export interface PagedRowsOptions {
  */
 export function usePagedRows<T>(next: () => Promise<PageStep<T>>, options: PagedRowsOptions = {}): PagedRows<T> {
   const entries = shallowRef<readonly ListEntry<T>[]>([])
+  const pages = shallowRef<readonly ListPage<T>[]>([])
   const loading = ref(false)
   const finished = ref(false)
   const error = ref(false)
@@ -84,7 +93,9 @@ export function usePagedRows<T>(next: () => Promise<PageStep<T>>, options: Paged
       }
       error.value = true
     } else if (step.rows.length > 0) {
-      entries.value = [...entries.value, ...step.rows.map((row) => ({ key: nextKey++, row }))]
+      const page: ListPage<T> = { key: nextKey, entries: step.rows.map((row) => ({ key: nextKey++, row })) }
+      pages.value = [...pages.value, page]
+      entries.value = [...entries.value, ...page.entries]
     }
     loading.value = false
   }
@@ -92,9 +103,16 @@ export function usePagedRows<T>(next: () => Promise<PageStep<T>>, options: Paged
   function remove(...gone: ListEntry<T>[]): number {
     const kept = entries.value.filter((e) => !gone.includes(e))
     const removed = entries.value.length - kept.length
-    if (removed > 0) entries.value = kept
+    if (removed > 0) {
+      entries.value = kept
+      // only the pages that lost a row change: the others keep their arrays, and so their drawing
+      pages.value = pages.value.map((page) => {
+        const left = page.entries.filter((e) => !gone.includes(e))
+        return left.length === page.entries.length ? page : { key: page.key, entries: left }
+      })
+    }
     return removed
   }
 
-  return { entries, loading, finished, error, load, remove }
+  return { entries, pages, loading, finished, error, load, remove }
 }

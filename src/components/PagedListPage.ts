@@ -1,0 +1,42 @@
+import { defineComponent, h, type PropType, type VNodeChild } from 'vue'
+import 'vant/es/swipe-cell/style/index.mjs'
+import 'vant/es/button/style/index.mjs'
+import type { ListEntry } from './paging'
+
+/**
+ * The rows of one page of a `PagedList`. Its props stay the same when a later page comes, so the
+ * page is not drawn again: an append draws only its own rows. A row is the kit's swipe cell as
+ * markup, with its "删除" at the right; the list's `useSwipeRows` moves it. Written as a render
+ * function so a row costs its content and nothing more: no component of its own.
+ */
+export default defineComponent({
+  name: 'PagedListPage',
+  props: {
+    entries: { type: Array as PropType<readonly ListEntry<unknown>[]>, required: true },
+    deletable: { type: Boolean, required: true },
+    /** Draws a row's content (the list's slot). */
+    draw: { type: Function as PropType<(entry: ListEntry<unknown>) => VNodeChild>, required: true },
+  },
+  emits: { delete: (entry: ListEntry<unknown>) => entry !== undefined },
+  setup(props, { emit }) {
+    const action = (entry: ListEntry<unknown>) =>
+      h('div', { class: 'van-swipe-cell__right' }, [
+        h(
+          'button',
+          {
+            type: 'button',
+            class: 'van-button van-button--danger van-button--normal van-button--square paged-list__delete',
+            'data-delete': '',
+            onClick: () => emit('delete', entry),
+          },
+          [h('div', { class: 'van-button__content' }, [h('span', { class: 'van-button__text' }, '删除')])],
+        ),
+      ])
+    return () =>
+      props.entries.map((entry) =>
+        h('div', { key: entry.key, class: 'van-swipe-cell', 'data-swipe-key': entry.key }, [
+          h('div', { class: 'van-swipe-cell__wrapper' }, [props.draw(entry), props.deletable ? action(entry) : null]),
+        ]),
+      )
+  },
+})
