@@ -271,33 +271,43 @@ describe('lifecycle', () => {
     expect(loads).toEqual(['talking', 'flaky', 'flaky'])
   })
 
-  test("a window's prefetch goes one item at a time, screens from its folder, and ends at a failed fetch or once the window is out of sight", async () => {
+  test("a window's prefetch keeps three items under way in list order, screens from its folder, and ends at a failed fetch or once the window is out of sight", async () => {
     recording(false)
     const app = mountHost()
     const { setScreenLoader } = await import('./screens')
     const loads: string[] = []
-    setScreenLoader((path) =>
-      path.startsWith('home/') || path === 'top'
-        ? () => {
-            if (path !== 'home/grid') loads.push(path)
-            return path === 'home/broken' ? chunkFailed() : Promise.resolve({ default: Talking })
-          }
-        : undefined,
-    )
+    const arrive = new Map<string, (ok: boolean) => void>()
+    const gated = (name: string) => {
+      loads.push(name)
+      return new Promise<{ default: typeof Talking }>((resolve, reject) =>
+        arrive.set(name, (ok) => (ok ? resolve({ default: Talking }) : reject(new TypeError('Failed to fetch dynamically imported module')))),
+      )
+    }
+    const land = async (...names: string[]) => {
+      for (const name of names) arrive.get(name)!(name !== 'home/broken')
+      await later()
+    }
+    setScreenLoader((path) => (path === 'home/grid' ? () => Promise.resolve({ default: Talking }) : path.startsWith('home/') || path === 'top' ? () => gated(path) : undefined))
     openWindow('home/grid', 'grid')
     await later()
     const grid = windowHandle(getWindow('grid')!)
-    grid.prefetch(['a', () => Promise.resolve(loads.push('part')), '/top', 'broken', 'b'])
-    await vi.waitFor(() => expect(loads).toEqual(['home/a', 'part', 'top', 'home/broken']))
+    grid.prefetch(['a', () => gated('part'), '/top', 'broken', 'b', 'c', 'd'])
+    const started = () => [...loads].sort()
+    await vi.waitFor(() => expect(started()).toEqual(['home/a', 'part', 'top']))
+    await land('home/a', 'part', 'top')
+    expect(started()).toEqual(['home/a', 'home/b', 'home/broken', 'home/c', 'part', 'top'])
+    // what was under way runs out; nothing more starts
+    await land('home/broken', 'home/b', 'home/c')
+    expect(loads).toHaveLength(6)
 
     openWindow('top', 'cover')
-    grid.prefetch(['c'])
+    grid.prefetch(['e'])
     await new Promise((r) => setTimeout(r, 50))
-    expect(loads).toEqual(['home/a', 'part', 'top', 'home/broken'])
+    expect(loads).toHaveLength(6)
     expect(app.root('cover')).toBeTruthy()
   })
 
-  test("a prefetched screen's companions come right after it, from its own folder, each screen once", async () => {
+  test("a prefetched screen's companions come next, ahead of the items still waiting, from its own folder, each screen once", async () => {
     recording(false)
     mountHost()
     const { setScreenLoader } = await import('./screens')
@@ -314,8 +324,10 @@ describe('lifecycle', () => {
     )
     openWindow('home/grid', 'grid')
     await later()
-    windowHandle(getWindow('grid')!).prefetch(['/mod/frame', 'next'])
-    await vi.waitFor(() => expect(loads).toEqual(['mod/frame', 'mod/tab', 'top', 'home/next']))
+    windowHandle(getWindow('grid')!).prefetch(['/mod/frame', 'x', 'y', 'next'])
+    await vi.waitFor(() => expect(loads).toHaveLength(6))
+    expect(loads.slice(0, 3).sort()).toEqual(['home/x', 'home/y', 'mod/frame'])
+    expect(loads.slice(3)).toEqual(['mod/tab', 'top', 'home/next'])
   })
 
   test('a retry that fails again while the app answers starts the app in a fresh page, which fetches the chunk anew', async () => {

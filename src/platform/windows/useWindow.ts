@@ -51,8 +51,9 @@ export interface WindowHandle {
   /**
    * Fetches ahead, in the background, what windows opened later will need, so that they draw at
    * once: screens by address (resolved as `open` does), each followed by the screens it names as
-   * its companions, or a part that screens share, given as its load. One after another from the frame after the call on, while this window is in sight
-   * and the browser is online; the first that fails ends it, as the browser keeps a failed
+   * its companions, or a part that screens share, given as its load. A few at a time in list order
+   * from the frame after the call on, while this window is in sight and the browser is online;
+   * the first that fails ends it (what is under way runs out), as the browser keeps a failed
    * module fetch for the life of the page.
    */
   prefetch(items: readonly Prefetch[]): void
@@ -155,29 +156,46 @@ export function windowHandle(record: WindowRecord): WindowHandle {
   }
 }
 
+/** How many screens a prefetch asks for at once: enough to hide the round trips, few enough to leave room for what the user opens. */
+const PREFETCH_LANES = 3
+
 async function prefetchWhileShown(record: WindowRecord, items: readonly Prefetch[]): Promise<void> {
   // what the frame that called draws comes first
   await new Promise((next) => requestAnimationFrame(() => setTimeout(next, 0)))
   // a screen's companions (a frame's tabs) come right after it, each screen once
   const queue = items.map((item) => ({ item, from: record.path }))
   const seen = new Set<string>()
-  for (let next = queue.shift(); next; next = queue.shift()) {
-    if (!isEffectivelyVisible(record) || navigator.onLine === false) return
-    const { item, from } = next
+  let ended = false
+  const fetchOne = async ({ item, from }: (typeof queue)[number]): Promise<boolean> => {
     if (typeof item !== 'string') {
-      const fetched = await item().then(
+      return item().then(
         () => true,
         () => false,
       )
-      if (!fetched) return
-      continue
     }
     const path = screenPathOf(resolvePagePath(from, item))
-    if (seen.has(path)) continue
+    if (seen.has(path)) return true
     seen.add(path)
-    if (!(await prefetchScreen(path))) return
+    if (!(await prefetchScreen(path))) return false
     queue.unshift(...screenCompanions(path).map((address) => ({ item: address, from: path })))
+    return true
   }
+  await new Promise<void>((done) => {
+    let running = 0
+    const pump = () => {
+      if (!isEffectivelyVisible(record) || navigator.onLine === false) ended = true
+      while (!ended && running < PREFETCH_LANES && queue.length) {
+        running++
+        void fetchOne(queue.shift()!).then((fetched) => {
+          running--
+          if (!fetched) ended = true
+          pump()
+        })
+      }
+      if (running === 0) done()
+    }
+    pump()
+  })
 }
 
 /** The calling screen's own window. */
