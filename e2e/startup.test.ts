@@ -8,7 +8,7 @@ import { signIn, useE2E, waitState, win } from './helpers'
 const e2e = useE2E()
 
 describe('start-up', () => {
-  test('asks nothing of another origin, never fetches the styles the page carries, and fetches the icon font from its own only once an icon is drawn', async () => {
+  test('asks nothing of another origin, never fetches the styles the page carries, and fetches the icon font from its own once, while the login form waits', async () => {
     const carried = /l\.href="([^"]+\.css)"/.exec(readFileSync(join(E2E_OUT_DIR, 'index.html'), 'utf8'))?.[1]
     expect(carried).toMatch(/^\/assets\//)
     const context = await e2e.browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
@@ -25,7 +25,8 @@ describe('start-up', () => {
       // what start-up loads after the first frame comes in too
       await page.waitForLoadState('networkidle')
       expect(elsewhere()).toEqual([])
-      expect(fonts()).toEqual([])
+      // fetched ahead for the screens after sign-in, which draw icons at once
+      expect(fonts().map((url) => new URL(url).origin)).toEqual([origin])
       // styled by the sheet inside the page
       expect(await win(page, 'login').locator('.van-cell').first().evaluate((el) => getComputedStyle(el).display)).toBe('flex')
 

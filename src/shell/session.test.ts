@@ -24,6 +24,7 @@ import {
   loadBabiesData,
   loadTeacherClassesData,
   logout,
+  takeBannersAhead,
 } from './session'
 
 const server = useFakeServer()
@@ -226,25 +227,27 @@ describe('start-up', () => {
     storage.setJson('$state', { account: (user as { account: string }).account, token: 'x' })
   }
 
+  const STARTUP_HANDLERS = ['GetTeacherClassesHandler', 'GetBabiesByPhotographHandler', 'ClassAndGradeHandler', 'LoadBabiesHandler', 'AdvertisingHandler']
+
+  // The banners leave with the start-up loads unless cached; the grid then waits on that request.
   test.each([
-    ['a principal loads nothing and gets the principal frame', { ...teacher, type: 3 }, [], 'chief/index3'],
-    ['a teacher loads classes and children', teacher, ['GetTeacherClassesHandler', 'GetBabiesByPhotographHandler'], 'index'],
-    ['a parent loads classes and children', parent, ['ClassAndGradeHandler', 'LoadBabiesHandler'], 'index'],
-  ])('%s', async (_name, user, handlers, frame) => {
+    ['a principal loads nothing but the banners and gets the principal frame', { ...teacher, type: 3 }, ['AdvertisingHandler'], 'chief/index3', false],
+    ['a teacher loads classes, children and banners', teacher, ['GetTeacherClassesHandler', 'GetBabiesByPhotographHandler', 'AdvertisingHandler'], 'index', false],
+    ['a parent loads classes, children and banners', parent, ['ClassAndGradeHandler', 'LoadBabiesHandler', 'AdvertisingHandler'], 'index', false],
+    ['a teacher with banners cached loads classes and children', teacher, ['GetTeacherClassesHandler', 'GetBabiesByPhotographHandler'], 'index', true],
+  ])('%s', async (_name, user, handlers, frame, bannersCached) => {
     signedIn(user)
     storage.setItem('$brlw_modules', '[]')
-    for (const h of ['GetTeacherClassesHandler', 'GetBabiesByPhotographHandler', 'ClassAndGradeHandler', 'LoadBabiesHandler']) {
-      server.handle(h, [])
-    }
+    if (bannersCached) storage.setJson('$brlw_banners', [{ ImageUrl: 'a.jpg' }])
+    for (const h of STARTUP_HANDLERS) server.handle(h, [])
     toMain()
     await startupLoaded()
     await later()
     expect(storage.getItem('$brlw_modules')).toBeNull()
-    const asked = ['GetTeacherClassesHandler', 'GetBabiesByPhotographHandler', 'ClassAndGradeHandler', 'LoadBabiesHandler'].filter(
-      (h) => server.calls(h).length > 0,
-    )
+    const asked = STARTUP_HANDLERS.filter((h) => server.calls(h).length > 0)
     expect(asked.sort()).toEqual([...handlers].sort())
     expect(getWindow('index')?.path).toBe(frame)
+    void takeBannersAhead()
   })
 
   test.each([
@@ -252,7 +255,7 @@ describe('start-up', () => {
     ['the windows closing', () => resetWindows()],
   ])('a frame gone before its turn to show (%s) is not looked for', async (_name, end) => {
     signedIn(teacher)
-    for (const h of ['GetTeacherClassesHandler', 'GetBabiesByPhotographHandler']) server.handle(h, [])
+    for (const h of ['GetTeacherClassesHandler', 'GetBabiesByPhotographHandler', 'AdvertisingHandler']) server.handle(h, [])
     const warned = vi.spyOn(console, 'warn')
     onTestFinished(() => warned.mockRestore())
     toMain()

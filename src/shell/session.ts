@@ -9,6 +9,7 @@ import {
   createState,
   currentUser,
   dropLogin,
+  getBanners,
   getSettings,
   getState,
   setCurrentBaby,
@@ -18,14 +19,17 @@ import {
   setTeacherClasses,
   storeUsers,
 } from '@/base/app'
-import { transportFailure } from '@/base/client'
+import { transportFailure, type Outcome } from '@/base/client'
 import { Roles } from '@/base/config'
+import type { BannerRecord } from '@/base/records'
 import { SESSION_REFUSED_TEXT } from '@/base/server'
 import { useTimers } from '@/components/useTimers'
 import { showWaiting, toast } from '@/platform/ui'
 import {
   allWindows,
   clearWindow,
+  type Prefetch,
+  type WindowHandle,
   closeWindow,
   getWindow,
   launchWindow,
@@ -185,6 +189,17 @@ export async function loadAllBabiesData(): Promise<void> {
 }
 
 let startupLoads: Promise<void> = Promise.resolve()
+let bannersAhead: Promise<Outcome<BannerRecord[]>> | undefined
+
+/**
+ * The banners, asked for along with the start-up loads when none are cached, so the grid's wait
+ * for them overlaps its own loading; taken once, by the grid that draws them first.
+ */
+export function takeBannersAhead(): Promise<Outcome<BannerRecord[]>> | undefined {
+  const ahead = bannersAhead
+  bannersAhead = undefined
+  return ahead
+}
 
 /** Settles when the loads of the latest start-up have all answered; the home grid may wait on it. */
 export function startupLoaded(): Promise<void> {
@@ -199,16 +214,34 @@ export function initData(): boolean {
   clearModules()
   const user = currentUser()
   if (!user) return false
+  bannersAhead = undefined
   if (user.type === Roles.parent && !user.kcode) {
     openWindow('noneBaby', 'noneBaby')
     startupLoads = Promise.resolve()
     return false
   }
   const loads: Array<Promise<void>> = []
+  bannersAhead = getBanners() ? undefined : ask((api) => api.loadBanners())
   if (user.type === Roles.parent) loads.push(loadClassesDate(), loadBabiesData())
   else if (user.type === Roles.teacher) loads.push(loadTeacherClassesData(), loadAllBabiesData())
   startupLoads = Promise.all(loads.map((p) => p.catch(() => undefined))).then(() => undefined)
   return true
+}
+
+/**
+ * What a sign-in needs next, fetched while the login form waits for the user: both main frames
+ * with their tabs, the icon font, and the parts most module screens share.
+ */
+const HOME_AHEAD: readonly Prefetch[] = [
+  '/index',
+  '/chief/index3',
+  () => document.fonts?.load('1em vant-icon') ?? Promise.resolve(),
+  () => import('@/components/TabFrame.vue'),
+  () => import('@/components/PagedList.vue'),
+]
+
+export function prefetchHome(win: WindowHandle): void {
+  win.prefetch(HOME_AHEAD)
 }
 
 /** Starts the app for the signed-in user: the loads, then the main frame of the role. */
