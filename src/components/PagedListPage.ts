@@ -32,11 +32,16 @@ export default defineComponent({
           [h('div', { class: 'van-button__content' }, [h('span', { class: 'van-button__text' }, '删除')])],
         ),
       ])
+    // One block per page: the browser skips laying out and painting the blocks out of sight.
     return () =>
-      props.entries.map((entry) =>
-        h('div', { key: entry.key, class: 'van-swipe-cell', 'data-swipe-key': entry.key }, [
-          h('div', { class: 'van-swipe-cell__wrapper' }, [props.draw(entry), props.deletable ? action(entry) : null]),
-        ]),
+      h(
+        'div',
+        { class: 'paged-list__page' },
+        props.entries.map((entry) =>
+          h('div', { key: entry.key, class: 'van-swipe-cell', 'data-swipe-key': entry.key }, [
+            h('div', { class: 'van-swipe-cell__wrapper' }, [props.draw(entry), props.deletable ? action(entry) : null]),
+          ]),
+        ),
       )
   },
 })
