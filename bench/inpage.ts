@@ -63,10 +63,14 @@ export function usableWatcher(selector: string, key: string): string {
  * wait for the frame to begin.
  */
 export function countWatcher(selector: string, count: number, key: string): string {
+  // Counted once, then by what each change adds or takes away: the watcher's own work must not
+  // grow with the document, or a long list would look slower than it is.
   return `(() => {
   const marks = (window.__benchMarks ??= {})
-  const enough = () => document.querySelectorAll(${JSON.stringify(selector)}).length >= ${count}
-  const found = () => {
+  const selector = ${JSON.stringify(selector)}
+  const inNode = (node) => (node.nodeType !== 1 ? 0 : (node.matches(selector) ? 1 : 0) + node.querySelectorAll(selector).length)
+  let found = document.querySelectorAll(selector).length
+  const done = () => {
     const mark = { domAt: performance.now(), frameAt: 0, paintedAt: 0 }
     requestAnimationFrame(() => {
       mark.frameAt = performance.now()
@@ -78,11 +82,15 @@ export function countWatcher(selector: string, count: number, key: string): stri
       channel.port2.postMessage(null)
     })
   }
-  if (enough()) return found()
-  const observer = new MutationObserver(() => {
-    if (!enough()) return
+  if (found >= ${count}) return done()
+  const observer = new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of record.addedNodes) found += inNode(node)
+      for (const node of record.removedNodes) found -= inNode(node)
+    }
+    if (found < ${count}) return
     observer.disconnect()
-    found()
+    done()
   })
   observer.observe(document, { childList: true, subtree: true })
 })()`

@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
 import type { FastifyInstance } from 'fastify'
 import { addNotice } from '../peer/notices/book.ts'
 import { STATUS } from '../peer/notices/records.ts'
@@ -17,6 +17,8 @@ export const PAGES = 50
 /** The pages whose append is kept: the first, the first pulled up, and two deep ones. */
 export const TIMED_PAGES = [1, 2, 10, PAGES] as const
 const WAIT_MS = 20000
+/** How long a user looks at the grid before the second kind of tap. */
+export const GLANCE_MS = 1000
 // A scroll that lands while the list is still settling asks for nothing: scroll again after this.
 const PULL_RETRY_MS = 2000
 
@@ -66,7 +68,8 @@ async function waitMark<T>(page: Page, key: string): Promise<T> {
   return (await (await page.waitForFunction(mark(key), null, { timeout: WAIT_MS })).jsonValue()) as T
 }
 
-export interface ListRound {
+/** Where a tap on the notices tile spends its time. */
+export interface TapFigures {
   /** Tap on the tile to the first row drawn, all in. */
   tapToRowMs: number
   /** The sent list's first request, from sent to answered. */
@@ -75,6 +78,9 @@ export interface ListRound {
   startDelayMs: number
   /** What is left: the app's own share of the tap to the first row. */
   beyondMs: number
+}
+
+export interface ListRound extends TapFigures {
   /** Per page: from its reply to its rows drawn, the main thread's share. */
   appendMs: number[]
   /** With all PAGES pages shown, after a forced collection: the page's JS heap in use, in bytes. */
@@ -107,23 +113,57 @@ async function memory(page: Page): Promise<Memory> {
   }
 }
 
-/** Signs in, taps the notices tile and pulls the sent list down to its PAGES-th page. */
-export async function listRound(browser: Browser, base: string, profile: Profile): Promise<ListRound> {
+/** A fresh context with the teacher signed in at her home grid. */
+async function atGrid(browser: Browser, base: string, profile: Profile): Promise<{ context: BrowserContext; page: Page }> {
   const context = await phoneContext(browser)
-  try {
-    const page = await profiledPage(context, profile)
-    await page.addInitScript({ content: usableWatcher(LOGIN_INPUT, 'login') })
-    await page.goto(`${base}/`, { waitUntil: 'commit' })
-    await waitMark(page, 'login')
-    await signInToGrid(page)
+  const page = await profiledPage(context, profile)
+  await page.addInitScript({ content: usableWatcher(LOGIN_INPUT, 'login') })
+  await page.goto(`${base}/`, { waitUntil: 'commit' })
+  await waitMark(page, 'login')
+  await signInToGrid(page)
+  return { context, page }
+}
 
-    await page.evaluate(countWatcher(LIST, 1, 'mounted'))
-    await page.evaluate(countWatcher(ROW, 1, 'first-row'))
+/** Taps the notices tile, `glanceMs` after the grid's first tile was drawn, and splits the wait for its first row. */
+async function tapNotices(page: Page, glanceMs: number): Promise<TapFigures & { fetches: () => Promise<FetchRecord[]> }> {
+  if (glanceMs) await page.waitForTimeout(glanceMs)
+  await page.evaluate(countWatcher(LIST, 1, 'mounted'))
+  await page.evaluate(countWatcher(ROW, 1, 'first-row'))
+  await page.locator(NOTICES_TILE).tap()
+  const tapAt = (await page.evaluate('window.__bench.tapAt')) as number
+  const mounted = await waitMark<CountMark>(page, 'mounted')
+  const firstRow = await waitMark<CountMark>(page, 'first-row')
+  const fetches = (await page.evaluate('window.__bench.fetches')) as FetchRecord[]
+  const first = pageRequest(fetches, 0)
+  const tapToRowMs = firstRow.paintedAt - tapAt
+  const replyMs = first.replied - first.start
+  const startDelayMs = first.start - mounted.domAt
+  return {
+    tapToRowMs,
+    replyMs,
+    startDelayMs,
+    beyondMs: tapToRowMs - replyMs - startDelayMs,
+    fetches: async () => (await page.evaluate('window.__bench.fetches')) as FetchRecord[],
+  }
+}
+
+/** Signs in, looks at the grid for `glanceMs` and taps the notices tile: the tap's figures alone. */
+export async function glanceRound(browser: Browser, base: string, profile: Profile, glanceMs: number): Promise<TapFigures> {
+  const { context, page } = await atGrid(browser, base, profile)
+  try {
+    const { tapToRowMs, replyMs, startDelayMs, beyondMs } = await tapNotices(page, glanceMs)
+    return { tapToRowMs, replyMs, startDelayMs, beyondMs }
+  } finally {
+    await context.close()
+  }
+}
+
+/** Signs in, taps the notices tile the moment the grid shows and pulls the sent list down to its PAGES-th page. */
+export async function listRound(browser: Browser, base: string, profile: Profile): Promise<ListRound> {
+  const { context, page } = await atGrid(browser, base, profile)
+  try {
     await page.evaluate(countWatcher(ROW, PAGE_ROWS, 'page-1'))
-    await page.locator(NOTICES_TILE).tap()
-    const tapAt = (await page.evaluate('window.__bench.tapAt')) as number
-    const mounted = await waitMark<CountMark>(page, 'mounted')
-    const firstRow = await waitMark<CountMark>(page, 'first-row')
+    const tap = await tapNotices(page, 0)
     const marks = [await waitMark<CountMark>(page, 'page-1')]
     const atFirst = await memory(page)
 
@@ -143,16 +183,12 @@ export async function listRound(browser: Browser, base: string, profile: Profile
     }
     const atLast = await memory(page)
 
-    const fetches = (await page.evaluate('window.__bench.fetches')) as FetchRecord[]
-    const first = pageRequest(fetches, 0)
-    const tapToRowMs = firstRow.paintedAt - tapAt
-    const replyMs = first.replied - first.start
-    const startDelayMs = first.start - mounted.domAt
+    const fetches = await tap.fetches()
     return {
-      tapToRowMs,
-      replyMs,
-      startDelayMs,
-      beyondMs: tapToRowMs - replyMs - startDelayMs,
+      tapToRowMs: tap.tapToRowMs,
+      replyMs: tap.replyMs,
+      startDelayMs: tap.startDelayMs,
+      beyondMs: tap.beyondMs,
       appendMs: marks.map((m, i) => share(pageRequest(fetches, i * PAGE_ROWS).replied, m)),
       heapBytes: atLast.heapBytes,
       heapGrowthBytes: atLast.heapBytes - atFirst.heapBytes,

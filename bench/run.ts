@@ -12,7 +12,7 @@ import { buildPeer } from '../peer/app.ts'
 import { chromiumPath } from '../e2e/helpers.ts'
 import { buildApp, buildMediaBundle, servedSizes } from './build.ts'
 import { writeCompressedCopies } from '../scripts/compressed-copies.ts'
-import { listRound, PAGES, seedNotices, TIMED_PAGES, type ListRound } from './notices.ts'
+import { GLANCE_MS, glanceRound, listRound, PAGES, seedNotices, TIMED_PAGES, type ListRound, type TapFigures } from './notices.ts'
 import { makePhotos, photoFigures, PICK, type PhotoFigures } from './photos.ts'
 import { PROFILES, type Profile } from './profiles.ts'
 import { startupRound, type StartupRound } from './startup.ts'
@@ -28,6 +28,7 @@ const GOALS = {
   phoneRatio: 2,
   phoneLcpMs: 800,
   beyondReplyMs: 100,
+  gridMs: 1000,
   pageLastRatio: 1.3,
   listHeapMB: 15,
   photoReadyMs: 250,
@@ -45,6 +46,8 @@ function median(values: number[]): number {
 interface ProfileFigures {
   startup: StartupRound[]
   lists: ListRound[]
+  /** The notices tile tapped after a glance at the grid. */
+  glances: TapFigures[]
   photos: PhotoFigures
 }
 
@@ -72,8 +75,14 @@ async function figuresFor(browser: Browser, peer: PeerInstance, base: string, pr
     const r = await listRound(browser, base, profile)
     if (round > 0) lists.push(r)
   }
+  const glances: TapFigures[] = []
+  for (let round = 0; runs('lists') && round <= LIST_RUNS; round++) {
+    await seedNotices(peer)
+    const r = await glanceRound(browser, base, profile, GLANCE_MS)
+    if (round > 0) glances.push(r)
+  }
   const none: PhotoFigures = { oneMs: [], readyMs: [], longestTaskMs: [], copy: { width: 0, height: 0, bytes: 0 } }
-  return { startup, lists, photos: runs('photos') ? await photoFigures(browser, base, profile, photos, PHOTO_RUNS) : none }
+  return { startup, lists, glances, photos: runs('photos') ? await photoFigures(browser, base, profile, photos, PHOTO_RUNS) : none }
 }
 
 function summary(f: ProfileFigures) {
@@ -93,6 +102,10 @@ function summary(f: ProfileFigures) {
     replyMs: pick(f.lists, (r) => r.replyMs),
     startDelayMs: pick(f.lists, (r) => r.startDelayMs),
     beyondMs: pick(f.lists, (r) => r.beyondMs),
+    glanceTapToRowMs: pick(f.glances, (r) => r.tapToRowMs),
+    glanceReplyMs: pick(f.glances, (r) => r.replyMs),
+    glanceStartDelayMs: pick(f.glances, (r) => r.startDelayMs),
+    glanceBeyondMs: pick(f.glances, (r) => r.beyondMs),
     pageMs: TIMED_PAGES.map((n) => pick(f.lists, (r) => r.appendMs[n - 1])),
     lastRatio: median(f.lists.map((r) => r.appendMs[PAGES - 1] / r.appendMs[0])),
     tenthPulledRatio: median(f.lists.map((r) => r.appendMs[9] / r.appendMs[1])),
@@ -143,13 +156,17 @@ async function main(): Promise<void> {
       { name: "  the login screen's own form took over (ms)", unthrottled: u.appMs, phone: p.appMs },
       { name: 'login form / blank page', unthrottled: u.ratio, phone: p.ratio, unit: 'x', goal: { max: GOALS.phoneRatio, of: 'phone' } },
       { name: 'login largest contentful paint (ms)', unthrottled: u.lcpMs, phone: p.lcpMs, goal: { max: GOALS.phoneLcpMs, of: 'phone' } },
-      { name: 'login tap to grid tiles (ms)', unthrottled: u.gridMs, phone: p.gridMs },
+      { name: 'login tap to a usable grid tile (ms)', unthrottled: u.gridMs, phone: p.gridMs, goal: { max: GOALS.gridMs, of: 'phone' } },
     ]
     const listRows: Row[] = [
-      { name: 'notices tile tap to first row, all in (ms)', unthrottled: u.tapToRowMs, phone: p.tapToRowMs },
+      { name: 'notices tile tapped as the grid shows, to first row, all in (ms)', unthrottled: u.tapToRowMs, phone: p.tapToRowMs },
       { name: '  of which: server reply (ms)', unthrottled: u.replyMs, phone: p.replyMs },
       { name: "  of which: list's own start delay (ms)", unthrottled: u.startDelayMs, phone: p.startDelayMs },
-      { name: '  the rest: the app (ms)', unthrottled: u.beyondMs, phone: p.beyondMs, goal: { max: GOALS.beyondReplyMs, of: 'unthrottled' } },
+      { name: '  the rest: the app (ms)', unthrottled: u.beyondMs, phone: p.beyondMs, goal: { max: GOALS.beyondReplyMs, of: 'phone' } },
+      { name: `notices tile tapped after a ${GLANCE_MS / 1000} s glance, to first row, all in (ms)`, unthrottled: u.glanceTapToRowMs, phone: p.glanceTapToRowMs },
+      { name: '  of which: server reply (ms)', unthrottled: u.glanceReplyMs, phone: p.glanceReplyMs },
+      { name: "  of which: list's own start delay (ms)", unthrottled: u.glanceStartDelayMs, phone: p.glanceStartDelayMs },
+      { name: '  the rest: the app (ms)', unthrottled: u.glanceBeyondMs, phone: p.glanceBeyondMs, goal: { max: GOALS.beyondReplyMs, of: 'phone' } },
       ...TIMED_PAGES.map((n, i): Row => ({ name: `append page ${n} of 20 rows (ms)`, unthrottled: u.pageMs[i], phone: p.pageMs[i] })),
       { name: `page ${PAGES} / page 1`, unthrottled: u.lastRatio, phone: p.lastRatio, unit: 'x', goal: { max: GOALS.pageLastRatio, of: 'both' } },
       { name: 'page 10 / page 2 (both pulled up)', unthrottled: u.tenthPulledRatio, phone: p.tenthPulledRatio, unit: 'x' },

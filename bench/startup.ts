@@ -10,6 +10,9 @@ const APP_LOGIN_INPUT = '[data-window-id="login"] [data-ready="true"] input[name
 export const GRID_TILE = '[data-window-id="grid"] [data-tile]'
 const BLANK_INPUT = 'input[name="account"]'
 const WAIT_MS = 20000
+// A user types the account and password with a quick thumb, about seven keys a second: the
+// sign-in starts from a form that stood that long, as a user's does.
+const KEY_MS = 150
 // Candidates for the largest paint keep coming while the page draws: read it once the form has settled.
 const LCP_SETTLE_MS = 500
 
@@ -46,11 +49,15 @@ async function keyLands(page: Page): Promise<void> {
   await page.waitForFunction(`document.querySelector(${JSON.stringify(APP_LOGIN_INPUT)})?.value === '1'`, null, { timeout: WAIT_MS })
 }
 
-/** Signs in as a teacher and waits for the home grid; the time from the tap to the first frame with a tile. */
+/**
+ * Types a teacher's account and password as a user does, signs in and waits for the home grid;
+ * the time from the tap to the first frame with a tile.
+ */
 export async function signInToGrid(page: Page): Promise<number> {
   const form = page.locator('[data-window-id="login"]')
-  await form.locator('input[name="account"]').fill(ACCOUNTS.teacherLi)
-  await form.locator('input[name="password"]').fill(DEMO_PASSWORD)
+  await form.locator('input[name="account"]').fill('')
+  await form.locator('input[name="account"]').pressSequentially(ACCOUNTS.teacherLi, { delay: KEY_MS })
+  await form.locator('input[name="password"]').pressSequentially(DEMO_PASSWORD, { delay: KEY_MS })
   await page.evaluate(usableWatcher(GRID_TILE, 'grid'))
   await form.getByRole('button', { name: '登录' }).tap()
   const handle = await page.waitForFunction(mark('grid'), null, { timeout: WAIT_MS })
