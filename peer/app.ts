@@ -1,7 +1,7 @@
 import { existsSync, statSync } from 'node:fs'
 import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
+import { join, resolve, sep } from 'node:path'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync } from 'fastify'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
@@ -109,7 +109,16 @@ export const peerApp: FastifyPluginAsync<PeerOptions> = async (app, options) => 
   const staticDir = options.staticDir && resolve(options.staticDir)
   if (staticDir && existsSync(staticDir) && statSync(staticDir).isDirectory()) {
     // The build writes brotli and gzip copies beside its text files: each is sent as the browser accepts it, as a real server sends it.
-    await app.register(fastifyStatic, { root: staticDir, prefix: '/', index: ['index.html'], preCompressed: true })
+    // The build names every file under assets/ by its content: a browser keeps those for good and
+    // asks again only for the page, which names the files of the build it belongs to.
+    const assets = join(staticDir, 'assets') + sep
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      prefix: '/',
+      index: ['index.html'],
+      preCompressed: true,
+      setHeaders: (reply, path) => void reply.header('cache-control', path.startsWith(assets) ? 'public, max-age=31536000, immutable' : 'no-cache'),
+    })
   }
 }
 

@@ -42,3 +42,15 @@ test.each([
     expect(decode(res.rawPayload).toString()).toBe(text)
   }
 })
+
+test.each([
+  ['a script under the hashed assets, compressed or not', '/assets/index-abc.js', 'public, max-age=31536000, immutable'],
+  ['a picture under the hashed assets', '/assets/logo.png', 'public, max-age=31536000, immutable'],
+  ['the page, whose name never changes', '/', 'no-cache'],
+])('%s: the browser keeps it as the header says', async (_name, url, cacheControl) => {
+  const app = await build({ staticDir: await builtApp() })
+  for (const accepted of ['br', '']) {
+    const res = await app.inject({ url, headers: { 'accept-encoding': accepted } })
+    expect(res.headers['cache-control']).toBe(cacheControl)
+  }
+})
