@@ -6,8 +6,9 @@ import type { ListEntry } from './paging'
 /**
  * The rows of one page of a `PagedList`. Its props stay the same when a later page comes, so the
  * page is not drawn again: an append draws only its own rows. A row is the kit's swipe cell as
- * markup, with its "删除" at the right; the list's `useSwipeRows` moves it. Written as a render
- * function so a row costs its content and nothing more: no component of its own.
+ * markup, with its "删除" at the right, a button holding its text itself; the list's
+ * `useSwipeRows` moves it. Written as a render function so a row costs its content and nothing
+ * more: no component of its own.
  */
 export default defineComponent({
   name: 'PagedListPage',
@@ -29,7 +30,7 @@ export default defineComponent({
             'data-delete': '',
             onClick: () => emit('delete', entry),
           },
-          [h('div', { class: 'van-button__content' }, [h('span', { class: 'van-button__text' }, '删除')])],
+          '删除',
         ),
       ])
     // One block per page: the browser skips laying out and painting the blocks out of sight.
