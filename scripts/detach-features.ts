@@ -141,7 +141,8 @@ export interface Split {
 /**
  * Splits an ES module whose top level is imports, declarations, statements and export lists (as
  * Vue's bundled packages are). `groupId(name)` names a group's module, `mainId` the module itself;
- * code behind a test of `constants` that the build will find false does not count as a use.
+ * code behind a test of `constants` that the build will find false does not count as a use, so
+ * they must be the build's own values: a branch taken for dead that runs would miss what moved.
  */
 export function splitModule(
   code: string,
@@ -317,7 +318,8 @@ export function detachVueFeatures(groups: Record<string, Groups> = VUE_GROUPS): 
     name: 'detach-vue-features',
     apply: 'build',
     configResolved(config) {
-      constants['process.env.NODE_ENV'] = config.isProduction ? 'production' : 'development'
+      // as the build's own define sets it (a library build leaves it to the config's define)
+      if (!config.build.lib) constants['process.env.NODE_ENV'] = process.env.NODE_ENV || config.mode
       for (const [name, value] of Object.entries(config.define ?? {})) {
         try {
           constants[name] = typeof value === 'string' ? JSON.parse(value) : value
