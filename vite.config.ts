@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { iconFontAsFile } from './scripts/icon-font.ts'
 import { inlineEntryStyles } from './scripts/inline-styles.ts'
 import { compressedCopies } from './scripts/compressed-copies.ts'
+import { detachVueFeatures } from './scripts/detach-features.ts'
 import { screenPathConflicts } from './scripts/screen-paths.ts'
 
 const srcDir = fileURLToPath(new URL('./src', import.meta.url))
@@ -55,6 +56,7 @@ export default defineConfig({
     iconFontAsFile(srcDir),
     inlineEntryStyles(),
     setupOnlyVue(),
+    detachVueFeatures(),
     compressedCopies(),
   ],
   // `npm run dev` talks to a stand-in server started apart (npx tsx peer/server.ts).

@@ -4,6 +4,9 @@ import { dirname, join } from 'node:path'
 import type { Plugin } from 'vite'
 
 const ICON_CSS = /[\\/]vant[\\/](es|lib)[\\/]icon[\\/]index\.css$/
+const ICON_COMPONENT = /[\\/]vant[\\/]es[\\/]icon[\\/]Icon\.mjs$/
+/** The query that asks for the icon styles' glyph table alone. */
+export const GLYPHS_QUERY = 'glyphs'
 const CODE = /\.(m?[jt]s|vue)$/
 const GLYPH_RULE = /\.van-icon-([a-z0-9-]+):before\s*\{\s*content:[^}]*\}/g
 
@@ -66,8 +69,10 @@ export function iconFontFace(rule: string, src: string): string {
  * which every field and toast pulls in, and names an outside font host as a fallback. In a build
  * the font becomes a file of its own, which the browser fetches only once an icon is drawn, and
  * the glyph table keeps only the icons that the app's code or the kit's components name (read
- * from the files before the build, so the styles' hash covers what they hold). The outside
- * address goes everywhere: nothing is ever asked of another origin.
+ * from the files before the build, so the styles' hash covers what they hold). The table comes
+ * with the icon component rather than with every sheet that styles an icon: the login screen
+ * draws no icon, and its page carries the icon rules without the table. The outside address goes
+ * everywhere: nothing is ever asked of another origin.
  */
 export function iconFontAsFile(srcDir: string): Plugin {
   let building = false
@@ -84,7 +89,11 @@ export function iconFontAsFile(srcDir: string): Plugin {
       used = iconNamesBelow([srcDir, kit])
     },
     transform(code, id) {
-      if (!ICON_CSS.test(id.replace(/\?.*$/, ''))) return undefined
+      const [path, query] = id.split('?')
+      // the glyph table comes with the icon component, appended so no line of the kit's moves
+      if (building && ICON_COMPONENT.test(path)) return { code: `${code}\nimport "./index.css?${GLYPHS_QUERY}";\n`, map: null }
+      if (!ICON_CSS.test(path)) return undefined
+      if (building && query === GLYPHS_QUERY) return (used ? dropUnnamedGlyphs(code, used) : code).match(GLYPH_RULE)?.join('') ?? ''
       const css = code.replace(/@font-face\{[^}]*\}/g, (rule) => {
         const font = /url\(data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)\)/.exec(rule)
         if (!font) this.error('the icon styles hold no inlined woff2 font')
@@ -92,7 +101,7 @@ export function iconFontAsFile(srcDir: string): Plugin {
         const ref = this.emitFile({ type: 'asset', name: 'icons.woff2', source: Buffer.from(font[1], 'base64') })
         return iconFontFace(rule, `url(__VITE_ASSET__${ref}__)`)
       })
-      return used ? dropUnnamedGlyphs(css, used) : css
+      return building ? css.replace(GLYPH_RULE, '') : css
     },
   }
 }
