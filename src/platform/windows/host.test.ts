@@ -271,7 +271,7 @@ describe('lifecycle', () => {
     expect(loads).toEqual(['talking', 'flaky', 'flaky'])
   })
 
-  test("a window's prefetch keeps three items under way in list order, screens from its folder, and ends at a failed fetch or once the window is out of sight", async () => {
+  test("a window's prefetch keeps three items under way in list order, screens from its folder, ends at a failed fetch, and waits while a window above is in sight", async () => {
     recording(false)
     const app = mountHost()
     const { setScreenLoader } = await import('./screens')
@@ -300,11 +300,14 @@ describe('lifecycle', () => {
     await land('home/broken', 'home/b', 'home/c')
     expect(loads).toHaveLength(6)
 
+    // a window opened above holds a new prefetch back until it closes
     openWindow('top', 'cover')
     grid.prefetch(['e'])
     await new Promise((r) => setTimeout(r, 50))
     expect(loads).toHaveLength(6)
     expect(app.root('cover')).toBeTruthy()
+    closeWindow('cover', 'none')
+    await vi.waitFor(() => expect(loads.at(-1)).toBe('home/e'))
   })
 
   test("a prefetched screen's companions come next, ahead of the items still waiting, from its own folder, each screen once", async () => {

@@ -1,3 +1,4 @@
+import { watch } from 'vue'
 import { dispatchBack } from './back'
 import { currentWindow } from './context'
 import { resolvePagePath, screenPathOf } from './paths'
@@ -52,9 +53,10 @@ export interface WindowHandle {
    * Fetches ahead, in the background, what windows opened later will need, so that they draw at
    * once: screens by address (resolved as `open` does), each followed by the screens it names as
    * its companions, or a part that screens share, given as its load. A few at a time in list order
-   * from the frame after the call on, while this window is in sight and the browser is online;
-   * the first that fails ends it (what is under way runs out), as the browser keeps a failed
-   * module fetch for the life of the page.
+   * from the frame after the call on, while the browser is online; while a window opened above
+   * this one (or this one hidden) is in sight, nothing new starts until this one is back. The
+   * first that fails ends it (what is under way runs out), as the browser keeps a failed module
+   * fetch for the life of the page; so does closing the window.
    */
   prefetch(items: readonly Prefetch[]): void
   /**
@@ -159,6 +161,14 @@ export function windowHandle(record: WindowRecord): WindowHandle {
 /** How many screens a prefetch asks for at once: enough to hide the round trips, few enough to leave room for what the user opens. */
 const PREFETCH_LANES = 3
 
+/** In sight: shown, inside the window the user is looking at, not under one opened above it. */
+function inSight(record: WindowRecord): boolean {
+  if (!isEffectivelyVisible(record)) return false
+  let top: Readonly<WindowRecord> | undefined = record
+  while (top?.parentId) top = getWindow(top.parentId)
+  return !!top && activeWindow()?.id === top.id
+}
+
 async function prefetchWhileShown(record: WindowRecord, items: readonly Prefetch[]): Promise<void> {
   // what the frame that called draws comes first
   await new Promise((next) => requestAnimationFrame(() => setTimeout(next, 0)))
@@ -180,11 +190,26 @@ async function prefetchWhileShown(record: WindowRecord, items: readonly Prefetch
     queue.unshift(...screenCompanions(path).map((address) => ({ item: address, from: path })))
     return true
   }
+  const closed = () => getWindow(record.id) !== record
   await new Promise<void>((done) => {
     let running = 0
-    const pump = () => {
-      if (!isEffectivelyVisible(record) || navigator.onLine === false) ended = true
-      while (!ended && running < PREFETCH_LANES && queue.length) {
+    let paused = false
+    const pump = (): void => {
+      if (closed() || navigator.onLine === false) ended = true
+      else if (!paused && queue.length && !inSight(record)) {
+        // a window the user opened above, or this one hidden: nothing new starts until it is back
+        paused = true
+        const stop = watch(
+          () => closed() || inSight(record),
+          (back) => {
+            if (!back) return
+            stop()
+            paused = false
+            pump()
+          },
+        )
+      }
+      while (!ended && !paused && running < PREFETCH_LANES && queue.length) {
         running++
         void fetchOne(queue.shift()!).then((fetched) => {
           running--
@@ -192,7 +217,7 @@ async function prefetchWhileShown(record: WindowRecord, items: readonly Prefetch
           pump()
         })
       }
-      if (running === 0) done()
+      if (running === 0 && (ended || !queue.length)) done()
     }
     pump()
   })
