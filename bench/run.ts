@@ -185,7 +185,7 @@ async function main(): Promise<void> {
       { name: `  page ${FEED_PAGES} / page 2 (both pulled up)`, unthrottled: u.feedLastPulledRatio, phone: p.feedLastPulledRatio, unit: 'x' },
       { name: `  elements at ${FEED_PAGES * 10} posts`, unthrottled: u.feedElements, phone: p.feedElements },
     ]
-    console.log(`\nmedians of ${RUNS} runs (lists ${LIST_RUNS}, photos ${PHOTO_RUNS}), Chromium, phone viewport;`)
+    console.log(`\nmedians of ${RUNS} runs (lists ${LIST_RUNS}, feeds ${FEED_RUNS}, photos ${PHOTO_RUNS}), Chromium, phone viewport;`)
     console.log('phone: CPU 4x slower, 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trips\n')
     printTable([...(runs('startup') ? startupRows : []), ...(runs('lists') ? listRows : []), ...(runs('feeds') ? feedRows : []), ...(runs('photos') ? photoRows : [])])
     console.log('\ninitial files (brotli bytes, as served):')
