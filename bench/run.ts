@@ -13,6 +13,7 @@ import { chromiumPath } from '../e2e/helpers.ts'
 import { buildApp, buildMediaBundle, servedSizes } from './build.ts'
 import { writeCompressedCopies } from '../scripts/compressed-copies.ts'
 import { GLANCE_MS, glanceRound, listRound, PAGES, seedNotices, TIMED_PAGES, type ListRound, type TapFigures } from './notices.ts'
+import { FEED_PAGES, FEED_TIMED_PAGES, feedRound, seedFeed, type FeedRound } from './feeds.ts'
 import { makePhotos, photoFigures, PICK, type PhotoFigures } from './photos.ts'
 import { PROFILES, type Profile } from './profiles.ts'
 import { startupRound, type StartupRound } from './startup.ts'
@@ -22,6 +23,8 @@ const RUNS = 7
 // Each list round pulls 50 pages on both profiles: three rounds keep the run within minutes.
 const LIST_RUNS = 3
 const PHOTO_RUNS = 5
+// Each feed round pulls 20 pages of posts on both profiles.
+const FEED_RUNS = 3
 
 const GOALS = {
   loginKB: 45,
@@ -49,12 +52,13 @@ interface ProfileFigures {
   /** The notices tile tapped after a glance at the grid. */
   glances: TapFigures[]
   photos: PhotoFigures
+  feeds: FeedRound[]
 }
 
 type PeerInstance = Awaited<ReturnType<typeof buildPeer>>
 
 // `npm run bench -- photos` (or startup, lists): only those parts; the others print n/a.
-const PARTS = ['startup', 'lists', 'photos'] as const
+const PARTS = ['startup', 'lists', 'photos', 'feeds'] as const
 const asked = process.argv.slice(2)
 const runs = (part: (typeof PARTS)[number]) => asked.length === 0 || asked.includes(part)
 for (const part of asked) if (!(PARTS as readonly string[]).includes(part)) throw new Error(`no bench part "${part}": ${PARTS.join(', ')}`)
@@ -81,8 +85,14 @@ async function figuresFor(browser: Browser, peer: PeerInstance, base: string, pr
     const r = await glanceRound(browser, base, profile, GLANCE_MS)
     if (round > 0) glances.push(r)
   }
+  const feedRounds: FeedRound[] = []
+  for (let round = 0; runs('feeds') && round <= FEED_RUNS; round++) {
+    await seedFeed(peer)
+    const r = await feedRound(browser, base, profile)
+    if (round > 0) feedRounds.push(r)
+  }
   const none: PhotoFigures = { oneMs: [], readyMs: [], longestTaskMs: [], copy: { width: 0, height: 0, bytes: 0 } }
-  return { startup, lists, glances, photos: runs('photos') ? await photoFigures(browser, base, profile, photos, PHOTO_RUNS) : none }
+  return { startup, lists, glances, photos: runs('photos') ? await photoFigures(browser, base, profile, photos, PHOTO_RUNS) : none, feeds: feedRounds }
 }
 
 function summary(f: ProfileFigures) {
@@ -118,6 +128,10 @@ function summary(f: ProfileFigures) {
     // per round the slowest of the nine, then the median round; and the median photo of all
     worstReadyMs: median(f.photos.readyMs.map((round) => Math.max(...round))),
     photoReadyMs: median(f.photos.readyMs.flat()),
+    feedPageMs: FEED_TIMED_PAGES.map((n) => pick(f.feeds, (r) => r.appendMs[n - 1])),
+    feedLastRatio: median(f.feeds.map((r) => r.appendMs[FEED_PAGES - 1] / r.appendMs[0])),
+    feedLastPulledRatio: median(f.feeds.map((r) => r.appendMs[FEED_PAGES - 1] / r.appendMs[1])),
+    feedElements: pick(f.feeds, (r) => r.elements),
     longestTaskMs: f.photos.longestTaskMs.length ? Math.max(...f.photos.longestTaskMs) : Number.NaN,
   }
 }
@@ -182,14 +196,20 @@ async function main(): Promise<void> {
       { name: '  the slowest of the nine (ms)', unthrottled: u.worstReadyMs, phone: p.worstReadyMs, goal: { max: GOALS.photoReadyMs, of: 'both' } },
       { name: '  longest main-thread task meanwhile (ms)', unthrottled: u.longestTaskMs, phone: p.longestTaskMs, goal: { max: GOALS.longTaskMs, of: 'both' } },
     ]
-    console.log(`\nmedians of ${RUNS} runs (lists ${LIST_RUNS}, photos ${PHOTO_RUNS}), Chromium, phone viewport;`)
+    const feedRows: Row[] = [
+      ...FEED_TIMED_PAGES.map((n, i): Row => ({ name: `school show: append page ${n} of 10 posts (ms)`, unthrottled: u.feedPageMs[i], phone: p.feedPageMs[i] })),
+      { name: `  page ${FEED_PAGES} / page 1`, unthrottled: u.feedLastRatio, phone: p.feedLastRatio, unit: 'x', goal: { max: GOALS.pageLastRatio, of: 'both' } },
+      { name: `  page ${FEED_PAGES} / page 2 (both pulled up)`, unthrottled: u.feedLastPulledRatio, phone: p.feedLastPulledRatio, unit: 'x' },
+      { name: `  elements at ${FEED_PAGES * 10} posts`, unthrottled: u.feedElements, phone: p.feedElements },
+    ]
+    console.log(`\nmedians of ${RUNS} runs (lists ${LIST_RUNS}, feeds ${FEED_RUNS}, photos ${PHOTO_RUNS}), Chromium, phone viewport;`)
     console.log('phone: CPU 4x slower, 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trips\n')
-    printTable([...(runs('startup') ? startupRows : []), ...(runs('lists') ? listRows : []), ...(runs('photos') ? photoRows : [])])
+    printTable([...(runs('startup') ? startupRows : []), ...(runs('lists') ? listRows : []), ...(runs('feeds') ? feedRows : []), ...(runs('photos') ? photoRows : [])])
     console.log('\ninitial files (brotli bytes, as served):')
     for (const f of sizes.files) console.log(`  ${f.file}  ${f.bytes}`)
     if (runs('photos')) console.log(`photo: ${(photos.bytes / 1024 / 1024).toFixed(1)} MB; its thumbnail's copy ${raw.unthrottled.photos.copy.width}x${raw.unthrottled.photos.copy.height}, ${(raw.unthrottled.photos.copy.bytes / 1024).toFixed(0)} KB`)
 
-    const results = { date: new Date().toISOString(), runs: { startup: RUNS, lists: LIST_RUNS, photos: PHOTO_RUNS }, goals: GOALS, size: sizes, summary: sums, samples: raw }
+    const results = { date: new Date().toISOString(), runs: { startup: RUNS, lists: LIST_RUNS, photos: PHOTO_RUNS, feeds: FEED_RUNS }, goals: GOALS, size: sizes, summary: sums, samples: raw }
     // a part alone is kept apart, so it never overwrites the whole bench's figures
     await writeFile(fileURLToPath(new URL(only ? `./results-${only}.json` : './results.json', import.meta.url)), JSON.stringify(results, null, 2) + '\n')
     console.log(`\nwrote bench/${only ? `results-${only}` : 'results'}.json in ${((Date.now() - started) / 1000).toFixed(1)} s`)

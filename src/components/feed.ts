@@ -7,6 +7,7 @@ import { Roles } from '@/base/config'
 import type { Caller } from '@/base/session'
 import type { UserRecord } from '@/base/records'
 import type { VideoBucket } from '@/base/video'
+import { PULL_UP } from './pullUp'
 
 /** A media item of a post: 1 image, 2 video (`path` the stored name), 3 audio (`path` playable). */
 export interface FeedMedia {
@@ -122,7 +123,7 @@ export interface FeedProfile<R = FeedPost> {
 
 export const FeedTexts = {
   loading: '正在加载...',
-  finished: '没有更多数据了',
+  finished: PULL_UP.finishedText,
   empty: '暂无数据',
   offline: '当前设备没有连接网络或网络环境不稳定，可能无法查看最新的数据内容',
   transcoding: '部分视频文件正在转码中，稍后即可观看',
