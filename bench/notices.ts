@@ -1,11 +1,11 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, Page } from 'playwright-core'
 import type { FastifyInstance } from 'fastify'
 import { addNotice } from '../peer/notices/book.ts'
 import { STATUS } from '../peer/notices/records.ts'
 import { ACCOUNTS, CLASS_SMALL_1 } from '../peer/school/seed.ts'
-import { countWatcher, mark, usableWatcher } from './inpage.ts'
-import { phoneContext, profiledPage, type Profile } from './profiles.ts'
-import { LOGIN_INPUT, signInToGrid } from './startup.ts'
+import { countWatcher } from './inpage.ts'
+import { phoneContext, type Profile } from './profiles.ts'
+import { appendShare, pullTo, signedInPage, waitMark, type CountMark, type FetchRecord } from './pulling.ts'
 
 // The teacher's notices module and its first tab, the notices she sent in her class.
 const NOTICES_TILE = '[data-window-id="grid"] [data-code="TKO-FM-006"]'
@@ -16,22 +16,8 @@ const PAGE_ROWS = 20
 export const PAGES = 50
 /** The pages whose append is kept: the first, the first pulled up, and two deep ones. */
 export const TIMED_PAGES = [1, 2, 10, PAGES] as const
-const WAIT_MS = 20000
 /** How long a user looks at the grid before the second kind of tap. */
 export const GLANCE_MS = 1000
-// A scroll that lands while the list is still settling asks for nothing: scroll again after this.
-const PULL_RETRY_MS = 2000
-
-interface FetchRecord {
-  url: string
-  start: number
-  replied: number
-}
-interface CountMark {
-  domAt: number
-  frameAt: number
-  paintedAt: number
-}
 
 /** Enough of the teacher's notices for PAGES pages, pages of PAGE_ROWS rows. */
 export async function seedNotices(peer: FastifyInstance): Promise<void> {
@@ -60,12 +46,6 @@ function pageRequest(fetches: FetchRecord[], dataCount: number): FetchRecord {
   const last = found.at(-1)
   if (!last || !last.replied) throw new Error(`no reply to the page from ${dataCount}`)
   return last
-}
-
-const share = (from: number, m: CountMark) => m.domAt - from + (m.paintedAt - m.frameAt)
-
-async function waitMark<T>(page: Page, key: string): Promise<T> {
-  return (await (await page.waitForFunction(mark(key), null, { timeout: WAIT_MS })).jsonValue()) as T
 }
 
 /** Where a tap on the notices tile spends its time. */
@@ -113,17 +93,6 @@ async function memory(page: Page): Promise<Memory> {
   }
 }
 
-/** A fresh context with the teacher signed in at her home grid. */
-async function atGrid(browser: Browser, base: string, profile: Profile): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await phoneContext(browser)
-  const page = await profiledPage(context, profile)
-  await page.addInitScript({ content: usableWatcher(LOGIN_INPUT, 'login') })
-  await page.goto(`${base}/`, { waitUntil: 'commit' })
-  await waitMark(page, 'login')
-  await signInToGrid(page)
-  return { context, page }
-}
-
 /** Taps the notices tile, `glanceMs` after the grid's first tile was drawn, and splits the wait for its first row. */
 async function tapNotices(page: Page, glanceMs: number): Promise<TapFigures & { fetches: () => Promise<FetchRecord[]> }> {
   if (glanceMs) await page.waitForTimeout(glanceMs)
@@ -149,8 +118,9 @@ async function tapNotices(page: Page, glanceMs: number): Promise<TapFigures & { 
 
 /** Signs in, looks at the grid for `glanceMs` and taps the notices tile: the tap's figures alone. */
 export async function glanceRound(browser: Browser, base: string, profile: Profile, glanceMs: number): Promise<TapFigures> {
-  const { context, page } = await atGrid(browser, base, profile)
+  const context = await phoneContext(browser)
   try {
+    const page = await signedInPage(context, base, profile)
     const { tapToRowMs, replyMs, startDelayMs, beyondMs } = await tapNotices(page, glanceMs)
     return { tapToRowMs, replyMs, startDelayMs, beyondMs }
   } finally {
@@ -160,27 +130,15 @@ export async function glanceRound(browser: Browser, base: string, profile: Profi
 
 /** Signs in, taps the notices tile the moment the grid shows and pulls the sent list down to its PAGES-th page. */
 export async function listRound(browser: Browser, base: string, profile: Profile): Promise<ListRound> {
-  const { context, page } = await atGrid(browser, base, profile)
+  const context = await phoneContext(browser)
   try {
+    const page = await signedInPage(context, base, profile)
     await page.evaluate(countWatcher(ROW, PAGE_ROWS, 'page-1'))
     const tap = await tapNotices(page, 0)
     const marks = [await waitMark<CountMark>(page, 'page-1')]
     const atFirst = await memory(page)
 
-    for (let n = 2; n <= PAGES; n++) {
-      const key = `page-${n}`
-      await page.evaluate(countWatcher(ROW, PAGE_ROWS * n, key))
-      for (;;) {
-        await page.locator(LIST).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-        try {
-          await page.waitForFunction(mark(key), null, { timeout: PULL_RETRY_MS })
-          break
-        } catch {
-          // not pulled yet: scroll again
-        }
-      }
-      marks.push(await waitMark<CountMark>(page, key))
-    }
+    for (let n = 2; n <= PAGES; n++) marks.push(await pullTo(page, LIST, ROW, PAGE_ROWS * n, `page-${n}`))
     const atLast = await memory(page)
 
     const fetches = await tap.fetches()
@@ -189,7 +147,7 @@ export async function listRound(browser: Browser, base: string, profile: Profile
       replyMs: tap.replyMs,
       startDelayMs: tap.startDelayMs,
       beyondMs: tap.beyondMs,
-      appendMs: marks.map((m, i) => share(pageRequest(fetches, i * PAGE_ROWS).replied, m)),
+      appendMs: marks.map((m, i) => appendShare(pageRequest(fetches, i * PAGE_ROWS).replied, m)),
       heapBytes: atLast.heapBytes,
       heapGrowthBytes: atLast.heapBytes - atFirst.heapBytes,
       elements: atLast.elements,
