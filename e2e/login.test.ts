@@ -122,6 +122,9 @@ describe('signing in', () => {
   test("after a failed token check, another account's sign-in keeps nothing of the first account's", async () => {
     const page = await signedInWithAutoLogin(ACCOUNTS.parentChen)
     await expect.poll(() => stored(page, '$brlw_current_baby')).not.toBeNull()
+    // the frame's own calls have gone out (the last one 1000 ms after it starts), so none of them
+    // meets the forgotten session below and signs the user out before the reload
+    await expect.poll(async () => (await loginCalls()).some((c) => c.fields.type === '5'), { timeout: 5000 }).toBe(true)
 
     // the server forgets the session: the token check at the next start fails
     await e2e.hook('reset', {})
