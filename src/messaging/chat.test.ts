@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { storage } from '@/platform/storage'
 import { alert, confirm, toast } from '@/platform/ui'
-import { getWindow } from '@/platform/windows'
+import { getWindow, runInWindow } from '@/platform/windows'
+import { setCurrentClass } from '@/base/app'
+import { setChatTitle } from '@/shell/events'
 import { installFakeChat, type FakeChatSocket } from '../../test/fakeChatService'
 import { FakeResponse, httpStatus, useFakeServer } from '../../test/fakeServer'
 import { later } from '../../test/later'
@@ -184,6 +186,20 @@ describe('the conversation tab', () => {
     expect(confirm).toHaveBeenCalledWith('是否确定删除？', '您好', ['确认', '取消'])
     expect(rows(el)).toEqual(shown)
     expect(JSON.parse(storage.getItem('$brlw_chat_private')!).map((e: { phone: string }) => e.phone)).toEqual(kept)
+  })
+
+  test.each([
+    ['shows the class the start-up loads bring once they land', false, '班级群聊（大二班）'],
+    ['keeps a name given meanwhile', true, '班级群聊（小一班）'],
+  ])('a tab started before its class was known %s', async (_name, renamedFirst, shown) => {
+    storage.removeItem('$brlw_current_class')
+    const { el } = await openTab()
+    const title = () => el.querySelector('[data-group-chat] .van-cell__title')?.textContent
+    expect(title()).toBe('班级群聊（）')
+    if (renamedFirst) await runInWindow('message', setChatTitle, '小一班')
+    setCurrentClass({ Code: 'C2', Name: '大二班' })
+    await later()
+    expect(title()).toBe(shown)
   })
 
   test('without a current class the group row opens nothing', async () => {

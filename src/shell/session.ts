@@ -222,6 +222,8 @@ export function initData(): boolean {
   }
   const loads: Array<Promise<void>> = []
   bannersAhead = getBanners() ? undefined : ask((api) => api.loadBanners())
+  // a client that failed to load is the grid's to report, once it takes the request; until then it is no stray rejection
+  bannersAhead?.catch(() => undefined)
   if (user.type === Roles.parent) loads.push(loadClassesDate(), loadBabiesData())
   else if (user.type === Roles.teacher) loads.push(loadTeacherClassesData(), loadAllBabiesData())
   startupLoads = Promise.all(loads.map((p) => p.catch(() => undefined))).then(() => undefined)
