@@ -19,6 +19,8 @@ async function openScreen(): Promise<Page> {
   const page = await e2e.phone()
   await signIn(page, ACCOUNTS.parentChen, DEMO_PASSWORD)
   await waitState(page, 'index', 'shown')
+  // the frame can show before the start-up loads have stored the current child: the page is left only after
+  await expect.poll(() => stored(page, '$brlw_current_baby')).not.toBeNull()
   await page.goto(e2e.base + '/?launch=' + ID)
   await waitState(page, ID, 'shown')
   return page

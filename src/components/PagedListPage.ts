@@ -1,4 +1,4 @@
-import { defineComponent, h, type PropType, type VNodeChild } from 'vue'
+import { defineComponent, h, onBeforeUnmount, onMounted, ref, type PropType, type VNodeChild } from 'vue'
 import 'vant/es/swipe-cell/style/index.mjs'
 import 'vant/es/button/style/index.mjs'
 import type { ListEntry } from './paging'
@@ -33,11 +33,24 @@ export default defineComponent({
           '删除',
         ),
       ])
-    // One block per page: the browser skips laying out and painting the blocks out of sight.
+    // One block per page: the browser skips laying out and painting the blocks out of sight, but
+    // only once the block has been laid out, so it keeps its drawn size (see PagedList's styles).
+    const root = ref<HTMLElement>()
+    let watcher: ResizeObserver | undefined
+    onMounted(() => {
+      if (typeof ResizeObserver === 'undefined' || !root.value) return
+      const block = root.value
+      watcher = new ResizeObserver(() => {
+        block.classList.add('paged-list__page--drawn')
+        watcher?.disconnect()
+      })
+      watcher.observe(block)
+    })
+    onBeforeUnmount(() => watcher?.disconnect())
     return () =>
       h(
         'div',
-        { class: 'paged-list__page' },
+        { class: 'paged-list__page', ref: root },
         props.entries.map((entry) =>
           h('div', { key: entry.key, class: 'van-swipe-cell', 'data-swipe-key': entry.key }, [
             h('div', { class: 'van-swipe-cell__wrapper' }, [props.draw(entry), props.deletable ? action(entry) : null]),
