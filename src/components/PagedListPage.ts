@@ -1,6 +1,7 @@
 import { defineComponent, h, onBeforeUnmount, onMounted, ref, type PropType, type VNodeChild } from 'vue'
 import 'vant/es/swipe-cell/style/index.mjs'
 import 'vant/es/button/style/index.mjs'
+import { markWhenDrawn } from './drawnMark'
 import type { ListEntry } from './paging'
 
 /**
@@ -33,20 +34,14 @@ export default defineComponent({
           '删除',
         ),
       ])
-    // One block per page: the browser skips laying out and painting the blocks out of sight, but
-    // only once the block has been laid out, so it keeps its drawn size (see PagedList's styles).
+    // One block per page: the browser skips laying out and painting the blocks out of sight, once
+    // each has been drawn (see PagedList's styles).
     const root = ref<HTMLElement>()
-    let watcher: ResizeObserver | undefined
+    let release = (): void => undefined
     onMounted(() => {
-      if (typeof ResizeObserver === 'undefined' || !root.value) return
-      const block = root.value
-      watcher = new ResizeObserver(() => {
-        block.classList.add('paged-list__page--drawn')
-        watcher?.disconnect()
-      })
-      watcher.observe(block)
+      if (root.value) release = markWhenDrawn(root.value)
     })
-    onBeforeUnmount(() => watcher?.disconnect())
+    onBeforeUnmount(() => release())
     return () =>
       h(
         'div',

@@ -172,7 +172,7 @@ function inSight(record: WindowRecord): boolean {
 async function prefetchWhileShown(record: WindowRecord, items: readonly Prefetch[]): Promise<void> {
   // what the frame that called draws comes first
   await new Promise((next) => requestAnimationFrame(() => setTimeout(next, 0)))
-  // a screen's companions (a frame's tabs) come right after it, each screen once
+  // a screen's companions (a frame's tabs) are queued next, ahead of what still waits; each screen once
   const queue = items.map((item) => ({ item, from: record.path }))
   const seen = new Set<string>()
   let ended = false
