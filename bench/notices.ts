@@ -116,8 +116,8 @@ async function tapNotices(page: Page, glanceMs: number): Promise<TapFigures & { 
   }
 }
 
-/** Signs in, looks at the grid for `glanceMs` and taps the notices tile: the tap's figures alone. */
-export async function glanceRound(browser: Browser, base: string, profile: Profile, glanceMs: number): Promise<TapFigures> {
+/** Signs in, looks at the grid for `glanceMs` (none: taps as it shows) and taps the notices tile: the tap's figures alone. */
+export async function tapRound(browser: Browser, base: string, profile: Profile, glanceMs: number): Promise<TapFigures> {
   const context = await phoneContext(browser)
   try {
     const page = await signedInPage(context, base, profile)

@@ -12,7 +12,7 @@ import { buildPeer } from '../peer/app.ts'
 import { chromiumPath } from '../e2e/helpers.ts'
 import { buildApp, buildMediaBundle, servedSizes } from './build.ts'
 import { writeCompressedCopies } from '../scripts/compressed-copies.ts'
-import { GLANCE_MS, glanceRound, listRound, PAGES, seedNotices, TIMED_PAGES, type ListRound, type TapFigures } from './notices.ts'
+import { GLANCE_MS, tapRound, listRound, PAGES, seedNotices, TIMED_PAGES, type ListRound, type TapFigures } from './notices.ts'
 import { FEED_PAGES, FEED_TIMED_PAGES, feedRound, seedFeed, type FeedRound } from './feeds.ts'
 import { makePhotos, photoFigures, PICK, type PhotoFigures } from './photos.ts'
 import { PROFILES, type Profile } from './profiles.ts'
@@ -25,6 +25,8 @@ const LIST_RUNS = 3
 const PHOTO_RUNS = 5
 // Each feed round pulls 20 pages of posts on both profiles.
 const FEED_RUNS = 3
+// A tap round only signs in and taps: cheap enough for as many rounds as start-up.
+const TAP_RUNS = RUNS
 
 const GOALS = {
   loginKB: 45,
@@ -49,6 +51,8 @@ function median(values: number[]): number {
 interface ProfileFigures {
   startup: StartupRound[]
   lists: ListRound[]
+  /** The notices tile tapped the moment the grid shows. */
+  taps: TapFigures[]
   /** The notices tile tapped after a glance at the grid. */
   glances: TapFigures[]
   photos: PhotoFigures
@@ -79,11 +83,14 @@ async function figuresFor(browser: Browser, peer: PeerInstance, base: string, pr
     const r = await listRound(browser, base, profile)
     if (round > 0) lists.push(r)
   }
+  const taps: TapFigures[] = []
   const glances: TapFigures[] = []
-  for (let round = 0; runs('lists') && round <= LIST_RUNS; round++) {
-    await seedNotices(peer)
-    const r = await glanceRound(browser, base, profile, GLANCE_MS)
-    if (round > 0) glances.push(r)
+  for (let round = 0; runs('lists') && round <= TAP_RUNS; round++) {
+    for (const [into, glanceMs] of [[taps, 0], [glances, GLANCE_MS]] as const) {
+      await seedNotices(peer)
+      const r = await tapRound(browser, base, profile, glanceMs)
+      if (round > 0) into.push(r)
+    }
   }
   const feedRounds: FeedRound[] = []
   for (let round = 0; runs('feeds') && round <= FEED_RUNS; round++) {
@@ -92,7 +99,7 @@ async function figuresFor(browser: Browser, peer: PeerInstance, base: string, pr
     if (round > 0) feedRounds.push(r)
   }
   const none: PhotoFigures = { oneMs: [], readyMs: [], longestTaskMs: [], copy: { width: 0, height: 0, bytes: 0 } }
-  return { startup, lists, glances, photos: runs('photos') ? await photoFigures(browser, base, profile, photos, PHOTO_RUNS) : none, feeds: feedRounds }
+  return { startup, lists, taps, glances, photos: runs('photos') ? await photoFigures(browser, base, profile, photos, PHOTO_RUNS) : none, feeds: feedRounds }
 }
 
 function summary(f: ProfileFigures) {
@@ -108,10 +115,10 @@ function summary(f: ProfileFigures) {
     ratio: loginMs / blankMs,
     lcpMs: pick(f.startup, (r) => r.lcpMs),
     gridMs: pick(f.startup, (r) => r.gridMs),
-    tapToRowMs: pick(f.lists, (r) => r.tapToRowMs),
-    replyMs: pick(f.lists, (r) => r.replyMs),
-    startDelayMs: pick(f.lists, (r) => r.startDelayMs),
-    beyondMs: pick(f.lists, (r) => r.beyondMs),
+    tapToRowMs: pick(f.taps, (r) => r.tapToRowMs),
+    replyMs: pick(f.taps, (r) => r.replyMs),
+    startDelayMs: pick(f.taps, (r) => r.startDelayMs),
+    beyondMs: pick(f.taps, (r) => r.beyondMs),
     glanceTapToRowMs: pick(f.glances, (r) => r.tapToRowMs),
     glanceReplyMs: pick(f.glances, (r) => r.replyMs),
     glanceStartDelayMs: pick(f.glances, (r) => r.startDelayMs),
@@ -202,14 +209,14 @@ async function main(): Promise<void> {
       { name: `  page ${FEED_PAGES} / page 2 (both pulled up)`, unthrottled: u.feedLastPulledRatio, phone: p.feedLastPulledRatio, unit: 'x' },
       { name: `  elements at ${FEED_PAGES * 10} posts`, unthrottled: u.feedElements, phone: p.feedElements },
     ]
-    console.log(`\nmedians of ${RUNS} runs (lists ${LIST_RUNS}, feeds ${FEED_RUNS}, photos ${PHOTO_RUNS}), Chromium, phone viewport;`)
+    console.log(`\nmedians of ${RUNS} runs (taps ${TAP_RUNS} each way, lists ${LIST_RUNS}, feeds ${FEED_RUNS}, photos ${PHOTO_RUNS}), Chromium, phone viewport;`)
     console.log('phone: CPU 4x slower, 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trips\n')
     printTable([...(runs('startup') ? startupRows : []), ...(runs('lists') ? listRows : []), ...(runs('feeds') ? feedRows : []), ...(runs('photos') ? photoRows : [])])
     console.log('\ninitial files (brotli bytes, as served):')
     for (const f of sizes.files) console.log(`  ${f.file}  ${f.bytes}`)
     if (runs('photos')) console.log(`photo: ${(photos.bytes / 1024 / 1024).toFixed(1)} MB; its thumbnail's copy ${raw.unthrottled.photos.copy.width}x${raw.unthrottled.photos.copy.height}, ${(raw.unthrottled.photos.copy.bytes / 1024).toFixed(0)} KB`)
 
-    const results = { date: new Date().toISOString(), runs: { startup: RUNS, lists: LIST_RUNS, photos: PHOTO_RUNS, feeds: FEED_RUNS }, goals: GOALS, size: sizes, summary: sums, samples: raw }
+    const results = { date: new Date().toISOString(), runs: { startup: RUNS, taps: TAP_RUNS, lists: LIST_RUNS, photos: PHOTO_RUNS, feeds: FEED_RUNS }, goals: GOALS, size: sizes, summary: sums, samples: raw }
     // a part alone is kept apart, so it never overwrites the whole bench's figures
     await writeFile(fileURLToPath(new URL(only ? `./results-${only}.json` : './results.json', import.meta.url)), JSON.stringify(results, null, 2) + '\n')
     console.log(`\nwrote bench/${only ? `results-${only}` : 'results'}.json in ${((Date.now() - started) / 1000).toFixed(1)} s`)

@@ -41,3 +41,10 @@ export async function settle(check: () => void, { step = 25, tries = 40 } = {}):
   }
   check()
 }
+
+/** Lets one task pass, on the fake clock where the test runs one (work a screen leaves for after the current task). */
+export async function nextTask(): Promise<void> {
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
+  else await new Promise<void>((resolve) => setTimeout(resolve, 0))
+  await later()
+}

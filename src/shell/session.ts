@@ -232,7 +232,9 @@ export function initData(): boolean {
 
 /**
  * What a sign-in needs next, fetched while the login form waits for the user: both main frames
- * with their tabs, the icon font, and the parts most module screens share.
+ * with their tabs, the icon font, the parts most module screens share, and the notices module of
+ * teachers and of parents with its tabs (11 KB together), the first tile of their grids, so a
+ * tap on it the moment the grid shows draws at once.
  */
 const HOME_AHEAD: readonly Prefetch[] = [
   '/index',
@@ -240,6 +242,8 @@ const HOME_AHEAD: readonly Prefetch[] = [
   () => document.fonts?.load('1em vant-icon') ?? Promise.resolve(),
   () => import('@/components/TabFrame.vue'),
   () => import('@/components/PagedList.vue'),
+  '/fixed-modules/notice',
+  '/fixed-modules-parent/notice',
 ]
 
 export function prefetchHome(win: WindowHandle): void {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { getWindow, reloadWindow } from '@/platform/windows'
-import { later } from '../../../test/later'
+import { later, nextTask } from '../../../test/later'
 import { mountScreen } from '../../../test/mountScreen'
 import { signIn } from '../../../test/uploads'
 import ParentFrame from '../fixed-modules-parent/photolist.vue'
@@ -31,6 +31,8 @@ async function openFrame(folder: string, frame: object, type: number) {
     extra,
   })
   await later(10)
+  // the hidden tabs come a task after the frame
+  await nextTask()
 }
 
 const states = () => TABS.map((id) => getWindow(id)?.state)
@@ -66,6 +68,7 @@ describe.each(ROLES)('the %s album frame', (_role, folder, frame, type, upload) 
     expect([getWindow(upload)?.path, getWindow(upload)?.state]).toEqual([upload, 'shown'])
     reloadWindow('TKO-FM-020')
     await later(10)
+    await nextTask()
     expect(mounts).toEqual([...TABS, 'upload', ...TABS])
   })
 })

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { storage } from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import { closeWindow, getWindow } from '@/platform/windows'
-import { later } from '../../../test/later'
+import { later, nextTask } from '../../../test/later'
 import { mountScreen } from '../../../test/mountScreen'
 import { AddressBookWindows } from '../events'
 
@@ -25,6 +25,8 @@ async function openFrame(type?: number) {
   })
   await vi.waitFor(() => expect(app.el.querySelector('.van-nav-bar')).not.toBeNull())
   await later(10)
+  // the hidden tabs come a task after the frame
+  await nextTask()
   const tabs = [...app.el.querySelectorAll('[role="tab"]')].map((t) => [t.textContent?.trim(), t.getAttribute('aria-selected')])
   return { ...app, tabs }
 }

@@ -5,7 +5,7 @@ import { storage } from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import { dispatchBack, getWindow, openWindow, useWindowEvent } from '@/platform/windows'
 import { updateNoticeCount } from '@/shell/events'
-import { later } from '../../../test/later'
+import { later, nextTask } from '../../../test/later'
 import { mountScreen } from '../../../test/mountScreen'
 import TeacherFrame from './notice.vue'
 
@@ -46,6 +46,8 @@ async function openFrame() {
     },
   })
   await later(10)
+  // the hidden tabs come a task after the frame
+  await nextTask()
   return app
 }
 

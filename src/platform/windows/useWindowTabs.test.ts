@@ -27,11 +27,18 @@ const Frame = defineComponent({
   },
 })
 
-async function openFrame(extra: WindowTabsOptions = {}) {
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+
+/** Opens the frame and lets its hidden tabs, made a task after it, mount too. */
+async function openFrame(extra: WindowTabsOptions = {}, { hiddenToo = true } = {}) {
   options = { top: 88, bottom: 0, ...extra }
   const app = mountHost({ frame: Frame, body: Body })
   openWindow('frame', 'frame')
   await later()
+  if (hiddenToo) {
+    await nextTask()
+    await later()
+  }
   return app
 }
 
@@ -43,11 +50,16 @@ afterEach(() => {
 })
 
 describe('useWindowTabs', () => {
-  test('the frame creates every tab inside itself when it mounts; hidden ones mount at once', async () => {
-    const app = await openFrame({ initial: 'b' })
+  test('the frame creates its shown tab inside itself when it mounts, and the hidden ones a task later', async () => {
+    const app = await openFrame({ initial: 'b' }, { hiddenToo: false })
+    expect(childWindows('frame').map((r) => r.id)).toEqual(['b'])
+    expect(states()).toEqual([undefined, 'shown', undefined])
+    await nextTask()
+    await later()
+    // the shown one was made first
     expect(childWindows('frame').map((r) => [r.id, r.path, r.top, r.bottom, r.params])).toEqual([
-      ['a', 'body', 88, 0, {}],
       ['b', 'body', 88, 0, { kind: 'second' }],
+      ['a', 'body', 88, 0, {}],
       ['c', 'body', 88, 0, {}],
     ])
     expect(states()).toEqual(['preloaded', 'shown', 'preloaded'])
@@ -98,6 +110,26 @@ describe('useWindowTabs', () => {
     expect(frame.active.value).toBe(changes ? 'c' : 'a')
     expect(states()).toEqual(changes ? ['hidden', 'preloaded', 'shown'] : ['shown', 'preloaded', 'preloaded'])
     error.mockRestore()
+  })
+
+  test('a change of tab before the hidden ones are made makes them first', async () => {
+    await openFrame({}, { hiddenToo: false })
+    expect(await frame.select('c')).toBe(true)
+    await later()
+    expect(childWindows('frame').map((r) => r.id)).toEqual(['a', 'b', 'c'])
+    expect(states()).toEqual(['hidden', 'preloaded', 'shown'])
+    await nextTask()
+    await later()
+    expect(TABS.map((t) => counts.get(t.id)?.[0])).toEqual([1, 1, 1])
+  })
+
+  test('a frame closed before its hidden tabs are made never makes them', async () => {
+    await openFrame({}, { hiddenToo: false })
+    closeWindow('frame')
+    await nextTask()
+    await later()
+    expect(TABS.map((t) => getWindow(t.id))).toEqual([undefined, undefined, undefined])
+    expect(registrySizes()).toEqual({ windows: 0, listeners: 0, exposed: 0, hooks: 0, beforeBack: 0 })
   })
 
   test('a change made while a slow gate is still thinking stands', async () => {

@@ -1,4 +1,4 @@
-import { onMounted, readonly, ref, type Ref } from 'vue'
+import { onBeforeUnmount, onMounted, readonly, ref, type Ref } from 'vue'
 import { callInterceptor } from './interceptor'
 import { useWindow } from './useWindow'
 
@@ -35,23 +35,40 @@ export interface WindowTabs {
 }
 
 /**
- * A frame of tabs whose bodies are child windows of the calling screen's window. All of them
- * are created when the frame mounts, so the hidden ones mount and load at once; they stay
- * mounted behind the shown one and close with the frame.
+ * A frame of tabs whose bodies are child windows of the calling screen's window. The shown one
+ * is created when the frame mounts and the hidden ones right after, so they load at once too;
+ * they stay mounted behind the shown one and close with the frame.
  */
 export function useWindowTabs(tabs: readonly WindowTab[], options: WindowTabsOptions = {}): WindowTabs {
   const win = useWindow()
   const active = ref(options.initial ?? tabs[0]?.id ?? '')
 
+  const create = (tab: WindowTab) =>
+    win.createChild(tab.address, tab.id, {
+      top: options.top,
+      bottom: options.bottom,
+      params: tab.params,
+      show: tab.id === active.value,
+    })
+  // The shown tab is made with the frame; the hidden ones a task later, so the tap that opened the
+  // frame draws its list first. A change of tab before then makes them at once.
+  let waiting: WindowTab[] = []
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const createWaiting = () => {
+    clearTimeout(timer)
+    const now = waiting
+    waiting = []
+    for (const tab of now) create(tab)
+  }
   onMounted(() => {
-    for (const tab of tabs) {
-      win.createChild(tab.address, tab.id, {
-        top: options.top,
-        bottom: options.bottom,
-        params: tab.params,
-        show: tab.id === active.value,
-      })
-    }
+    const shown = tabs.find((tab) => tab.id === active.value)
+    if (shown) create(shown)
+    waiting = tabs.filter((tab) => tab !== shown)
+    if (waiting.length) timer = setTimeout(createWaiting, 0)
+  })
+  onBeforeUnmount(() => {
+    clearTimeout(timer)
+    waiting = []
   })
 
   function select(id: string): Promise<boolean> {
@@ -63,6 +80,7 @@ export function useWindowTabs(tabs: readonly WindowTab[], options: WindowTabsOpt
         done: () => {
           // another change landed while the gate was thinking: that one stands
           if (active.value !== from) return resolve(false)
+          createWaiting()
           win.show(id)
           win.hide(from)
           active.value = id

@@ -6,7 +6,7 @@ import { storage } from '@/platform/storage'
 import { OverlayHost, toast } from '@/platform/ui'
 import { dispatchBack, getWindow, runInWindow, useWindowExpose } from '@/platform/windows'
 import { useFakeServer } from '../../../test/fakeServer'
-import { later } from '../../../test/later'
+import { later, nextTask } from '../../../test/later'
 import { mountScreen } from '../../../test/mountScreen'
 import { queryAppUtils, setClassName, setSelectClassEvent, toggleClassPopover } from '../events'
 import { update } from '../update'
@@ -83,6 +83,8 @@ async function openFrame(user: UserRecord) {
   storage.setJson('$state', { account: user.account, token: user.token })
   const app = await mountScreen(user.type === 3 ? 'chief/index3' : 'index', { id: 'index', extra: screens, overlayHost: OverlayHost })
   await later(10)
+  // the hidden tabs come a task after the frame
+  await nextTask()
   return app
 }
 
