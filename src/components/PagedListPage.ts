@@ -1,6 +1,5 @@
 import { defineComponent, h, onBeforeUnmount, onMounted, ref, type PropType, type VNodeChild } from 'vue'
 import 'vant/es/swipe-cell/style/index.mjs'
-import 'vant/es/button/style/index.mjs'
 import { markWhenDrawn } from './drawnMark'
 import type { ListEntry } from './paging'
 
@@ -21,19 +20,19 @@ export default defineComponent({
   },
   emits: { delete: (entry: ListEntry<unknown>) => entry !== undefined },
   setup(props, { emit }) {
+    // the action is one plain button, itself the kit's right-hand area: a row costs no wrapper and
+    // no pressed-state layer for it
     const action = (entry: ListEntry<unknown>) =>
-      h('div', { class: 'van-swipe-cell__right' }, [
-        h(
-          'button',
-          {
-            type: 'button',
-            class: 'van-button van-button--danger van-button--normal van-button--square paged-list__delete',
-            'data-delete': '',
-            onClick: () => emit('delete', entry),
-          },
-          '删除',
-        ),
-      ])
+      h(
+        'button',
+        {
+          type: 'button',
+          class: 'van-swipe-cell__right paged-list__delete',
+          'data-delete': '',
+          onClick: () => emit('delete', entry),
+        },
+        '删除',
+      )
     // One block per page: the browser skips laying out and painting the blocks out of sight, once
     // each has been drawn (see PagedList's styles).
     const root = ref<HTMLElement>()
