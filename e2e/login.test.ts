@@ -172,3 +172,24 @@ async function loginCalls(): Promise<Array<{ fields: Record<string, string> }>> 
   const calls = (await e2e.hook('calls')) as Array<{ handler: string; fields: Record<string, string> }>
   return calls.filter((c) => c.handler === 'LoginHandler')
 }
+
+describe('the login screen by keyboard', () => {
+  test('the switch and the links are reached with Tab and work with Space and Enter', async () => {
+    const page = await e2e.phone()
+    const form = win(page, 'login')
+    await form.locator('[data-ready="true"]').waitFor()
+    const toggle = form.getByRole('switch', { name: '自动登录' })
+    await toggle.focus()
+    await page.keyboard.press('Space')
+    await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('true')
+    expect(await stored(page, '$settings')).toMatchObject({ autoLogin: true })
+    await page.keyboard.press('Enter')
+    await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('false')
+    // on from the switch: the sign-in button, then the two links
+    await page.keyboard.press('Tab')
+    await page.keyboard.press('Tab')
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('注册账号')
+    await page.keyboard.press('Enter')
+    await waitState(page, 'reg', 'shown')
+  })
+})
