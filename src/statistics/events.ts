@@ -1,0 +1,15 @@
+/**
+ * What the statistics windows rely on from one another: the report windows the send statistics
+ * create hidden, and the event that fills them.
+ */
+import { defineWindowEvent } from '@/platform/windows'
+import type { StatReportData } from './records'
+
+/** The chart reports, each created hidden by its statistics screen and shown by "报告". */
+export const ReportWindows = {
+  notice: 'noticestat_report',
+  vote: 'votestat_report',
+} as const
+
+/** To a report: the figures to draw. */
+export const getData = defineWindowEvent<StatReportData>('getData')
