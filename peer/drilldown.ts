@@ -41,3 +41,52 @@ export function teacherPeriodList<T extends ClassRecordOfTeacher>(options: {
     },
   }
 }
+
+/** One class of the send statistics: its count and, in parallel lists, its teachers' counts. */
+export interface ClassSendStat {
+  code: string
+  name: string
+  classAllCount: number
+  schoolAllCount: number
+  createCodes: string
+  createNames: string
+  teacherCounts: string
+}
+
+/**
+ * The principal's send statistics: for every class of the kindergarten, how many records its
+ * teachers made in the period, each teacher's count in parallel lists (in the order the teachers
+ * first made one), and the school total on every element. A period with none answers an empty
+ * list. Only the principal of the kindergarten may ask; the counts are what the drill-down lists.
+ */
+export function classSendStats<T extends ClassRecordOfTeacher>(options: {
+  records: (store: PeerStore) => readonly T[]
+  madeBy: (record: T) => string
+  noRight: string
+}): Operation {
+  return {
+    fields: { kindCode: 'required', ...PERIOD_FIELDS },
+    run(ctx) {
+      const kindCode = ctx.text('kindCode')
+      const state = school(ctx.store)
+      if (!state.isPrincipalOf(ctx.account, kindCode)) return ctx.refuse(options.noRight)
+      const inRange = options.records(ctx.store).filter((r) => inPeriod(r.createTime, ctx.text('startDate'), ctx.text('endDate')))
+      const classes = state.classesOfKindergarten(kindCode).map((c) => {
+        const counts = new Map<string, number>()
+        for (const r of inRange) if (r.classCode === c.Code) counts.set(options.madeBy(r), (counts.get(options.madeBy(r)) ?? 0) + 1)
+        const teachers = [...counts.keys()]
+        return {
+          code: c.Code,
+          name: c.Name,
+          classAllCount: teachers.reduce((sum, t) => sum + (counts.get(t) ?? 0), 0),
+          createCodes: teachers.join(','),
+          createNames: teachers.map((t) => state.userRecord(t)?.name ?? '').join(','),
+          teacherCounts: teachers.map((t) => String(counts.get(t))).join(','),
+        }
+      })
+      const schoolAllCount = classes.reduce((sum, c) => sum + c.classAllCount, 0)
+      if (schoolAllCount === 0) return []
+      return classes.map((c): ClassSendStat => ({ ...c, schoolAllCount }))
+    },
+  }
+}

@@ -237,6 +237,36 @@ describe('paging', () => {
     expect(await api.get(ACCOUNTS.teacherLi, 'InformStatHandler', query)).toEqual([{ Error: expect.any(String) }])
   })
 
+  test("the classes' and teachers' counts within a period, for the principal only, as the drill-down lists them", async () => {
+    const app = await build()
+    const sent = [
+      [ACCOUNTS.teacherZhao, CLASS_SMALL_1, '2030-01-01 08:00:00'],
+      [ACCOUNTS.teacherLi, CLASS_SMALL_1, '2030-01-31 23:59:00'],
+      [ACCOUNTS.teacherZhao, CLASS_SMALL_1, '2030-01-15 09:00:00'],
+      [ACCOUNTS.teacherLi, CLASS_TOP_2, '2030-01-20 09:00:00'],
+      [ACCOUNTS.teacherLi, CLASS_TOP_2, '2030-02-01 00:00:00'],
+      [ACCOUNTS.principal, '', '2030-01-10 09:00:00'],
+    ] as const
+    sent.forEach(([sender, classCode, createTime], i) =>
+      addNotice(app.store, { code: `N-STAT-${i}`, sender, classCode, title: '统计', createTime, status: STATUS.published }),
+    )
+    const api = signedInClient(app)
+    const stats = (startDate: string, endDate: string, account: string = ACCOUNTS.principal) =>
+      api.get(account, 'InformStatHandler', { type: 1, kindCode: K, startDate, endDate })
+    const common = { schoolAllCount: 4 }
+    expect(await stats('2030-1-1', '2030-01-31')).toEqual([
+      { ...common, code: CLASS_SMALL_1, name: '小一班', classAllCount: 3, createCodes: `${ACCOUNTS.teacherZhao},${ACCOUNTS.teacherLi}`, createNames: '赵静,李晓梅', teacherCounts: '2,1' },
+      { ...common, code: CLASS_TOP_2, name: '大二班', classAllCount: 1, createCodes: ACCOUNTS.teacherLi, createNames: '李晓梅', teacherCounts: '1' },
+    ])
+    const drill = { type: 2, phone: ACCOUNTS.teacherZhao, classCode: CLASS_SMALL_1, startDate: '2030-1-1', endDate: '2030-01-31', dataCount: 0 }
+    expect(await api.get(ACCOUNTS.principal, 'InformStatHandler', drill).then(codes)).toHaveLength(2)
+    expect(await stats('2031-01-01', '2031-12-31')).toEqual([])
+    expect(await stats('2030-1-1', '2030-01-31', ACCOUNTS.teacherLi)).toEqual([{ Error: expect.any(String) }])
+    // all time counts the seeded notices too
+    const all = (await stats('', '')) as Array<{ schoolAllCount: number }>
+    expect(all[0].schoolAllCount).toBeGreaterThan(5)
+  })
+
   test('the children of a class, for its teachers', async () => {
     const app = await build()
     const api = signedInClient(app)

@@ -1,4 +1,4 @@
-import { teacherPeriodList } from '../../drilldown.ts'
+import { classSendStats, teacherPeriodList } from '../../drilldown.ts'
 import { defineHandler } from '../../handler.ts'
 import { NO_STATS_RIGHT } from '../../replies.ts'
 import { school } from '../../school/state.ts'
@@ -12,6 +12,8 @@ export default defineHandler({
   name: 'InformStatHandler',
   refusal: 'list',
   types: {
+    // How many notices each class's teachers sent in a period, for the principal.
+    1: classSendStats({ records: (store) => notices(store).list, madeBy: (n) => n.sender, noRight: NO_STATS_RIGHT }),
     // One teacher's notices in one class within a period, for the principal.
     2: teacherPeriodList({ records: (store) => notices(store).list, madeBy: (n) => n.sender, row: (n) => summary(n), noRight: NO_STATS_RIGHT }),
     // What waits for the principal's approval: the teachers' notices and questionnaires.

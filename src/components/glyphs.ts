@@ -1,6 +1,7 @@
 /**
  * The glyph class names that home modules name (`DefaultIconCSS`, and the growth, video and
- * "more" glyphs of the app's own tiles), drawn with icons of our set and a colour each.
+ * "more" glyphs of the app's own tiles) and the statistics menu's rows, drawn with icons of our
+ * set and a colour each.
  */
 export interface Glyph {
   icon: string
@@ -31,6 +32,9 @@ const GLYPHS: Record<string, Glyph> = {
   'icon-tongji': { icon: 'bar-chart-o', color: '#7232dd' },
   'icon-xiaoyuan': { icon: 'shop-o', color: '#ff976a' },
   'icon-dangan': { icon: 'label-o', color: '#07c160' },
+  'icon-zhaopian': { icon: 'photo-o', color: '#07c160' },
+  'icon-qiandao': { icon: 'clock-o', color: '#ff976a' },
+  'icon-banhui': { icon: 'friends-o', color: '#1989fa' },
 }
 
 const UNKNOWN: Glyph = { icon: 'apps-o', color: '#969799' }
