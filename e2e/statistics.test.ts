@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
+import { feedFixtures } from '../peer/feeds/fixtures'
 import { noticeFixtures } from '../peer/notices/fixtures'
 import { STATUS } from '../peer/notices/records'
 import { voteFixtures } from '../peer/questionnaires/fixtures'
@@ -15,9 +16,9 @@ const TODAY = new Date('2016-05-03T10:00:00')
 
 type Call = { handler: string; fields: Record<string, string> }
 /** The periods the send statistics asked the stand-in for, in order. */
-const periodsAsked = async (handler: string): Promise<string[]> =>
+const periodsAsked = async (handler: string, type = '1'): Promise<string[]> =>
   ((await e2e.hook('calls')) as Call[])
-    .filter((c) => c.handler === handler && c.fields.type === '1')
+    .filter((c) => c.handler === handler && c.fields.type === type)
     .map((c) => `${c.fields.startDate}~${c.fields.endDate}`)
 
 /** The principal on a statistics screen of the menu, its first load (today) shown. */
@@ -111,4 +112,21 @@ test("questionnaire statistics: a teacher row opens her questionnaires in the cl
   await stats.getByRole('button', { name: '李晓梅 1' }).click()
   await waitState(page, 'vote_fromTeacher', 'shown')
   expect(await win(page, 'vote_fromTeacher').locator('.van-nav-bar__title').textContent()).toBe('李晓梅所发问卷(1条)')
+})
+
+test('class-circle statistics: per class the comments and likes and their sum, opened at once without a wait', async () => {
+  await e2e.put(feedFixtures.addCirclePost, {
+    classCode: CLASS_TOP_2, author: ACCOUNTS.parentLiu, remark: '春游', createTime: '2016-05-03 08:00:00',
+    likedBy: [ACCOUNTS.teacherLi, ACCOUNTS.parentChen], comments: [{ account: ACCOUNTS.teacherLi, content: '好' }],
+  })
+  const page = await openStats('同班会', 'classPhotoAlbum_stats')
+  const stats = win(page, 'classPhotoAlbum_stats')
+  expect(await stats.locator('.van-nav-bar__title').textContent()).toBe('同班会点赞评论数统计')
+  await expect.poll(() => totalOf(page, 'classPhotoAlbum_stats')).toBe('3')
+  const top = classRow(page, 'classPhotoAlbum_stats', '大二班')
+  expect(await top.getAttribute('aria-label')).toBe('大二班 3')
+  await top.click()
+  expect(await stats.locator('[data-stat-item]').allInnerTexts()).toEqual([expect.stringMatching(/评论数\s*1/), expect.stringMatching(/点赞数\s*2/)])
+  await stats.getByRole('button', { name: '本年' }).click()
+  await expect.poll(() => periodsAsked('ClassmatesHandler', '7')).toEqual(['2016-05-03~2016-05-03', '2016-1-1~2016-12-31'])
 })

@@ -89,10 +89,11 @@ export function addCirclePost(store: PeerStore, input: CirclePostInput): string 
   const code = state.newCode('CC')
   const createTime = input.createTime ?? '2026-01-01 08:00:00'
   state.classCircle.push({ code, owner: input.classCode, author: input.author, remark: input.remark, photos: [], createTime })
-  for (const account of input.likedBy ?? []) feeds(store).like('classCircle', code, account, school(store).users.get(account)?.record.name ?? '')
+  // what the post carries was given when it was made
+  for (const account of input.likedBy ?? []) feeds(store).like('classCircle', code, account, school(store).users.get(account)?.record.name ?? '', createTime)
   for (const account of input.markedFor ?? []) feeds(store).marked.push({ feed: 'classCircle', post: code, account })
   for (const { account, content } of input.comments ?? []) {
-    feeds(store).comment({ feed: 'classCircle', post: code, account, name: school(store).users.get(account)?.record.name ?? '', content })
+    feeds(store).comment({ feed: 'classCircle', post: code, account, name: school(store).users.get(account)?.record.name ?? '', content, createTime })
   }
   return code
 }

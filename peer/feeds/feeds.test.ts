@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest'
 import { DONE, NO_RIGHT } from '../replies.ts'
-import { ACCOUNTS, CLASS_SMALL_1, CLASS_TOP_2 } from '../school/seed.ts'
+import { ACCOUNTS, CLASS_SMALL_1, CLASS_TOP_2, KINDERGARTEN } from '../school/seed.ts'
 import { build, signedInClient } from '../testing.ts'
 import { addCirclePost, circlePost } from './circle.ts'
 import { feeds } from './state.ts'
@@ -84,5 +84,23 @@ describe('the pages of a class circle', () => {
     expect(liu.UserReplyInfos).toEqual([
       expect.objectContaining({ ReplyType: 2, ReplyName: '刘芳', ReplyCode: parentLiu, ReplyContent: '谢谢', ReplyTarget: '李晓梅', ReplyTargetPhone: teacherLi }),
     ])
+  })
+})
+
+describe("the principal's count of what the circles were given", () => {
+  test('comments and likes per class within a period, the school total on each; the principal of the kindergarten only', async () => {
+    const app = await build()
+    addCirclePost(app.store, { classCode: CLASS_TOP_2, author: parentLiu, remark: '春游', createTime: '2016-05-02 08:00:00', likedBy: [teacherLi, parentChen], comments: [{ account: teacherLi, content: '好' }] })
+    addCirclePost(app.store, { classCode: CLASS_SMALL_1, author: teacherZhao, remark: '手工', createTime: '2016-05-03 08:00:00', likedBy: [parentChen] })
+    addCirclePost(app.store, { classCode: CLASS_SMALL_1, author: teacherZhao, remark: '早操', createTime: '2016-06-01 08:00:00', comments: [{ account: parentChen, content: '棒' }] })
+    const api = signedInClient(app)
+    const stats = (startDate: string, endDate: string, account: string = principal) =>
+      api.get(account, H, { type: 7, phone: account, kindCode: KINDERGARTEN.code, startDate, endDate })
+    expect(await stats('2016-5-1', '2016-5-31')).toEqual([
+      { className: '小一班', replyCount: 0, thumbUpCount: 1, allCount: 4 },
+      { className: '大二班', replyCount: 1, thumbUpCount: 2, allCount: 4 },
+    ])
+    expect(await stats('2016-07-01', '2016-07-31')).toEqual([])
+    expect(await stats('2016-5-1', '2016-5-31', teacherLi)).toEqual({ Error: expect.any(String) })
   })
 })

@@ -12,6 +12,8 @@ export interface FeedLike {
   post: string
   account: string
   name: string
+  /** When it was given, "yyyy-MM-dd HH:mm:ss": the principal's statistics count by it. */
+  createTime: string
 }
 
 /** 1 a plain comment, 2 a reply to a person. */

@@ -22,8 +22,8 @@ export class FeedsState {
   }
 
   /** One like per account and post; a second changes nothing. */
-  like(feed: FeedName, post: string, account: string, name: string): void {
-    if (!this.likesOf(feed, post).some((l) => l.account === account)) this.likes.push({ feed, post, account, name })
+  like(feed: FeedName, post: string, account: string, name: string, createTime = nowText()): void {
+    if (!this.likesOf(feed, post).some((l) => l.account === account)) this.likes.push({ feed, post, account, name, createTime })
   }
 
   unlike(feed: FeedName, post: string, account: string): void {
@@ -31,9 +31,11 @@ export class FeedsState {
     remove(this.marked, (m) => m.feed === feed && m.post === post && m.account === account)
   }
 
-  comment(input: Omit<FeedComment, 'id' | 'createTime' | 'replyType' | 'targetName' | 'targetPhone'> & { replyType?: ReplyType; targetName?: string; targetPhone?: string }): FeedComment {
+  comment(
+    input: Omit<FeedComment, 'id' | 'createTime' | 'replyType' | 'targetName' | 'targetPhone'> & { replyType?: ReplyType; targetName?: string; targetPhone?: string; createTime?: string },
+  ): FeedComment {
     this.serial += 1
-    const made: FeedComment = { replyType: 1, targetName: '', targetPhone: '', ...input, id: `R${this.serial}`, createTime: nowText() }
+    const made: FeedComment = { replyType: 1, targetName: '', targetPhone: '', ...input, id: `R${this.serial}`, createTime: input.createTime ?? nowText() }
     this.comments.push(made)
     return made
   }

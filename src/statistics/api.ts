@@ -6,6 +6,7 @@
 import { list, type Outcome } from '@/base/client'
 import { asCaller } from '@/base/session'
 import type { Period } from './period'
+import type { ClassCircleStat } from './circleStats'
 import type { ClassSendStat } from './sendStats'
 
 export const INFORM_STAT_HANDLER = 'InformStatHandler.ashx'
@@ -24,3 +25,16 @@ export const loadNoticeSendStats = (period: Period) => sendStats(INFORM_STAT_HAN
 
 /** `VoteStatHandler` 1: the questionnaires each class's teachers sent in the period. */
 export const loadVoteSendStats = (period: Period) => sendStats(VOTE_STAT_HANDLER, period)
+
+export const CLASSMATES_HANDLER = 'ClassmatesHandler.ashx'
+
+/** `ClassmatesHandler` 7: the comments and likes each class's circle was given in the period. */
+export function loadCircleStats(period: Period): Promise<Outcome<ClassCircleStat[]>> {
+  return asCaller((c) =>
+    list<ClassCircleStat>(
+      CLASSMATES_HANDLER,
+      { type: 7, phone: c.phone, kindCode: c.kcode, startDate: period.startDate, endDate: period.endDate },
+      STATS_TIMEOUT,
+    ),
+  )
+}

@@ -1,6 +1,9 @@
+import { inPeriod } from '../../dates.ts'
+import { PERIOD_FIELDS } from '../../drilldown.ts'
 import { defineHandler } from '../../handler.ts'
-import { DONE, NO_RIGHT } from '../../replies.ts'
-import { circlePage, circlePost, removeCirclePost } from '../circle.ts'
+import { DONE, NO_RIGHT, NO_STATS_RIGHT } from '../../replies.ts'
+import { school } from '../../school/state.ts'
+import { circlePage, circlePost, circlePosts, removeCirclePost } from '../circle.ts'
 import { feedInteractions, NO_SUCH_COMMENT, NO_SUCH_POST, postDelete, type PostLookup } from '../interactions.ts'
 import { isCircleMember, mayDeleteCircleComment, mayDeleteCirclePost } from '../rules.ts'
 import { feeds } from '../state.ts'
@@ -39,6 +42,27 @@ export default defineHandler({
       mayDelete: (ctx, post) => mayDeleteCirclePost(ctx.store, ctx.account, post.owner),
       remove: (ctx, post) => removeCirclePost(ctx.store, post),
     }),
+    // The principal's count of what each class's circle was given in a period: comments and likes,
+    // and the school's total on every element. A period with none answers an empty list.
+    7: {
+      fields: { phone: 'required', kindCode: 'required', ...PERIOD_FIELDS },
+      run(ctx) {
+        const kindCode = ctx.text('kindCode')
+        if (!school(ctx.store).isPrincipalOf(ctx.account, kindCode)) return ctx.refuse(NO_STATS_RIGHT)
+        const inRange = (e: { createTime: string }) => inPeriod(e.createTime, ctx.text('startDate'), ctx.text('endDate'))
+        const state = feeds(ctx.store)
+        const classes = school(ctx.store)
+          .classesOfKindergarten(kindCode)
+          .map((c) => {
+            const posts = new Set(circlePosts(ctx.store, c.Code).map((p) => p.code))
+            const given = <T extends { feed: string; post: string; createTime: string }>(list: readonly T[]) =>
+              list.filter((e) => e.feed === 'classCircle' && posts.has(e.post) && inRange(e)).length
+            return { className: c.Name, replyCount: given(state.comments), thumbUpCount: given(state.likes) }
+          })
+        const allCount = classes.reduce((sum, c) => sum + c.replyCount + c.thumbUpCount, 0)
+        return allCount === 0 ? [] : classes.map((c) => ({ ...c, allCount }))
+      },
+    },
     8: {
       fields: { replyId: 'required' },
       run(ctx) {
