@@ -112,6 +112,22 @@ describe('the bars', () => {
     expect(colorAt([], 3, '#fff')).toBe('#fff')
   })
 
+  test('a shown value axis has round figures under the plot; category ticks and split lines fall between the names', () => {
+    const option = bar(['甲', '乙'], [23, 4])
+    const drawn = (over: Partial<BarOption>) => layBars({ ...option, ...over }, { width: 375, height: 100 }, chartTheme)
+    expect(drawn({}).lines).toEqual([])
+    const { values, lines } = drawn({
+      grid: { left: 66, top: 10, right: 3, bottom: 30 },
+      valueAxis: { show: true, boundaryGap: [0, 0.01] },
+      categoryAxis: { ...option.categoryAxis, line: true, ticks: true, splitLines: true },
+    })
+    expect(values.map((v) => v.text)).toEqual(['0', '5', '10', '15', '20'])
+    // the category line, three ticks at the band edges (60 px plot, two bands), one split line, the value line and its five ticks
+    expect(lines.slice(0, 5)).toEqual(['66,10 66,70', '61,10 66,10', '61,40 66,40', '66,40 372,40', '61,70 66,70'])
+    expect(lines.slice(5, 7)).toEqual(['66,70 372,70', '66,70 66,75'])
+    expect(lines).toHaveLength(11)
+  })
+
   test('with bars thinner than a line, only every so many names and counts are written', () => {
     const names = Array.from({ length: 100 }, (_, i) => `师${i}`)
     const { bars, names: written } = layBars(bar(names, names.map(() => 1)), { width: 375, height: 600 }, chartTheme)
