@@ -24,7 +24,7 @@ const TESTS = ['**/*.test.ts']
 // It is emitted twice per file depth: once for the '@/' alias and once for relative imports that climb
 // back to src/, so `../../notices/api` from src/shell/components/ is caught like `@/notices/api`.
 
-const PLATFORM_INDEXES = '(?:windows|ui|net|media|files|device|pageForm|chat|html)(?:/index)?(?:\\.ts)?$'
+const PLATFORM_INDEXES = '(?:windows|ui|net|media|files|device|pageForm|chat|html|charts)(?:/index)?(?:\\.ts)?$'
 
 const refuse = {
   deepPlatform: {

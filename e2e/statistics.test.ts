@@ -72,6 +72,15 @@ describe('notice statistics', () => {
     await stats.getByRole('button', { name: '全部时间段' }).click()
     await expect.poll(async () => Number(await totalOf(page, 'notice_stats'))).toBeGreaterThan(5)
     expect(await periodsAsked('InformStatHandler')).toEqual(['2016-05-03~2016-05-03', '2016-05-02~2016-05-08', '2016-5-1~2016-5-31', '~'])
+
+    // 自定义 loads nothing: the report draws the list shown, of all time
+    await stats.getByRole('button', { name: '自定义' }).click()
+    await stats.getByRole('button', { name: '报告' }).click()
+    await waitState(page, 'noticestat_report', 'shown')
+    const report = win(page, 'noticestat_report')
+    await expect.poll(() => report.getByText('统计时段：全部时间段').isVisible()).toBe(true)
+    const slices = await report.getByRole('list', { name: '各班级发通知数统计' }).getByRole('listitem').allTextContents()
+    expect(slices.map((s) => s.split(':')[0])).toEqual(['小一班', '大二班'])
   })
 
   test('自定义 loads nothing until the query, which sends the two date buttons; a cancelled picker keeps its date', async () => {
