@@ -29,3 +29,33 @@ export interface StatReportData {
   startDate: string
   endDate: string
 }
+
+/** One teacher's photos in one class in the period. */
+export interface TeacherPhotoStat {
+  ClassCode?: unknown
+  TeacherCode?: unknown
+  TeacherName?: unknown
+  AllTeacherCount?: unknown
+}
+
+/** One class of the photo statistics, with its teachers where the reply lists them (the report draws them). */
+export interface ClassPhotoStat {
+  ClassCode?: unknown
+  ClassName?: unknown
+  AllClassCount?: unknown
+  TeacherPhotosStatistics?: TeacherPhotoStat[]
+}
+
+/** The photo statistics of a period, which the server computed from the period code and reports back. */
+export interface PhotoStatResult {
+  ClassPhotosStatistics?: ClassPhotoStat[]
+  AllSchoolCount?: unknown
+  QueryBeginTime?: unknown
+  QueryEndTime?: unknown
+}
+
+/** One photo of a teacher's drill-down. */
+export interface PhotoStatItem {
+  ThumbnailUrl?: unknown
+  Url?: unknown
+}
