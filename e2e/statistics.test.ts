@@ -1,5 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
+import { albumFixtures } from '../peer/albums/fixtures'
+import { SEED_ALBUMS } from '../peer/albums/seed'
 import { feedFixtures } from '../peer/feeds/fixtures'
 import { noticeFixtures } from '../peer/notices/fixtures'
 import { STATUS } from '../peer/notices/records'
@@ -138,4 +140,35 @@ test('class-circle statistics: per class the comments and likes and their sum, o
   expect(await stats.locator('[data-stat-item]').allInnerTexts()).toEqual([expect.stringMatching(/评论数\s*1/), expect.stringMatching(/点赞数\s*2/)])
   await stats.getByRole('button', { name: '本年' }).click()
   await expect.poll(() => periodsAsked('ClassmatesHandler', '7')).toEqual(['2016-05-03~2016-05-03', '2016-1-1~2016-12-31'])
+})
+
+test("photo statistics: the server's days of today, a class's teachers asked once, a teacher's photos full screen", async () => {
+  const { albumPhotos } = (await e2e.read(albumFixtures.records)) as { albumPhotos: Array<{ photo: string }> }
+  const photo = albumPhotos[0].photo
+  // uploaded now, by the stand-in's clock, which counts 本日
+  await e2e.put(albumFixtures.place, { uploader: ACCOUNTS.teacherZhao, photos: [photo, photo], plan: { album: { code: SEED_ALBUMS.smallFirstDay } } })
+  const page = await openStats('照片', 'photo_stats')
+  const stats = win(page, 'photo_stats')
+  expect(await stats.locator('.van-nav-bar__title').textContent()).toBe('发照片数统计')
+  await expect.poll(() => totalOf(page, 'photo_stats')).toBe('2')
+  expect(await stats.locator('[data-range]').textContent()).toMatch(/^(\d{4}-\d{2}-\d{2}) 至 \1$/)
+  expect(await stats.getByRole('button', { name: '全部时间段' }).count()).toBe(0)
+
+  const small = classRow(page, 'photo_stats', '小一班')
+  await small.click()
+  const zhao = stats.getByRole('button', { name: '赵静 2' })
+  await zhao.waitFor()
+  await small.click()
+  await small.click()
+  await zhao.waitFor()
+  const teacherCalls = ((await e2e.hook('calls')) as Call[]).filter((c) => c.handler === 'PhotosStatisticsHandler' && c.fields.type === '2')
+  expect(teacherCalls.map((c) => [c.fields.ts_type, c.fields.begin_time, c.fields.end_time])).toEqual([['1', '', '']])
+
+  await zhao.click()
+  await waitState(page, 'photo_stats_ForDetail', 'shown')
+  const drill = win(page, 'photo_stats_ForDetail')
+  expect(await drill.locator('.van-nav-bar__title').textContent()).toBe('赵静所发照片 (2张)')
+  await expect.poll(() => drill.getByRole('button', { name: /^照片\d$/ }).count()).toBe(2)
+  await drill.getByRole('button', { name: '照片1' }).click()
+  await page.locator('.van-image-preview').waitFor()
 })

@@ -3,10 +3,11 @@
  * and `VoteStatHandler` 1 for the caller's kindergarten. Nothing here shows anything; with nobody
  * signed in nothing is sent and the outcome says so.
  */
-import { list, type Outcome } from '@/base/client'
+import { list, record, type Outcome } from '@/base/client'
 import { asCaller } from '@/base/session'
 import type { Period } from './period'
 import type { ClassCircleStat } from './circleStats'
+import type { PhotoStatItem, PhotoStatResult, TeacherPhotoStat } from './records'
 import type { ClassSendStat } from './sendStats'
 
 export const INFORM_STAT_HANDLER = 'InformStatHandler.ashx'
@@ -36,5 +37,33 @@ export function loadCircleStats(period: Period): Promise<Outcome<ClassCircleStat
       { type: 7, phone: c.phone, kindCode: c.kcode, startDate: period.startDate, endDate: period.endDate },
       STATS_TIMEOUT,
     ),
+  )
+}
+
+export const PHOTO_STATS_HANDLER = 'PhotosStatisticsHandler.ashx'
+
+/** The period of a photo statistics load: its code, and the two days of a custom period. */
+export interface PhotoPeriod {
+  ts_type: number
+  begin_time: string
+  end_time: string
+}
+
+/** `PhotosStatisticsHandler` 1 (a form POST): the photos of the period per class, the period as the server worked it out. */
+export function loadPhotoStats(period: PhotoPeriod): Promise<Outcome<PhotoStatResult>> {
+  return asCaller((c) => record<PhotoStatResult>(PHOTO_STATS_HANDLER, { type: 1, phone: c.phone, ...period }, { ...STATS_TIMEOUT, post: true }))
+}
+
+/** `PhotosStatisticsHandler` 2: one class's teachers with their photos of the period. */
+export function loadPhotoTeachers(classCode: string, period: PhotoPeriod): Promise<Outcome<TeacherPhotoStat[]>> {
+  return list<TeacherPhotoStat>(PHOTO_STATS_HANDLER, { type: 2, ClassCode: classCode, ...period }, STATS_TIMEOUT)
+}
+
+/** `PhotosStatisticsHandler` 3: a page of one teacher's photos in a class, from `dataCount` on. */
+export function loadTeacherPhotos(q: { classCode: string; teacherCode: string } & PhotoPeriod, dataCount: number): Promise<Outcome<PhotoStatItem[]>> {
+  return list<PhotoStatItem>(
+    PHOTO_STATS_HANDLER,
+    { type: 3, ClassCode: q.classCode, TeacherCode: q.teacherCode, ts_type: q.ts_type, begin_time: q.begin_time, end_time: q.end_time, dataCount },
+    STATS_TIMEOUT,
   )
 }

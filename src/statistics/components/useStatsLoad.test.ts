@@ -27,7 +27,7 @@ function loader(replies: Record<string, () => Promise<Outcome<string[]>>>) {
   const asked: string[] = []
   const scope = effectScope()
   const load = scope.run(() =>
-    useStatsLoad<string>({
+    useStatsLoad<string[]>({
       delay: 2000,
       request: ({ period }) => (asked.push(period.startDate), replies[period.startDate]()),
       emptyText: '所选时间段统计不到数据',

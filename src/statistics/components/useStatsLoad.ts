@@ -3,16 +3,18 @@ import { useTimers } from '@/components/useTimers'
 import { showWaiting, toast } from '@/platform/ui'
 import type { PeriodChoice } from './usePeriodFilter'
 
-export interface StatsLoadOptions<T> {
+export interface StatsLoadOptions<R> {
   /** Milliseconds between the waiting dialog and the request; 0 sends at once. */
   delay: number
-  request(choice: PeriodChoice): Promise<Outcome<T[]>>
+  request(choice: PeriodChoice): Promise<Outcome<R>>
+  /** Whether a reply holds nothing to show; an empty list when absent. */
+  isEmpty?(reply: R): boolean
   /** Toasted for an empty reply, before `empty` runs. */
   emptyText: string
   /** An empty reply: the screen clears its list and total. */
   empty(): void
-  /** A reply with elements. */
-  shown(reply: T[], choice: PeriodChoice): void
+  /** A reply with something to show. */
+  shown(reply: R, choice: PeriodChoice): void
 }
 
 /**
@@ -21,7 +23,7 @@ export interface StatsLoadOptions<T> {
  * a later tap overtook is dropped, so the last tap wins. A failure says its text and leaves the
  * screen as it was; the dialog closes on every outcome.
  */
-export function useStatsLoad<T>(options: StatsLoadOptions<T>): (choice: PeriodChoice) => Promise<void> {
+export function useStatsLoad<R>(options: StatsLoadOptions<R>): (choice: PeriodChoice) => Promise<void> {
   const timers = useTimers()
   let latest = 0
   return async (choice) => {
@@ -34,7 +36,7 @@ export function useStatsLoad<T>(options: StatsLoadOptions<T>): (choice: PeriodCh
       if (!outcome.ok) {
         const message = failureText(outcome, '')
         if (message) toast(message)
-      } else if (outcome.value.length === 0) {
+      } else if (options.isEmpty ? options.isEmpty(outcome.value) : Array.isArray(outcome.value) && outcome.value.length === 0) {
         toast(options.emptyText)
         options.empty()
       } else {
