@@ -15,6 +15,15 @@ const PERIOD: Readonly<Record<string, FieldDeclaration>> = {
 
 const periodOf = (ctx: HandlerContext) => periodOfCode(ctx.text('ts_type'), ctx.text('begin_time'), ctx.text('end_time'))
 
+/** The photos of the class named, in the period sent: the principal of that class only. */
+function classPhotos(ctx: HandlerContext, then: (photos: ReturnType<typeof photosIn>, classCode: string) => unknown): unknown {
+  const classCode = ctx.text('ClassCode')
+  if (!school(ctx.store).isPrincipalOfClass(ctx.account, classCode)) return ctx.refuse(NO_STATS_RIGHT)
+  const period = periodOf(ctx)
+  if (!period) return ctx.refuse(BAD_PERIOD_CODE)
+  return then(photosIn(ctx.store, period, classCode), classCode)
+}
+
 // The principal's photo statistics: a period's counts per class (with each class's teachers), one
 // class's teachers, and a page of one teacher's photos in a class, newest first.
 export default defineHandler({
@@ -48,25 +57,16 @@ export default defineHandler({
     2: {
       fields: { ClassCode: 'required', ...PERIOD },
       refusal: 'list',
-      run(ctx) {
-        const classCode = ctx.text('ClassCode')
-        if (!school(ctx.store).isPrincipalOfClass(ctx.account, classCode)) return ctx.refuse(NO_STATS_RIGHT)
-        const period = periodOf(ctx)
-        if (!period) return ctx.refuse(BAD_PERIOD_CODE)
-        return teacherCounts(ctx.store, photosIn(ctx.store, period, classCode), classCode)
-      },
+      run: (ctx) => classPhotos(ctx, (photos, classCode) => teacherCounts(ctx.store, photos, classCode)),
     },
     3: {
       fields: { ClassCode: 'required', TeacherCode: 'required', ...PERIOD, dataCount: 'optional' },
       refusal: 'list',
-      run(ctx) {
-        const classCode = ctx.text('ClassCode')
-        if (!school(ctx.store).isPrincipalOfClass(ctx.account, classCode)) return ctx.refuse(NO_STATS_RIGHT)
-        const period = periodOf(ctx)
-        if (!period) return ctx.refuse(BAD_PERIOD_CODE)
-        const mine = photosIn(ctx.store, period, classCode).filter((p) => p.uploader === ctx.text('TeacherCode'))
-        return pageOf(mine.reverse(), ctx.store, ctx.text('dataCount')).map((p) => photoItem(ctx.request, p))
-      },
+      run: (ctx) =>
+        classPhotos(ctx, (photos) => {
+          const mine = photos.filter((p) => p.uploader === ctx.text('TeacherCode')).reverse()
+          return pageOf(mine, ctx.store, ctx.text('dataCount')).map((p) => photoItem(ctx.request, p))
+        }),
     },
   },
 })
