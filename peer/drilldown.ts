@@ -5,7 +5,7 @@ import { school } from './school/state.ts'
 import type { PeerStore } from './store.ts'
 
 /** The period the statistics screen shows: two days, either empty. */
-const PERIOD_FIELDS: Readonly<Record<'startDate' | 'endDate', FieldRule>> = {
+export const PERIOD_FIELDS: Readonly<Record<'startDate' | 'endDate', FieldRule>> = {
   startDate: { need: 'optional', label: '开始日期', date: true },
   endDate: { need: 'optional', label: '结束日期', date: true },
 }
