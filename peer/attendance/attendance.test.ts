@@ -1,13 +1,13 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { describe, expect, test } from 'vitest'
-import { DONE, NO_RIGHT, NOT_DONE } from '../replies.ts'
-import { ACCOUNTS, CHILDREN, CLASS_SMALL_1, CLASS_TOP_2 } from '../school/seed.ts'
+import { DONE, NO_RIGHT, NO_STATS_RIGHT, NOT_DONE } from '../replies.ts'
+import { ACCOUNTS, CHILDREN, CLASS_SMALL_1, CLASS_TOP_2, KINDERGARTEN } from '../school/seed.ts'
 import { school } from '../school/state.ts'
 import { build, signedInClient, type Query } from '../testing.ts'
 import { BAD_LEAVE_KIND, BAD_LEAVE_TIME, FILED, NOT_PENDING } from './handlers/AskForLeaveHandler.ts'
 import { LEAVE_STATUS } from './records.ts'
-import { attendance } from './state.ts'
+import { addLeave, attendance } from './state.ts'
 
 const H = 'AskForLeaveHandler'
 const { parentChen, parentLiu, teacherLi, teacherZhao, principal } = ACCOUNTS
@@ -312,4 +312,70 @@ test('the browser tests put a request and read it back through the hooks', async
   const { value: id } = await hook('fixture', 'addLeave', input)
   await hook('fixture', 'setLeaveStatus', { id, status: LEAVE_STATUS.approved })
   expect((await hook('read', 'leave', id)).value).toMatchObject({ ...input, id, status: 3, reasons: [] })
+})
+
+describe("the principal's attendance statistics", () => {
+  const S = 'SignInStatHandler'
+  const K = KINDERGARTEN.code
+
+  /** 大二班 and 小一班 as their teachers saved them, with the leave that gives causes. */
+  async function recorded() {
+    const app = await build()
+    const api = signedInClient(app)
+    const save = (classCode: string, date: string, personal: string[], sick: string[], size: number) =>
+      api.get(teacherLi, 'SignInHandler', {
+        type: 2, classCode, kCode: K, signInCode: teacherLi, shouldArrive: size, absenteeism: personal.length + sick.length,
+        sjBabyCode: personal.join(','), bjBabyCode: sick.join(','), singin_code: '', date,
+      })
+    const approvedSick = { kind: '2', dateType: 2, periodOfTime: 0, filedBy: parentLiu, status: LEAVE_STATUS.approved } as const
+    // a cause with the lists' separator in it, and a reason added later
+    addLeave(app.store, { ...approvedSick, babyCode: CHILDREN.liuTiantian, beginTime: '2016-05-01', endTime: '2016-05-03', cause: '发热,咳嗽', reasons: ['已就医'] })
+    // pending leave gives no cause
+    addLeave(app.store, { ...approvedSick, babyCode: CHILDREN.sunLele, beginTime: '2016-05-02', endTime: '2016-05-04', cause: '腹泻', status: LEAVE_STATUS.pending })
+    const saved = [
+      await save(CLASS_TOP_2, '2016年5月2日', [CHILDREN.chenXiaoyu2], [CHILDREN.liuTiantian, CHILDREN.sunLele], 3),
+      await save(CLASS_TOP_2, '2016年5月3日', [], [], 3),
+      await save(CLASS_SMALL_1, '2016年5月3日', [CHILDREN.chenXiaoyu], [], 2),
+      await save(CLASS_TOP_2, '2016年5月20日', [], [CHILDREN.liuTiantian], 3),
+    ]
+    expect(saved).toEqual([DONE, DONE, DONE, DONE])
+    return { app, api }
+  }
+
+  test("each class's absences and the school's on every element; a period without a saved day answers none; the principal's own kindergarten only", async () => {
+    const { api } = await recorded()
+    const stats = (startDate: string, endDate: string, account: string = principal, kindCode = K) =>
+      api.get(account, S, { type: 1, kindCode, startDate, endDate })
+    expect(await stats('2016-05-02', '2016-05-08')).toEqual([
+      { code: CLASS_SMALL_1, name: '小一班', classAllCount: 1, schoolAllCount: 4 },
+      { code: CLASS_TOP_2, name: '大二班', classAllCount: 3, schoolAllCount: 4 },
+    ])
+    expect(await stats('2016-5-1', '2016-5-31')).toEqual([
+      { code: CLASS_SMALL_1, name: '小一班', classAllCount: 1, schoolAllCount: 5 },
+      { code: CLASS_TOP_2, name: '大二班', classAllCount: 4, schoolAllCount: 5 },
+    ])
+    // a saved day with everyone present is still a day counted: no absence, but a list
+    expect(await stats('2016-05-03', '2016-05-03').then((rows) => (rows as Array<{ classAllCount: number }>).map((r) => r.classAllCount))).toEqual([1, 0])
+    expect(await stats('2016-06-01', '2016-06-30')).toEqual([])
+    expect(await stats('', '')).toHaveLength(2)
+    expect(await stats('2016-05-02', '2016-05-08', teacherLi)).toEqual([{ Error: NO_STATS_RIGHT }])
+    expect(await stats('2016-05-02', '2016-05-08', principal, 'other')).toEqual([{ Error: NO_STATS_RIGHT }])
+  })
+
+  test('a class history: its saved days latest first, paged by offset, each absent child with the kind recorded and the approved leave’s cause', async () => {
+    const { app, api } = await recorded()
+    const history = (dataCount: number, startDate = '2016-05-02', endDate = '2016-05-08', account: string = principal) =>
+      api.get(account, S, { type: 2, classCode: CLASS_TOP_2, startDate, endDate, dataCount })
+    expect(await history(0)).toEqual([
+      { signInDate: '2016-05-03', absenteeism: 0, babyNames: '', status: '', causes: '' },
+      { signInDate: '2016-05-02', absenteeism: 3, babyNames: '陈小雨,刘天天,孙乐乐', status: '1,2,2', causes: ',发热，咳嗽；已就医,' },
+    ])
+    app.store.settings.pageSize = 1
+    const days = async (dataCount: number, start?: string, end?: string) =>
+      ((await history(dataCount, start, end)) as Array<{ signInDate: string }>).map((d) => d.signInDate)
+    expect([await days(0), await days(1), await days(2)]).toEqual([['2016-05-03'], ['2016-05-02'], []])
+    app.store.settings.pageSize = 10
+    expect(await days(0, '', '')).toEqual(['2016-05-20', '2016-05-03', '2016-05-02'])
+    expect(await history(0, '2016-05-02', '2016-05-08', teacherLi)).toEqual([{ Error: NO_STATS_RIGHT }])
+  })
 })

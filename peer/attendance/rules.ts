@@ -42,7 +42,12 @@ export function pendingInClass(store: PeerStore, classCode: string): number {
 
 /** The kind of the approved leave of a child that covers a day (yyyymmdd), if any. */
 export function approvedLeaveOn(store: PeerStore, babyCode: string, day: number): LeaveKind | undefined {
+  return approvedLeaveCovering(store, babyCode, day)?.kind
+}
+
+/** The approved leave of a child that covers a day (yyyymmdd), if any. */
+export function approvedLeaveCovering(store: PeerStore, babyCode: string, day: number): PeerLeave | undefined {
   return attendance(store).leaves.find(
     (l) => l.babyCode === babyCode && l.status === LEAVE_STATUS.approved && dayNumber(l.beginTime) <= day && day <= dayNumber(l.endTime),
-  )?.kind
+  )
 }

@@ -1,10 +1,12 @@
 /**
  * The statistics' client of the application server: the send counts of `InformStatHandler` 1
- * and `VoteStatHandler` 1 for the caller's kindergarten. Nothing here shows anything; with nobody
- * signed in nothing is sent and the outcome says so.
+ * and `VoteStatHandler` 1 for the caller's kindergarten, and its absences of `SignInStatHandler`
+ * 1 and 2. Nothing here shows anything; with nobody signed in nothing is sent and the outcome
+ * says so.
  */
 import { list, record, type Outcome } from '@/base/client'
 import { asCaller } from '@/base/session'
+import type { ClassAbsenceStat, DailyAbsence } from './absence'
 import type { Period } from './period'
 import type { ClassCircleStat } from './circleStats'
 import type { PhotoStatItem, PhotoStatResult, TeacherPhotoStat } from './records'
@@ -65,5 +67,21 @@ export function loadTeacherPhotos(q: { classCode: string; teacherCode: string } 
     PHOTO_STATS_HANDLER,
     { type: 3, ClassCode: q.classCode, TeacherCode: q.teacherCode, ts_type: q.ts_type, begin_time: q.begin_time, end_time: q.end_time, dataCount },
     STATS_TIMEOUT,
+  )
+}
+
+export const SIGN_IN_STAT_HANDLER = 'SignInStatHandler.ashx'
+
+/** `SignInStatHandler` 1: each class's absences in the period, the school's on the first element. */
+export function loadAbsenceStats(period: Period): Promise<Outcome<ClassAbsenceStat[]>> {
+  return asCaller((c) =>
+    list<ClassAbsenceStat>(SIGN_IN_STAT_HANDLER, { type: 1, kindCode: c.kcode, startDate: period.startDate, endDate: period.endDate }, STATS_TIMEOUT),
+  )
+}
+
+/** `SignInStatHandler` 2: a page of one class's days in the period, after the `dataCount` days shown. */
+export function loadClassAbsences(classCode: string, period: Period, dataCount: number): Promise<Outcome<DailyAbsence[]>> {
+  return asCaller(() =>
+    list<DailyAbsence>(SIGN_IN_STAT_HANDLER, { type: 2, classCode, startDate: period.startDate, endDate: period.endDate, dataCount }, STATS_TIMEOUT),
   )
 }
