@@ -8,6 +8,7 @@ async function openLab(): Promise<Page> {
   const page = await e2e.phone({ query: '?launch=test/stats' })
   await waitState(page, 'test/stats', 'shown')
   await waitState(page, 'noticestat_report', 'preloaded')
+  await waitState(page, 'photostat_report', 'preloaded')
   return page
 }
 
@@ -72,4 +73,49 @@ test('the questionnaire report is the twin with its own words', async () => {
   const { report, values } = reportOf(page, 'votestat_report')
   await expect.poll(() => report.getByRole('heading').allTextContents()).toEqual(['各班级发问卷数统计', '各老师发问卷数统计'])
   expect(await values('各老师发问卷数统计')).toEqual(['王老师: 5', '李老师: 2', '张老师: 1'])
+})
+
+test('the photo report: the period as sent, a slice per class, the teachers merged over the classes, a bar area 30 px a bar', async () => {
+  const page = await openLab()
+  await page.getByRole('button', { name: '照片报告：三月' }).click()
+  await waitState(page, 'photostat_report', 'shown')
+  const { report, values, filters } = reportOf(page, 'photostat_report')
+  const teachers = '各老师发照片数统计'
+  const bars = report.getByRole('img', { name: teachers })
+  const barHeight = async () => (await bars.boundingBox())?.height ?? 0
+
+  await expect.poll(() => report.getByText('统计时段:2026-03-01至2026-03-31').isVisible()).toBe(true)
+  expect(await report.getByRole('button', { name: '发送' }).isDisabled()).toBe(true)
+  expect(await report.getByRole('heading').allTextContents()).toEqual(['各班级发照片数统计', teachers])
+  expect(await values('各班级发照片数统计')).toEqual(['小一班: 12 (44.44%)', '小二班: 9 (33.33%)', '中一班: 6 (22.22%)', '大一班: 0 (0%)'])
+  await expect.poll(() => report.getByRole('img', { name: '各班级发照片数统计' }).locator('path').count()).toBe(3)
+  // 王老师 of two classes is one bar with the sum
+  expect(await values(teachers)).toEqual(['王老师: 7', '李老师: 4', '陈老师: 3', '张老师: 7', '赵老师: 1', '钱老师: 2', '孙老师: 3'])
+  expect(await filters()).toEqual(['全校*', '小一班', '小二班', '中一班', '大一班'])
+  await expect.poll(() => bars.locator('rect').count()).toBe(7)
+  expect(await barHeight()).toBe(210)
+
+  await report.getByRole('button', { name: '小二班' }).click()
+  await expect.poll(() => values(teachers)).toEqual(['张老师: 7', '王老师: 2'])
+  expect(await filters()).toEqual(['全校', '小一班', '小二班*', '中一班', '大一班'])
+  await expect.poll(barHeight).toBe(60)
+  expect(await bars.locator('rect').count()).toBe(2)
+
+  // a class without teachers has no bars and its area no height
+  await report.getByRole('button', { name: '大一班' }).click()
+  await expect.poll(() => values(teachers)).toEqual([])
+  await expect.poll(barHeight).toBe(0)
+
+  await report.getByRole('button', { name: '全校' }).click()
+  await expect.poll(barHeight).toBe(210)
+
+  await page.keyboard.press('Escape')
+  await waitState(page, 'photostat_report', 'hidden')
+  await page.getByRole('button', { name: '照片报告：无班级' }).click()
+  await waitState(page, 'photostat_report', 'shown')
+  await expect.poll(() => report.getByText('统计时段:2026-03-02至2026-03-02').isVisible()).toBe(true)
+  expect(await filters()).toEqual(['全校*'])
+  expect(await values('各班级发照片数统计')).toEqual([])
+  expect(await values(teachers)).toEqual([])
+  expect(await barHeight()).toBe(0)
 })

@@ -172,3 +172,16 @@ test("photo statistics: the server's days of today, a class's teachers asked onc
   await drill.getByRole('button', { name: '照片1' }).click()
   await page.locator('.van-image-preview').waitFor()
 })
+
+test('the photo report draws the last load, each class with its teachers', async () => {
+  const { albumPhotos } = (await e2e.read(albumFixtures.records)) as { albumPhotos: Array<{ photo: string }> }
+  await e2e.put(albumFixtures.place, { uploader: ACCOUNTS.teacherZhao, photos: [albumPhotos[0].photo, albumPhotos[0].photo], plan: { album: { code: SEED_ALBUMS.smallFirstDay } } })
+  const page = await openStats('照片', 'photo_stats')
+  const stats = win(page, 'photo_stats')
+  await expect.poll(() => totalOf(page, 'photo_stats')).toBe('2')
+  await stats.getByRole('button', { name: '报告' }).click()
+  await waitState(page, 'photostat_report', 'shown')
+  const report = win(page, 'photostat_report')
+  const bars = await report.getByRole('list', { name: '各老师发照片数统计' }).getByRole('listitem').allTextContents()
+  expect(bars).toEqual(['赵静: 2'])
+})

@@ -1,9 +1,10 @@
 /**
- * What the notice and questionnaire reports draw from the figures they are sent: the period line,
- * the teachers' figures of the school and of one class, and the charts' options.
+ * What the chart reports draw from the figures they are sent: the period line, the teachers'
+ * figures of the school and of one class, and the charts' options.
  */
 import type { BarOption, PieOption } from '@/platform/charts'
-import type { ClassFigure, TeacherFigure } from './records'
+import { text } from '@/base/values'
+import type { ClassFigure, PhotoStatResult, TeacherFigure } from './records'
 
 export const REPORT_BACKGROUND = '#ffffe4'
 
@@ -73,4 +74,78 @@ export function pieOption(classes: readonly ClassFigure[], seriesName: string): 
       labelLine: true,
     },
   }
+}
+
+// The photo report draws the photo statistics of a period with the same options, but for the
+// differences below; the drawer has no dragging of bars, so nothing stands for the report's
+// interactive recalculation.
+
+/** The pie's and the bars' series names of the photo report. */
+export const PHOTO_SERIES = { pie: '发照片数', bars: '发图数' } as const
+/** The bar area's height per bar of the chart drawn, in px. */
+export const PHOTO_BAR_ROW = 30
+/** The code of the whole school's filter button. */
+export const WHOLE_SCHOOL = 'all'
+
+/** The photo report's bar option: wider names, a value axis with its figures, ticks, thinner bars. */
+export function photoBarOption(figures: BarFigures): BarOption {
+  const option = barOption(figures, PHOTO_SERIES.bars)
+  return {
+    ...option,
+    grid: { left: 66, top: 10, right: 3, bottom: 3 },
+    valueAxis: { ...option.valueAxis, show: true },
+    categoryAxis: { ...option.categoryAxis, ticks: true },
+    series: { ...option.series, maxThickness: 15 },
+  }
+}
+
+/** A bar chart to draw and the height of its area: one row per bar. */
+export interface PhotoBars {
+  option: BarOption
+  height: number
+}
+
+const photoBars = (figures: BarFigures): PhotoBars => ({ option: photoBarOption(figures), height: PHOTO_BAR_ROW * figures.names.length })
+
+export interface PhotoReport {
+  period: string
+  pie: PieOption
+  /** The filter buttons after "全校", each with the code it stands for. */
+  classes: Array<{ code: string; name: string }>
+  /** The school's teachers, merged by name. */
+  school: PhotoBars
+  /** The bars of each class that has teachers, by class code. */
+  byClass: ReadonlyMap<string, PhotoBars>
+}
+
+const listOf = <T>(value: T[] | undefined): T[] => (Array.isArray(value) ? value : [])
+
+/** What the photo report draws from the photo statistics of a period, each class with its teachers. */
+export function photoReport(data: PhotoStatResult): PhotoReport {
+  const classes = listOf(data.ClassPhotosStatistics)
+  const all: TeacherFigure[] = []
+  const byClass = new Map<string, PhotoBars>()
+  for (const c of classes) {
+    const code = text(c.ClassCode)
+    const own = listOf(c.TeacherPhotosStatistics).map((t) => ({ name: text(t.TeacherName), value: text(t.AllTeacherCount), className: code }))
+    if (!own.length) continue
+    all.push(...own)
+    byClass.set(code, photoBars({ names: own.map((t) => t.name), counts: own.map((t) => count(t.value)) }))
+  }
+  return {
+    period: `统计时段:${text(data.QueryBeginTime)}至${text(data.QueryEndTime)}`,
+    pie: pieOption(classes.map((c) => ({ name: text(c.ClassName), value: text(c.AllClassCount) })), PHOTO_SERIES.pie),
+    classes: classes.map((c) => ({ code: text(c.ClassCode), name: text(c.ClassName) })),
+    school: photoBars(schoolFigures(all)),
+    byClass,
+  }
+}
+
+/**
+ * The bars of a filter button's code: the school's for "all", else the class's; a class without
+ * teachers has no bars, so its chart is empty and its area takes no height.
+ */
+export function photoBarsOf(report: PhotoReport, code: string): PhotoBars {
+  if (code === WHOLE_SCHOOL) return report.school
+  return report.byClass.get(code) ?? photoBars({ names: [], counts: [] })
 }
