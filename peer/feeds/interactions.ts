@@ -1,6 +1,7 @@
 import type { FieldDeclaration, HandlerContext, Operation } from '../handler.ts'
 import { DONE, NO_RIGHT } from '../replies.ts'
 import { school } from '../school/state.ts'
+import type { PeerStore } from '../store.ts'
 import type { FeedName } from './records.ts'
 import { feeds } from './state.ts'
 
@@ -44,6 +45,22 @@ export function feedInteractions(feed: FeedName, postField: string, lookup: Post
       )
       return { ...base, fields: { ...base.fields, content: { need: 'required', filled: true, label: '回复内容' }, ...replyFields } }
     },
+  }
+}
+
+/** A post's likes and comments as the `FeedPost` record carries them. */
+export function interactionsRecord(store: PeerStore, feed: FeedName, post: string) {
+  const state = feeds(store)
+  return {
+    ThumbUps: state.likesOf(feed, post).map((l) => ({ thumbUpCode: l.account, thumbUpName: l.name })),
+    Comments: state.commentsOf(feed, post).map((c) => ({
+      id: c.id,
+      replyName: c.name,
+      replyCode: c.account,
+      replyContent: c.content,
+      replyTargetName: c.targetName,
+      replyTargetPhone: c.targetPhone,
+    })),
   }
 }
 
