@@ -1,0 +1,20 @@
+/**
+ * What the customer modules' windows rely on from one another and what other subsystems may
+ * use. Each module's part is a section of its own.
+ */
+
+// ---- module frames
+
+/**
+ * The sub-windows of the three tab frames by their fixed ids, by which other screens reload
+ * them, and the question form "论" opens with "新建".
+ */
+export const DwmFrameWindows = {
+  shangTing: 'shang_ting',
+  shangKan: 'shang_kan',
+  xiangBook: 'xiang_book',
+  xiangRead: 'xiang_read',
+  lunSpecialist: 'lun_specialist',
+  lunNiwenwoda: 'lun_niwenwoda',
+  lunCreate: 'lun_niwenwoda_create',
+} as const
