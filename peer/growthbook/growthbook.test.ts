@@ -150,9 +150,11 @@ describe('saving a page', () => {
     expect([page.content1, page.imagePath.split(',').map(Boolean)]).toEqual(['爸爸的胡子扎扎的', [true, true]])
 
     // the joint page of the middle book in a teacher's batch: each child keeps its parent's record
-    await save(ACCOUNTS.parentChen, { babyCode: XIAOYU, grade: 2, page: 3, fields: [['content1', '我给妈妈洗了碗'], ['content2', ''], ['fileOriensStr', ','], ['indexs', ',']] })
+    // the parent's one slot is index 0, sent under "uploadkey2"
+    await save(ACCOUNTS.parentChen, { babyCode: XIAOYU, grade: 2, page: 3, fields: [['content1', '我给妈妈洗了碗'], ['content2', ''], ['fileOriensStr', '1,'], ['indexs', '0,']], files: [photo('uploadkey2')] })
     await save(ACCOUNTS.teacherLi, { babyCode: `${XIAOYU},${KEKE}`, grade: 2, page: 3, fields: [['content1', ''], ['content2', '真能干！']] })
-    expect(await read(ACCOUNTS.teacherLi, XIAOYU, 2, 3)).toMatchObject({ content1: '我给妈妈洗了碗', content2: '真能干！' })
+    const joint = await read(ACCOUNTS.teacherLi, XIAOYU, 2, 3)
+    expect([joint.content1, joint.content2, joint.imagePath !== '']).toEqual(['我给妈妈洗了碗', '真能干！', true])
     expect(await read(ACCOUNTS.teacherLi, KEKE, 2, 3)).toMatchObject({ content1: '', content2: '真能干！' })
   })
 

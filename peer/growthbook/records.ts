@@ -50,7 +50,8 @@ const NOT_TEACHERS: Readonly<Record<Grade, Readonly<Record<number, PageOwners>>>
     6: PARENT,
     7: PARENT,
   },
-  2: { 3: { parent: { slots: [1], contents: [1] }, teacher: { slots: [], contents: [2] } } },
+  // the joint page: the parent's photo (its one slot, under "uploadkey2") and record, the teacher's reply
+  2: { 3: { parent: { slots: [0], contents: [1] }, teacher: { slots: [], contents: [2] } } },
   3: { 4: PARENT, 5: PARENT, 15: PARENT, 17: PARENT },
 }
 
