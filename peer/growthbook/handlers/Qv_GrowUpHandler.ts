@@ -79,13 +79,20 @@ function listedSlots(indexs: string): number[] | undefined {
   return slots
 }
 
-async function save(ctx: HandlerContext): Promise<unknown> {
+/** The page a read or a save is about, and its children, once the caller may open each of them; else the refusal's text. */
+function targetOf(ctx: HandlerContext): { grade: Grade; page: number; codes: string[] } | string {
   const grade = gradeOf(ctx)
-  if (!grade) return ctx.refuse(BAD_GRADE)
+  if (!grade) return BAD_GRADE
   const page = pageOf(ctx, grade)
-  if (!page) return ctx.refuse(BAD_PAGE)
+  if (!page) return BAD_PAGE
   const codes = codesOf(ctx)
-  if (!codes.every((code) => mayOpen(ctx, code))) return ctx.refuse(NO_ARCHIVE_RIGHT)
+  return codes.every((code) => mayOpen(ctx, code)) ? { grade, page, codes } : NO_ARCHIVE_RIGHT
+}
+
+async function save(ctx: HandlerContext): Promise<unknown> {
+  const target = targetOf(ctx)
+  if (typeof target === 'string') return ctx.refuse(target)
+  const { grade, page, codes } = target
   const side = sideOf(ctx)
   const part = side && partOf(grade, page, side)
   // a parent's batch is no batch: the parent edition always names the one current child
@@ -149,14 +156,10 @@ export default defineHandler({
     2: {
       fields: { babyCode: 'required', pageNum: 'required', classGrade: 'required' },
       run: (ctx) => {
-        const grade = gradeOf(ctx)
-        if (!grade) return ctx.refuse(BAD_GRADE)
-        const page = pageOf(ctx, grade)
-        if (!page) return ctx.refuse(BAD_PAGE)
-        const codes = codesOf(ctx)
-        if (!codes.every((code) => mayOpen(ctx, code))) return ctx.refuse(NO_ARCHIVE_RIGHT)
+        const target = targetOf(ctx)
+        if (typeof target === 'string') return ctx.refuse(target)
         const book = growthBook(ctx.store)
-        return pageData(codes.map((code) => book.page(code, grade, page)))
+        return pageData(target.codes.map((code) => book.page(code, target.grade, target.page)))
       },
     },
     // a page saved for one child, or for every child of a teacher's batch, in one multipart request
