@@ -7,6 +7,7 @@ import { build, call, NOT_PICTURES, postForm, signedInClient, TINY_PICTURES, typ
 import { BAD_GRADE, BAD_PAGE, BAD_SLOTS, BAD_VIDEO, MISSING_PHOTO, NOT_YOUR_PAGE } from './handlers/Qv_GrowUpHandler.ts'
 import { GROWTH_BOOK_FOLDER, PHOTO_PATH, SITE_DISK_ROOT } from './records.ts'
 import { growthBook } from './state.ts'
+import { videos } from '../video/state.ts'
 
 const HANDLER = `${GROWTH_BOOK_FOLDER}/Qv_GrowUpHandler.ashx`
 const { chenXiaoyu: XIAOYU, zhangKeke: KEKE, liuTiantian: TIANTIAN } = CHILDREN
@@ -140,6 +141,14 @@ describe('saving a page', () => {
     expect(wall.map(Boolean)).toEqual([false, true, false, false, false, false, false, false, false, false, true])
   })
 
+  test('a video uploaded to the book’s bucket just before is named with the record and read back', async () => {
+    const { app, read, save } = await peer()
+    const name = '1767312000000'
+    videos(app.store).add({ bucket: 'qv_GrowUpVideo', name, fileId: 'f1', path: '/nowhere', mimetype: 'video/mp4', size: 1, uploader: ACCOUNTS.teacherLi, readyAt: 0, duration: 2 })
+    expect(await save(ACCOUNTS.teacherLi, { babyCode: XIAOYU, grade: 1, page: 14, fields: [['content1', '春游'], ['videoName', name]] })).toEqual({ returnInfo: 'true' })
+    expect(await read(ACCOUNTS.teacherLi, XIAOYU, 1, 14)).toMatchObject({ videoPath: name, content1: '春游' })
+  })
+
   test("on a shared page each side writes its own part; the other side's text it sends back is not taken", async () => {
     const { read, save } = await peer()
     // grade 1 page 4: the teacher's photo and text, the parent's photo in the second slot
@@ -169,6 +178,7 @@ describe('saving a page', () => {
     ['an index without its photo', ACCOUNTS.teacherLi, { babyCode: XIAOYU, grade: 1, page: 3, fields: [['indexs', '0,1']], files: [photo('uploadkey1')] }, MISSING_PHOTO],
     ['a page that is no picture', ACCOUNTS.teacherLi, { babyCode: XIAOYU, grade: 1, page: 5, fields: [['indexs', '0,']], files: [photo('uploadkey1', NOT_PICTURES.html)] }, NOT_A_PICTURE],
     ['a video name that is no stored name', ACCOUNTS.teacherLi, { babyCode: XIAOYU, grade: 1, page: 14, fields: [['videoName', '../x']] }, BAD_VIDEO],
+    ['a video the video server does not hold', ACCOUNTS.teacherLi, { babyCode: XIAOYU, grade: 1, page: 14, fields: [['videoName', '1767312000001']] }, BAD_VIDEO],
     ['the back cover', ACCOUNTS.teacherLi, { babyCode: XIAOYU, grade: 1, page: 20 }, BAD_PAGE],
   ])('%s is refused and changes nothing', async (_what, account, form, refusal) => {
     const { app, read, save } = await peer()

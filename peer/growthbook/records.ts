@@ -63,6 +63,9 @@ export function partOf(grade: Grade, page: number, side: Side): SidePart | undef
 /** A video's stored name on the video server: the time of its upload in milliseconds. */
 export const VIDEO_NAME = /^\d{13}$/
 
+/** The video server's bucket of the book's videos. */
+export const VIDEO_BUCKET = 'qv_GrowUpVideo'
+
 /** One child's record of one page. */
 export interface StoredPage {
   /** kept photo names by slot index; '' where the slot holds none */

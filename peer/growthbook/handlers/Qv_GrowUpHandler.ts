@@ -3,15 +3,17 @@ import { NO_ROOM } from '../../pictures.ts'
 import { NO_ARCHIVE_RIGHT, NOT_A_PICTURE, NOT_CLASS_TEACHER } from '../../replies.ts'
 import { ROLE } from '../../school/records.ts'
 import { school } from '../../school/state.ts'
-import { GROWTH_BOOK_FOLDER, isFilled, isGrade, LAST_PAGE, MAX_SLOTS, partOf, PHOTO_PATH, SITE_DISK_ROOT, VIDEO_NAME, type Grade, type Side, type StoredPage } from '../records.ts'
+import { GROWTH_BOOK_FOLDER, isFilled, isGrade, LAST_PAGE, MAX_SLOTS, partOf, PHOTO_PATH, SITE_DISK_ROOT, VIDEO_BUCKET, VIDEO_NAME, type Grade, type Side, type StoredPage } from '../records.ts'
 import { growthBook } from '../state.ts'
+import { videos } from '../../video/state.ts'
 
 export const BAD_GRADE = '成长档案年级不正确'
 export const BAD_PAGE = '成长档案页码不正确'
 export const NOT_YOUR_PAGE = '您无权编辑此页成长档案'
 export const BAD_SLOTS = '照片位置不正确'
 export const MISSING_PHOTO = '照片缺失，请重新选择'
-export const BAD_VIDEO = '视频名称不正确'
+/** a video the page names that the video server does not hold in the growth book's bucket */
+export const BAD_VIDEO = '视频文件不存在'
 
 const CONTENT_MAX = 2000
 const SAVED = Object.freeze({ returnInfo: 'true' })
@@ -105,7 +107,7 @@ async function save(ctx: HandlerContext): Promise<unknown> {
   const files = slots.map(fileOf)
   if (files.some((f) => f === undefined)) return ctx.refuse(MISSING_PHOTO)
   const video = ctx.text('videoName')
-  if (video && !VIDEO_NAME.test(video)) return ctx.refuse(BAD_VIDEO)
+  if (video && (!VIDEO_NAME.test(video) || !videos(ctx.store).has(VIDEO_BUCKET, video))) return ctx.refuse(BAD_VIDEO)
 
   const oriens = ctx.text('fileOriensStr').split(',')
   const book = growthBook(ctx.store)
