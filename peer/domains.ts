@@ -15,6 +15,7 @@ export const DOMAINS: readonly Domain[] = (
     import('./albums/index.ts'), // the photo uploads: albums, their photos, and the archive, footprint and feed records they write
     import('./childrens_day/index.ts'), // the Children's-Day archive: pages per grade, the parents' entries and photos
     import('./growth/index.ts'), // template growth archives: templates, children's pages, their photos and page images
+    import('./growthbook/index.ts'), // the customer growth book: each child's pages of the three books, their photos
     import('./questionnaires/index.ts'), // questionnaires, their approval, answers and results
     import('./activities/index.ts'), // the parents' activities: enrolments, tickets, favourites and activity questionnaires
     import('./archive-files/index.ts'), // the files kept as each child's growth archive

@@ -12,6 +12,7 @@ import {
   installBackSources,
   openWindow,
   registerScreen,
+  exposeWindowValues,
   setExitHandler,
   setFallbackScreen,
   setScreenLoader,
@@ -23,6 +24,7 @@ import {
 if (import.meta.env.VITE_TEST_BUILD === '1') {
   setWindowAnimationDuration(0)
   setUiAnimations(false)
+  exposeWindowValues()
 }
 // Every request to the application server carries the session token, whichever screen sends it.
 installSessionHeader()

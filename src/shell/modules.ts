@@ -15,6 +15,7 @@ import {
 import type { ModuleRecord, UserRecord } from '@/base/records'
 import { isTrue, text } from '@/base/values'
 import type { WindowHandle } from '@/platform/windows'
+import { bookEntryPath } from '@/growthbook/events'
 
 const DEFAULT_MODULE_PICTURE = 'default-imgs/default_module.png'
 const GROWTH_GLYPH = 'icon-chengzhang'
@@ -147,15 +148,11 @@ export function createModules(
   return tiles
 }
 
-const GRADE_PAGES: Record<number, string> = { 1: 'bottom/bottom', 2: 'middle/middle', 3: 'top/top' }
-
 /** The customer growth book at the grade of the current child (parent) or class (teacher). */
 export function openQVGrowUp(win: WindowHandle, user: UserRecord): void {
-  const grade = Number(user.type === Roles.parent ? getCurrentBabyObj()?.Grade : getCurrentClassObj()?.Grade)
-  const page = GRADE_PAGES[grade]
-  if (!page) return
-  const path = `${user.type === Roles.parent ? '/qv_grow_up_parent' : '/qv_grow_up'}/${page}`
-  win.open(path, path)
+  const parent = user.type === Roles.parent
+  const path = bookEntryPath(parent ? 'parent' : 'teacher', parent ? getCurrentBabyObj()?.Grade : getCurrentClassObj()?.Grade)
+  if (path) win.open(path, path)
 }
 
 /** The template growth archive of the role. */

@@ -1,0 +1,14 @@
+import { getWindow } from './records'
+
+/**
+ * For the browser tests' build only: lets a test read the values a window was opened with, as
+ * plain data (null for no such window). A screen that is not built yet shows none of them.
+ */
+export function exposeWindowValues(): void {
+  Object.assign(globalThis, {
+    __windowValues: (id: string): unknown => {
+      const record = getWindow(id)
+      return record ? (JSON.parse(JSON.stringify(record.params)) as unknown) : null
+    },
+  })
+}
