@@ -1,0 +1,29 @@
+/**
+ * What the customer modules' windows rely on from one another, one section per module group.
+ */
+
+// ---- articles and questions
+
+/** The windows of the reading and question modules by id; the frames create the list tabs with them. */
+export const LunWindows = {
+  books: 'xiang_book',
+  reading: 'xiang_read',
+  specialist: 'lun_specialist',
+  questions: 'lun_niwenwoda',
+  /** The question form, opened from the "论" frame's "新建". */
+  create: 'lun_niwenwoda_create',
+  /** The content detail that every row opens. */
+  detail: 'detail',
+} as const
+
+/** The page paths of those windows, below the subsystem folder. */
+export const LunPages = {
+  create: 'dwm_customization/lun_niwenwoda_create',
+  detail: 'dwm_customization/detail',
+} as const
+
+/** Values the detail is opened with: the content and its list's `moduleType` (4 a question). */
+export interface LunDetailParams extends Record<string, unknown> {
+  contentId: string
+  mType: number
+}
