@@ -1,10 +1,11 @@
 import { build } from 'vite'
 import { fileURLToPath } from 'node:url'
+import { CUSTOMER_KINDERGARTEN } from '../peer/school/seed'
 
 export const E2E_OUT_DIR = fileURLToPath(new URL('../dist-e2e', import.meta.url))
 
 /** A kindergarten code that the test build lists in every customer setting. */
-export const CUSTOMER_KCODE = '9A8B7C6D-1E2F-4A3B-8C9D-0E1F2A'
+export const CUSTOMER_KCODE = CUSTOMER_KINDERGARTEN.code
 
 /** Builds the app once for all browser tests, with their own screens and no animations. */
 export default async function setup(): Promise<void> {

@@ -31,6 +31,7 @@ export const DOMAINS: readonly Domain[] = (
     import('./cards/index.ts'), // the kindergartens' evaluation cards and the ratings saved per class
     import('./library/index.ts'), // the library: categories, books, cards per child, loans, reading history, favourites
     import('./books/index.ts'), // the book-information service's stand-in: books by ISBN and their covers
+    import('./customization/index.ts'), // the customer modules: the media feeds' posts and what the other customer handlers keep
   ])
 ).map((module) => module.default)
 

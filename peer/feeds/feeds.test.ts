@@ -36,9 +36,9 @@ describe('who may do what in a class circle (大二班)', () => {
     expect(await api.get(account, H, { type: 2, code: codes[0], phone: account })).toEqual(may.read ? DONE : { Error: NO_RIGHT })
 
     await api.get(parentLiu, H, { type: 4, code: codes[0], content: '好', phone: parentLiu })
-    const comment = feeds(app.store).comments[0].id
+    const comment = feeds(app.store).commentsOf('classCircle', codes[0])[0].id
     expect(await api.get(account, H, { type: 8, replyId: comment, phone: account })).toEqual(may.comment ? DONE : { Error: NO_RIGHT })
-    expect(feeds(app.store).comments.length).toBe(may.comment ? 0 : 1)
+    expect(feeds(app.store).commentsOf('classCircle', codes[0]).length).toBe(may.comment ? 0 : 1)
 
     expect(await api.get(account, H, { type: 6, code: codes[0], phone: account })).toEqual(may.post ? DONE : { Error: NO_RIGHT })
     expect(circlePost(app.store, codes[0]) === undefined).toBe(may.post)

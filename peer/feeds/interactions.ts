@@ -1,6 +1,7 @@
 import type { FieldDeclaration, HandlerContext, Operation } from '../handler.ts'
 import { DONE, NO_RIGHT } from '../replies.ts'
 import { school } from '../school/state.ts'
+import type { PeerStore } from '../store.ts'
 import type { FeedName } from './records.ts'
 import { feeds } from './state.ts'
 
@@ -47,6 +48,22 @@ export function feedInteractions(feed: FeedName, postField: string, lookup: Post
   }
 }
 
+/** A post's likes and comments as the `FeedPost` record carries them. */
+export function interactionsRecord(store: PeerStore, feed: FeedName, post: string) {
+  const state = feeds(store)
+  return {
+    ThumbUps: state.likesOf(feed, post).map((l) => ({ thumbUpCode: l.account, thumbUpName: l.name })),
+    Comments: state.commentsOf(feed, post).map((c) => ({
+      id: c.id,
+      replyName: c.name,
+      replyCode: c.account,
+      replyContent: c.content,
+      replyTargetName: c.targetName,
+      replyTargetPhone: c.targetPhone,
+    })),
+  }
+}
+
 /** How a feed finds a post, who may delete it, and how it goes with its files. */
 export interface PostRemoval<P> {
   find(ctx: HandlerContext, id: string): P | undefined
@@ -63,6 +80,22 @@ export function postDelete<P>(postField: string, removal: PostRemoval<P>): Opera
       if (!post) return ctx.refuse(NO_SUCH_POST)
       if (!removal.mayDelete(ctx, post)) return ctx.refuse(NO_RIGHT)
       await removal.remove(ctx, post)
+      return DONE
+    },
+  }
+}
+
+/** A feed's comment delete by `replyId`: a comment of another feed, or of a post gone, is unknown here. */
+export function commentDelete<P>(feed: FeedName, removal: Omit<PostRemoval<P>, 'remove'>): Operation {
+  return {
+    fields: { replyId: 'required' },
+    run(ctx) {
+      const state = feeds(ctx.store)
+      const comment = state.comments.find((c) => c.feed === feed && c.id === ctx.text('replyId'))
+      const post = comment && removal.find(ctx, comment.post)
+      if (!comment || !post) return ctx.refuse(NO_SUCH_COMMENT)
+      if (!removal.mayDelete(ctx, post)) return ctx.refuse(NO_RIGHT)
+      state.removeComment(comment.id)
       return DONE
     },
   }

@@ -6,6 +6,7 @@ import { ACCOUNTS, KINDERGARTEN } from '../school/seed.ts'
 import { school } from '../school/state.ts'
 import { SoundBook } from '../sounds.ts'
 import { defineState, type PeerStore } from '../store.ts'
+import { interactionsRecord } from './interactions.ts'
 import { feeds } from './state.ts'
 
 // The school show: the kindergarten's posts with photos (kept in the albums' photo store, so one
@@ -83,7 +84,6 @@ const origin = (request: FastifyRequest) => `${request.protocol}://${request.hos
 /** A post as the feed draws it. */
 export function showRecord(store: PeerStore, request: FastifyRequest, post: ShowPost) {
   const author = school(store).users.get(post.author)?.record
-  const state = feeds(store)
   const media = post.fileType === '2'
     ? [{ type: 2, thumbnailPath: '', path: post.video ?? '' }]
     : post.fileType === '3'
@@ -96,14 +96,6 @@ export function showRecord(store: PeerStore, request: FastifyRequest, post: Show
     remark: post.body,
     Photos: media,
     createTime: post.createTime,
-    ThumbUps: state.likesOf('schoolShow', post.id).map((l) => ({ thumbUpCode: l.account, thumbUpName: l.name })),
-    Comments: state.commentsOf('schoolShow', post.id).map((c) => ({
-      id: c.id,
-      replyName: c.name,
-      replyCode: c.account,
-      replyContent: c.content,
-      replyTargetName: c.targetName,
-      replyTargetPhone: c.targetPhone,
-    })),
+    ...interactionsRecord(store, 'schoolShow', post.id),
   }
 }

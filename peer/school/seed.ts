@@ -48,6 +48,15 @@ export const KINDERGARTEN_NO_INTRO: SeedKindergarten = {
   name: '星星幼儿园',
 }
 
+/**
+ * The kindergarten the test builds list in every customer setting; it starts with no people, so
+ * a test moves a demo account into it, and no introduction.
+ */
+export const CUSTOMER_KINDERGARTEN: SeedKindergarten = {
+  code: '9A8B7C6D-1E2F-4A3B-8C9D-0E1F2A',
+  name: '晨曦幼儿园',
+}
+
 const K = KINDERGARTEN.code
 
 export const CLASS_SMALL_1 = 'A1B2C3D4-1111-4A2B-8C3D-0E1F2A'
@@ -94,7 +103,7 @@ function user(u: Omit<SeedUser, 'password' | 'icon' | 'baojian' | 'babycode'> & 
 }
 
 export const SEED: Seed = {
-  kindergartens: [KINDERGARTEN, KINDERGARTEN_NO_INTRO],
+  kindergartens: [KINDERGARTEN, KINDERGARTEN_NO_INTRO, CUSTOMER_KINDERGARTEN],
   users: [
     user({ account: ACCOUNTS.principal, type: ROLE.principal, kcode: K, kname: KINDERGARTEN.name, name: '王丽华' }),
     user({ account: ACCOUNTS.teacherLi, type: ROLE.teacher, kcode: K, kname: KINDERGARTEN.name, name: '李晓梅' }),

@@ -1,9 +1,8 @@
 import { defineHandler } from '../../handler.ts'
-import { DONE, NO_RIGHT } from '../../replies.ts'
-import { feedInteractions, NO_SUCH_COMMENT, NO_SUCH_POST, postDelete, type PostLookup } from '../interactions.ts'
+import { NO_RIGHT } from '../../replies.ts'
+import { commentDelete, feedInteractions, NO_SUCH_COMMENT, NO_SUCH_POST, postDelete, type PostLookup } from '../interactions.ts'
 import { inKindergarten, isShowStaff, mayDeleteShowComment } from '../rules.ts'
 import { removeShowPost, schoolShow } from '../show.ts'
-import { feeds } from '../state.ts'
 
 export { NO_SUCH_COMMENT, NO_SUCH_POST }
 
@@ -34,17 +33,9 @@ export default defineHandler({
       mayDelete: (ctx, post) => isShowStaff(ctx.store, ctx.account, post.kcode),
       remove: (ctx, post) => removeShowPost(ctx.store, post),
     }),
-    7: {
-      fields: { replyId: 'required' },
-      run(ctx) {
-        const state = feeds(ctx.store)
-        const comment = state.comments.find((c) => c.feed === 'schoolShow' && c.id === ctx.text('replyId'))
-        const post = comment && schoolShow(ctx.store).get(comment.post)
-        if (!comment || !post) return ctx.refuse(NO_SUCH_COMMENT)
-        if (!mayDeleteShowComment(ctx.store, ctx.account, post.kcode)) return ctx.refuse(NO_RIGHT)
-        state.removeComment(comment.id)
-        return DONE
-      },
-    },
+    7: commentDelete('schoolShow', {
+      find: (ctx, id) => schoolShow(ctx.store).get(id),
+      mayDelete: (ctx, post) => mayDeleteShowComment(ctx.store, ctx.account, post.kcode),
+    }),
   },
 })

@@ -1,0 +1,19 @@
+import { defineDomain } from '../domain.ts'
+import { mediaFixtures } from './fixtures.ts'
+import { media, mediaRoutes } from './media.ts'
+
+// The customer modules: each customer's server handlers are files of handlers/; each subject
+// keeps its state, fixtures and routes in files of its own, listed here one line each.
+export default defineDomain({
+  name: 'customization',
+  handlers: new URL('./handlers/', import.meta.url),
+  state: [
+    media, // the media feeds' posts (their likes and comments are the feeds' own)
+  ],
+  fixtures: {
+    ...mediaFixtures,
+  },
+  routes: async (app) => {
+    await mediaRoutes(app)
+  },
+})
