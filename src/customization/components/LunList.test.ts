@@ -132,4 +132,18 @@ describe('the questions', () => {
     const ids = [...el.querySelectorAll('[data-question]')].map((q) => (q.textContent?.startsWith('挑食') ? 'Q1' : 'Q2'))
     expect(ids).toEqual(left)
   })
+
+  test('a deleted question no longer counts in the offset of the next page, which would skip one', async () => {
+    signIn({ user: MODERATOR })
+    // the second page fails, so the next one is asked only when its retry line is tapped
+    server.handle(DWM_LUN_HANDLER, 1, (q: Record<string, string>) => (q.dataCount === '0' ? [question('Q1', '挑食'), question('Q2', '午睡')] : httpStatus(500)))
+    server.handle(DWM_LUN_HANDLER, 8, { returnInfo: 'true' })
+    const el = await openList('dwm_customization/lun_niwenwoda')
+    await settle(() => expect(el.querySelector('.van-list__error-text')).not.toBeNull())
+    el.querySelector<HTMLElement>('[data-delete]')!.click()
+    await tapDialogButton('确认')
+    await settle(() => expect(el.querySelectorAll('[data-question]')).toHaveLength(1))
+    el.querySelector<HTMLElement>('.van-list__error-text')!.click()
+    await settle(() => expect(server.calls(DWM_LUN_HANDLER, 1).map((c) => c.query.dataCount)).toEqual(['0', '2', '1']))
+  })
 })
