@@ -101,7 +101,7 @@ function seed(state: LunState): LunState {
     kcode: k,
     module: 2,
     title: '亲子共读的三个方法',
-    body: '<p>每天<b>十分钟</b>，一起读一本书。</p><script>window.__lunProbe = 1</script><img src="/img/add.png" alt="" onerror="window.__lunProbe = 2">',
+    body: '<p>每天<b>十分钟</b>，一起读一本书。</p><script>window.__lunProbe = 1</script><img src="/lun-covers/missing.png" alt="" onerror="window.__lunProbe = 2">',
     voicePath: LUN_VOICE_PATH + 'guide.wav',
     createTime: '2026-03-03 09:00:00',
     readCount: 5,

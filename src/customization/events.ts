@@ -16,10 +16,14 @@ export const LunWindows = {
   detail: 'detail',
 } as const
 
-/** The page paths of those windows, below the subsystem folder. */
+/** The page addresses of those windows, absolute, so any opener's folder leads to them. */
 export const LunPages = {
-  create: 'dwm_customization/lun_niwenwoda_create',
-  detail: 'dwm_customization/detail',
+  books: '/dwm_customization/xiang_book',
+  reading: '/dwm_customization/xiang_read',
+  specialist: '/dwm_customization/lun_specialist',
+  questions: '/dwm_customization/lun_niwenwoda',
+  create: '/dwm_customization/lun_niwenwoda_create',
+  detail: '/dwm_customization/detail',
 } as const
 
 /** Values the detail is opened with: the content and its list's `moduleType` (4 a question). */

@@ -68,7 +68,8 @@ describe('the reading lists', () => {
     expect(server.calls(DWM_LUN_HANDLER, 1)[0].fields).toEqual([['type', '1'], ['kindCode', 'K1'], ['moduleType', String(moduleType)], ['dataCount', '0']])
     row.click()
     await later()
-    expect(getWindow(LunWindows.detail)?.params).toEqual({ contentId: 'C9', mType: moduleType })
+    const opened = getWindow(LunWindows.detail)
+    expect([opened?.path, opened?.params]).toEqual(['dwm_customization/detail', { contentId: 'C9', mType: moduleType }])
   })
 
   test('books show their cover from the site root, or the default book picture', async () => {

@@ -7,13 +7,13 @@ import { later, settle } from '../../../test/later'
 import { mountScreen } from '../../../test/mountScreen'
 import { signIn } from '../../../test/uploads'
 import { DWM_LUN_HANDLER } from '../api'
-import { LunPages, LunWindows } from '../events'
+import { LunWindows } from '../events'
 import Detail from './detail.vue'
 
 vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/ui')>()), toast: vi.fn() }))
 
 const server = useFakeServer()
-const extra = { [LunPages.detail]: Detail }
+const extra = { ['dwm_customization/detail']: Detail }
 const PARENT = { account: '13900000012', token: 't12', type: 1, kcode: 'K1', name: '刘芳' }
 
 const CONTENT = {
@@ -43,7 +43,7 @@ afterEach(() => {
 })
 
 async function openDetail(mType: number, contentId = 'C1') {
-  const app = await mountScreen(LunPages.detail, { id: LunWindows.detail, params: { contentId, mType }, overlayHost: OverlayHost, extra })
+  const app = await mountScreen('dwm_customization/detail', { id: LunWindows.detail, params: { contentId, mType }, overlayHost: OverlayHost, extra })
   await vi.advanceTimersByTimeAsync(0)
   await settle(() => expect(app.el.querySelector('[data-content="shown"]')).not.toBeNull())
   return app.el
@@ -107,7 +107,7 @@ describe('the content detail of a book or an article', () => {
 
   test('a failed content says its text, then "获取数据出错", and counts nothing', async () => {
     server.handle(DWM_LUN_HANDLER, 2, httpStatus(500))
-    await mountScreen(LunPages.detail, { id: LunWindows.detail, params: { contentId: 'C1', mType: 1 }, overlayHost: OverlayHost, extra })
+    await mountScreen('dwm_customization/detail', { id: LunWindows.detail, params: { contentId: 'C1', mType: 1 }, overlayHost: OverlayHost, extra })
     await vi.advanceTimersByTimeAsync(10000)
     await later()
     expect(toasts()).toEqual(['服务器错误（HTTP 500）', '获取数据出错'])
@@ -116,7 +116,7 @@ describe('the content detail of a book or an article', () => {
 
   test('nobody signed in: the toast, and nothing asked', async () => {
     localStorage.clear()
-    await mountScreen(LunPages.detail, { id: LunWindows.detail, params: { contentId: 'C1', mType: 4 }, overlayHost: OverlayHost, extra })
+    await mountScreen('dwm_customization/detail', { id: LunWindows.detail, params: { contentId: 'C1', mType: 4 }, overlayHost: OverlayHost, extra })
     await vi.advanceTimersByTimeAsync(0)
     await later()
     expect([toasts(), server.calls(DWM_LUN_HANDLER)]).toEqual([['获取用户数据失败，请重新登录APP'], []])

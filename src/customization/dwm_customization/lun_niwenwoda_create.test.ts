@@ -7,7 +7,7 @@ import { later } from '../../../test/later'
 import { mountScreen } from '../../../test/mountScreen'
 import { signIn } from '../../../test/uploads'
 import { DWM_LUN_HANDLER } from '../api'
-import { LunPages, LunWindows } from '../events'
+import { LunWindows } from '../events'
 import Create from './lun_niwenwoda_create.vue'
 
 vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/ui')>()), toast: vi.fn(), alert: vi.fn(async () => undefined) }))
@@ -25,7 +25,7 @@ const counting = (key: keyof typeof mounts) =>
     },
   })
 const extra = {
-  [LunPages.create]: Create,
+  ['dwm_customization/lun_niwenwoda_create']: Create,
   'dwm_customization/lun_specialist': counting('specialist'),
   'dwm_customization/lun_niwenwoda': counting('questions'),
 }
@@ -40,7 +40,7 @@ async function openForm() {
   Object.assign(mounts, { specialist: 0, questions: 0 })
   openWindow('dwm_customization/lun_specialist', LunWindows.specialist, { show: false })
   openWindow('dwm_customization/lun_niwenwoda', LunWindows.questions, { show: false })
-  const app = await mountScreen(LunPages.create, { id: LunWindows.create, overlayHost: OverlayHost, extra })
+  const app = await mountScreen('dwm_customization/lun_niwenwoda_create', { id: LunWindows.create, overlayHost: OverlayHost, extra })
   await vi.waitFor(() => expect(mounts).toEqual({ specialist: 1, questions: 1 }))
   return app.el
 }
