@@ -1,5 +1,7 @@
 import { defineDomain } from '../domain.ts'
 import { mediaFixtures } from './fixtures.ts'
+import { lun, lunRoutes } from './lun.ts'
+import { lunFixtures } from './lunFixtures.ts'
 import { media, mediaRoutes } from './media.ts'
 
 // The customer modules: each customer's server handlers are files of handlers/; each subject
@@ -9,11 +11,14 @@ export default defineDomain({
   handlers: new URL('./handlers/', import.meta.url),
   state: [
     media, // the media feeds' posts (their likes and comments are the feeds' own)
+    lun, // the reading and question modules' contents, answers, likes and moderators
   ],
   fixtures: {
     ...mediaFixtures,
+    ...lunFixtures,
   },
   routes: async (app) => {
     await mediaRoutes(app)
+    await lunRoutes(app)
   },
 })

@@ -13,3 +13,6 @@ export const VIDEO_TRANSCODING = packaged('video-transcoding.png')
 
 /** The banner over the school show's feed. */
 export const SCHOOL_SHOW_BANNER = packaged('silder.jpg')
+
+/** Shown for a book without a cover of its own. */
+export const DEFAULT_BOOK = packaged('book.png')

@@ -1,7 +1,37 @@
 /**
  * What the customer modules' windows rely on from one another and what other subsystems may
- * use. Each module's part is a section of its own.
+ * use, one section per module group.
  */
+
+// ---- articles and questions
+
+/** The windows of the reading and question modules by id; the frames create the list tabs with them. */
+export const LunWindows = {
+  books: 'xiang_book',
+  reading: 'xiang_read',
+  specialist: 'lun_specialist',
+  questions: 'lun_niwenwoda',
+  /** The question form, opened from the "论" frame's "新建". */
+  create: 'lun_niwenwoda_create',
+  /** The content detail that every row opens. */
+  detail: 'detail',
+} as const
+
+/** The page addresses of those windows, absolute, so any opener's folder leads to them. */
+export const LunPages = {
+  books: '/dwm_customization/xiang_book',
+  reading: '/dwm_customization/xiang_read',
+  specialist: '/dwm_customization/lun_specialist',
+  questions: '/dwm_customization/lun_niwenwoda',
+  create: '/dwm_customization/lun_niwenwoda_create',
+  detail: '/dwm_customization/detail',
+} as const
+
+/** Values the detail is opened with: the content and its list's `moduleType` (4 a question). */
+export interface LunDetailParams extends Record<string, unknown> {
+  contentId: string
+  mType: number
+}
 
 // ---- module frames
 
@@ -12,9 +42,9 @@
 export const DwmFrameWindows = {
   shangTing: 'shang_ting',
   shangKan: 'shang_kan',
-  xiangBook: 'xiang_book',
-  xiangRead: 'xiang_read',
-  lunSpecialist: 'lun_specialist',
-  lunNiwenwoda: 'lun_niwenwoda',
-  lunCreate: 'lun_niwenwoda_create',
+  xiangBook: LunWindows.books,
+  xiangRead: LunWindows.reading,
+  lunSpecialist: LunWindows.specialist,
+  lunNiwenwoda: LunWindows.questions,
+  lunCreate: LunWindows.create,
 } as const
