@@ -1,6 +1,8 @@
 import { defineDomain } from '../domain.ts'
 import { mediaFixtures } from './fixtures.ts'
 import { media, mediaRoutes } from './media.ts'
+import { wisdom } from './wisdom.ts'
+import { wisdomFixtures } from './wisdomFixtures.ts'
 
 // The customer modules: each customer's server handlers are files of handlers/; each subject
 // keeps its state, fixtures and routes in files of its own, listed here one line each.
@@ -9,9 +11,11 @@ export default defineDomain({
   handlers: new URL('./handlers/', import.meta.url),
   state: [
     media, // the media feeds' posts (their likes and comments are the feeds' own)
+    wisdom, // the science videos' posts (likes and comments likewise)
   ],
   fixtures: {
     ...mediaFixtures,
+    ...wisdomFixtures,
   },
   routes: async (app) => {
     await mediaRoutes(app)
