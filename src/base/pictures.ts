@@ -1,4 +1,5 @@
 /** The pictures the app packages (under `public/`), by what they stand for. */
+import { ServiceUrl } from './config'
 
 const packaged = (file: string): string => import.meta.env.BASE_URL + 'default-imgs/' + file
 
@@ -13,3 +14,8 @@ export const VIDEO_TRANSCODING = packaged('video-transcoding.png')
 
 /** The banner over the school show's feed. */
 export const SCHOOL_SHOW_BANNER = packaged('silder.jpg')
+
+/** A user's avatar address from the stored icon file name; the default head without one. */
+export function userAvatar(icon: string | null | undefined): string {
+  return icon ? ServiceUrl + 'UserIcon/' + icon : DEFAULT_HEAD
+}
