@@ -115,11 +115,11 @@ function seed(store: PeerStore, state: MediaState): void {
 
   // The stand-in video server holds the seed's videos; one stays in transcoding whatever the clock says.
   const shelf = videos(store)
-  for (const [name, state] of [
+  for (const [name, held] of [
     [SEED_VIDEOS.ready, 'ready'],
     [SEED_VIDEOS.transcoding, 'transcoding'],
   ] as const) {
-    shelf.add({ bucket: 'zoduzidodiv', name, fileId: `dwm-${name}.webm`, path: VIDEO_FILE, mimetype: 'video/webm', size: statSync(VIDEO_FILE).size, uploader: ACCOUNTS.teacherLi, readyAt: 0, state, duration: 2 })
+    shelf.add({ bucket: 'zoduzidodiv', name, fileId: `dwm-${name}.webm`, path: VIDEO_FILE, mimetype: 'video/webm', size: statSync(VIDEO_FILE).size, uploader: ACCOUNTS.teacherLi, readyAt: 0, state: held, duration: 2 })
   }
 }
 

@@ -84,3 +84,19 @@ export function postDelete<P>(postField: string, removal: PostRemoval<P>): Opera
     },
   }
 }
+
+/** A feed's comment delete by `replyId`: a comment of another feed, or of a post gone, is unknown here. */
+export function commentDelete<P>(feed: FeedName, removal: Omit<PostRemoval<P>, 'remove'>): Operation {
+  return {
+    fields: { replyId: 'required' },
+    run(ctx) {
+      const state = feeds(ctx.store)
+      const comment = state.comments.find((c) => c.feed === feed && c.id === ctx.text('replyId'))
+      const post = comment && removal.find(ctx, comment.post)
+      if (!comment || !post) return ctx.refuse(NO_SUCH_COMMENT)
+      if (!removal.mayDelete(ctx, post)) return ctx.refuse(NO_RIGHT)
+      state.removeComment(comment.id)
+      return DONE
+    },
+  }
+}

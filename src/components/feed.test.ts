@@ -3,6 +3,7 @@ import type { UserRecord } from '@/base/records'
 import {
   canDeletePosts,
   commentLine,
+  drawnMedia,
   FeedDeleteRules,
   lineText,
   nameSheet,
@@ -96,5 +97,27 @@ describe('the name sheet', () => {
     ['principal, own name', 3, true, true, { stopAtOnce: false, buttons: ['回复'], replyRefused: true }],
   ])('%s', (_, role, own, hasId, sheet) => {
     expect(nameSheet(user(role), own, hasId)).toEqual(sheet)
+  })
+})
+
+describe('the media a post draws', () => {
+  const items = [
+    { type: 3, path: 'S1' },
+    { type: 2, path: 'V1' },
+    { type: 1, path: 'I1', thumbnailPath: 'T1' },
+    { type: 2, path: 'V2' },
+  ]
+  const paths = (list: Array<{ path?: string }>) => list.map((m) => m.path)
+  test.each([
+    ['all: a video only as the first item', 'all', items, [['I1'], [], ['S1']]],
+    ['all: a first video', 'all', items.slice(1), [['I1'], ['V1'], []]],
+    ['images: every item', 'images', items, [['S1', 'V1', 'I1', 'V2'], [], []]],
+    ['players: every video and recording, no picture', 'players', items, [[], ['V1', 'V2'], ['S1']]],
+    ['sounds: every item a recording', 'sounds', items, [[], [], ['S1', 'V1', 'I1', 'V2']]],
+    ['video: one player, for the first item whatever it is', 'video', items, [[], ['S1'], []]],
+    ['video: an empty player for a post without items', 'video', [], [[], [undefined], []]],
+  ] as const)('%s', (_, kinds, photos, [images, videos, audio]) => {
+    const drawn = drawnMedia(post({ Photos: [...photos] }), kinds)
+    expect([paths(drawn.images), paths(drawn.videos), paths(drawn.audio)]).toEqual([images, videos, audio])
   })
 })

@@ -95,6 +95,14 @@ export interface FeedControls {
   delete: boolean
 }
 
+/**
+ * The media a post draws. 'all': its pictures, its first item as a video when it is one, and its
+ * recordings; 'images': every item as a picture; 'players': every video and every recording as
+ * a player, pictures not drawn; 'sounds': every item as a recording's player; 'video': one video
+ * player for the first item, an empty one when the post has none.
+ */
+export type FeedMediaKinds = 'all' | 'images' | 'players' | 'sounds' | 'video'
+
 /** Who sees the delete button of posts. */
 export type FeedDeleteRule = (user: UserRecord) => boolean
 
@@ -113,8 +121,12 @@ export interface FeedProfile<R = FeedPost> {
   deletePost?: FeedPostOperation
   videoBucket?: VideoBucket
   controls: FeedControls
-  /** 'all' draws images, videos and audio; 'images' draws every item as an image. */
-  media?: 'all' | 'images'
+  /** 'all' when absent (see `FeedMediaKinds`). */
+  media?: FeedMediaKinds
+  /** Whether a tapped web address of a text opens in the system browser; on by default. Off, the addresses are only marked. */
+  openLinks?: boolean
+  /** The pull-up's loading text; `FeedTexts.loading` when absent. */
+  loadingText?: string
   /** 'names': a heart, then each liker's name; 'marks': one like mark per like, no names. */
   likeStyle?: 'names' | 'marks'
   deleteRule?: FeedDeleteRule
@@ -261,15 +273,22 @@ export function nameSheet(user: UserRecord, own: boolean, hasId: boolean): { sto
   return { stopAtOnce: false, buttons, replyRefused: own }
 }
 
-/** The media a post draws: every item an image for an images-only feed; a video only as the first item. */
-export function drawnMedia(post: FeedPost, kinds: 'all' | 'images'): { images: FeedMedia[]; video?: FeedMedia; audio: FeedMedia[] } {
+/** The media a post draws, by the feed's kinds (see `FeedMediaKinds`). */
+export function drawnMedia(post: FeedPost, kinds: FeedMediaKinds): { images: FeedMedia[]; videos: FeedMedia[]; audio: FeedMedia[] } {
   const items = post.Photos ?? []
-  if (kinds === 'images') return { images: items, audio: [] }
-  const first = items[0]
-  const video = first && Number(first.type) === 2 ? first : undefined
-  return {
-    video,
-    images: items.filter((m) => Number(m.type ?? 1) === 1),
-    audio: items.filter((m) => Number(m.type) === 3),
+  const ofType = (type: number) => items.filter((m) => Number(m.type ?? 1) === type)
+  switch (kinds) {
+    case 'images':
+      return { images: items, videos: [], audio: [] }
+    case 'players':
+      return { images: [], videos: ofType(2), audio: ofType(3) }
+    case 'sounds':
+      return { images: [], videos: [], audio: items }
+    case 'video':
+      return { images: [], videos: [items[0] ?? {}], audio: [] }
+    case 'all': {
+      const first = items[0]
+      return { images: ofType(1), videos: first && Number(first.type) === 2 ? [first] : [], audio: ofType(3) }
+    }
   }
 }

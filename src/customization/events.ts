@@ -1,7 +1,24 @@
 /**
- * The customer modules' window ids, which their screens open and reload each other by.
+ * What the customer modules' windows rely on from one another and what other subsystems may
+ * use. Each module's part is a section of its own.
  */
 import { ModuleCodes } from '@/base/config'
+
+// ---- module frames
+
+/**
+ * The sub-windows of the three tab frames by their fixed ids, by which other screens reload
+ * them, and the question form "论" opens with "新建".
+ */
+export const DwmFrameWindows = {
+  shangTing: 'shang_ting',
+  shangKan: 'shang_kan',
+  xiangBook: 'xiang_book',
+  xiangRead: 'xiang_read',
+  lunSpecialist: 'lun_specialist',
+  lunNiwenwoda: 'lun_niwenwoda',
+  lunCreate: 'lun_niwenwoda_create',
+} as const
 
 // ---- toy-room photo feed
 

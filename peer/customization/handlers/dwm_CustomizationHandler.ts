@@ -1,9 +1,8 @@
 import { defineHandler } from '../../handler.ts'
 import { pageOf } from '../../paging.ts'
-import { DONE, NO_RIGHT } from '../../replies.ts'
-import { feedInteractions, NO_SUCH_COMMENT, NO_SUCH_POST, type PostLookup } from '../../feeds/interactions.ts'
+import { NO_RIGHT } from '../../replies.ts'
+import { commentDelete, feedInteractions, NO_SUCH_POST, type PostLookup } from '../../feeds/interactions.ts'
 import { inKindergarten, mayDeleteShowComment } from '../../feeds/rules.ts'
-import { feeds } from '../../feeds/state.ts'
 import { media, mediaRecord, MEDIA_MODULES, type MediaFileType, type MediaModule } from '../media.ts'
 
 export const BAD_MODULE = '模块类型不正确'
@@ -38,18 +37,10 @@ export default defineHandler({
     },
     // a reply is told by the person it answers
     2: interactions.comment({ replyTarget: 'optional', targetPhone: 'optional' }, (ctx) => ctx.text('targetPhone') !== ''),
-    3: {
-      fields: { replyId: 'required' },
-      run(ctx) {
-        const state = feeds(ctx.store)
-        const comment = state.comments.find((c) => c.feed === 'dwmMedia' && c.id === ctx.text('replyId'))
-        const post = comment && media(ctx.store).get(comment.post)
-        if (!comment || !post) return ctx.refuse(NO_SUCH_COMMENT)
-        if (!mayDeleteShowComment(ctx.store, ctx.account, post.kcode)) return ctx.refuse(NO_RIGHT)
-        state.removeComment(comment.id)
-        return DONE
-      },
-    },
+    3: commentDelete('dwmMedia', {
+      find: (ctx, id) => media(ctx.store).get(id),
+      mayDelete: (ctx, post) => mayDeleteShowComment(ctx.store, ctx.account, post.kcode),
+    }),
     4: interactions.like,
     5: interactions.unlike,
   },

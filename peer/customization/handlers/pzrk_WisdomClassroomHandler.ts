@@ -1,4 +1,4 @@
-import { feedInteractions, NO_SUCH_COMMENT, NO_SUCH_POST, postDelete, type PostLookup } from '../../feeds/interactions.ts'
+import { commentDelete, feedInteractions, NO_SUCH_POST, postDelete, type PostLookup } from '../../feeds/interactions.ts'
 import { inKindergarten, isShowStaff, mayDeleteShowComment } from '../../feeds/rules.ts'
 import { feeds } from '../../feeds/state.ts'
 import { defineHandler, type HandlerContext } from '../../handler.ts'
@@ -69,18 +69,10 @@ export default defineHandler({
     },
     // a reply is told by the person it answers
     3: interactions.comment({ submit_Name: 'optional', replyTarget: 'optional', targetPhone: 'optional' }, (ctx) => ctx.text('targetPhone') !== ''),
-    4: {
-      fields: { replyId: 'required' },
-      run(ctx) {
-        const state = feeds(ctx.store)
-        const comment = state.comments.find((c) => c.feed === 'wisdomClassroom' && c.id === ctx.text('replyId'))
-        const post = comment && wisdom(ctx.store).get(comment.post)
-        if (!comment || !post) return ctx.refuse(NO_SUCH_COMMENT)
-        if (!mayDeleteShowComment(ctx.store, ctx.account, post.kcode)) return ctx.refuse(NO_RIGHT)
-        state.removeComment(comment.id)
-        return DONE
-      },
-    },
+    4: commentDelete('wisdomClassroom', {
+      find: (ctx, id) => wisdom(ctx.store).get(id),
+      mayDelete: (ctx, post) => mayDeleteShowComment(ctx.store, ctx.account, post.kcode),
+    }),
     5: { ...interactions.like, fields: { ...interactions.like.fields, submit_Name: 'optional' } },
     6: { ...interactions.unlike, fields: { ...interactions.unlike.fields, submit_Name: 'optional' } },
     7: postDelete('fileId', {

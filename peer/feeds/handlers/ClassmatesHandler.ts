@@ -1,10 +1,10 @@
 import { inPeriod } from '../../dates.ts'
 import { PERIOD_FIELDS } from '../../drilldown.ts'
 import { defineHandler } from '../../handler.ts'
-import { DONE, NO_RIGHT, NO_STATS_RIGHT } from '../../replies.ts'
+import { NO_RIGHT, NO_STATS_RIGHT } from '../../replies.ts'
 import { school } from '../../school/state.ts'
 import { circlePage, circlePost, circlePosts, removeCirclePost } from '../circle.ts'
-import { feedInteractions, NO_SUCH_COMMENT, NO_SUCH_POST, postDelete, type PostLookup } from '../interactions.ts'
+import { commentDelete, feedInteractions, NO_SUCH_COMMENT, NO_SUCH_POST, postDelete, type PostLookup } from '../interactions.ts'
 import { isCircleMember, mayDeleteCircleComment, mayDeleteCirclePost } from '../rules.ts'
 import { feeds } from '../state.ts'
 
@@ -63,17 +63,9 @@ export default defineHandler({
         return allCount === 0 ? [] : classes.map((c) => ({ ...c, allCount }))
       },
     },
-    8: {
-      fields: { replyId: 'required' },
-      run(ctx) {
-        const state = feeds(ctx.store)
-        const comment = state.comments.find((c) => c.feed === 'classCircle' && c.id === ctx.text('replyId'))
-        const post = comment && circlePost(ctx.store, comment.post)
-        if (!comment || !post) return ctx.refuse(NO_SUCH_COMMENT)
-        if (!mayDeleteCircleComment(ctx.store, ctx.account, post.owner)) return ctx.refuse(NO_RIGHT)
-        state.removeComment(comment.id)
-        return DONE
-      },
-    },
+    8: commentDelete('classCircle', {
+      find: (ctx, id) => circlePost(ctx.store, id),
+      mayDelete: (ctx, post) => mayDeleteCircleComment(ctx.store, ctx.account, post.owner),
+    }),
   },
 })

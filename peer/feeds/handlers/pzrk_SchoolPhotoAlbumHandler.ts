@@ -1,9 +1,10 @@
 import { defineHandler, type HandlerContext, type Operation } from '../../handler.ts'
 import { pageOf } from '../../paging.ts'
 import { DONE, NO_RIGHT } from '../../replies.ts'
-import { feedInteractions, NO_SUCH_COMMENT, NO_SUCH_POST, postDelete, type PostLookup } from '../interactions.ts'
+import { commentDelete, feedInteractions, NO_SUCH_COMMENT, NO_SUCH_POST, postDelete, type PostLookup } from '../interactions.ts'
 import { inKindergarten, isShowStaff, mayDeleteShowComment } from '../rules.ts'
-import { keepPhotos, photoFeedOf, removeShowPost, showRecord, toyRoom } from '../show.ts'
+import type { PeerStore } from '../../store.ts'
+import { keepPhotos, photoFeedOf, removeShowPost, schoolShow, showRecord, toyRoom, type SchoolShowState } from '../show.ts'
 import { feeds } from '../state.ts'
 
 export { NO_SUCH_COMMENT, NO_SUCH_POST }
@@ -27,6 +28,13 @@ const byFeed = (school: Operation, toy: Operation): Operation => ({
   ...school,
   run: (ctx) => (photoFeedOf(ctx.store, ctx.text('schoolPhotoId')).feed === 'toyRoom' ? toy : school).run(ctx),
 })
+const commentsOf = (state: (store: PeerStore) => SchoolShowState) =>
+  commentDelete(state === toyRoom ? 'toyRoom' : 'schoolShow', {
+    find: (ctx, id) => state(ctx.store).get(id),
+    mayDelete: (ctx, post) => mayDeleteShowComment(ctx.store, ctx.account, post.kcode),
+  })
+const showComments = commentsOf(schoolShow)
+const roomComments = commentsOf(toyRoom)
 const isReply = (ctx: HandlerContext) => ctx.text('targetPhone') !== ''
 const replyFields = { replyTarget: 'optional', targetPhone: 'optional' } as const
 
@@ -68,17 +76,10 @@ export default defineHandler({
       mayDelete: (ctx, post) => isShowStaff(ctx.store, ctx.account, post.kcode),
       remove: (ctx, post) => removeShowPost(ctx.store, post),
     }),
+    // comment ids are unique across the feeds: the comment tells its feed
     7: {
-      fields: { replyId: 'required' },
-      run(ctx) {
-        const state = feeds(ctx.store)
-        const comment = state.comments.find((c) => (c.feed === 'schoolShow' || c.feed === 'toyRoom') && c.id === ctx.text('replyId'))
-        const post = comment && photoFeedOf(ctx.store, comment.post).get(comment.post)
-        if (!comment || !post) return ctx.refuse(NO_SUCH_COMMENT)
-        if (!mayDeleteShowComment(ctx.store, ctx.account, post.kcode)) return ctx.refuse(NO_RIGHT)
-        state.removeComment(comment.id)
-        return DONE
-      },
+      ...showComments,
+      run: (ctx) => (feeds(ctx.store).comments.some((c) => c.feed === 'toyRoom' && c.id === ctx.text('replyId')) ? roomComments : showComments).run(ctx),
     },
   },
 })
