@@ -103,6 +103,8 @@ describe('the science videos', () => {
 
   test('a teacher posts a video: it is named to the server 5000 ms after the upload, and the reloaded teachers’ tab shows it', async () => {
     const page = await openTile(teacherLi, 'Nimbleton', { clock: true })
+    // the tab's own look-up of the seeded video is over before the upload starts
+    await expect.poll(() => post(win(page, 'wisdomlist_teacher'), '会跳舞的葡萄干').locator('video').getAttribute('src'), { timeout: 15_000 }).toMatch(/\/video-server\/files\//)
     await win(page, SCIENCE).getByRole('button', { name: '创建' }).click()
     await waitState(page, 'create_wisdom', 'shown')
     const screen = win(page, 'create_wisdom')
@@ -113,7 +115,7 @@ describe('the science videos', () => {
     await screen.getByText('two-seconds.webm', { exact: true }).waitFor()
 
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
-    await untilVideoAnswered(page, () => screen.getByRole('button', { name: '上传' }).click())
+    await untilVideoAnswered(page, () => screen.getByRole('button', { name: '上传' }).click(), '/video-server/video/v/upload')
     const uploads = (await e2e.hook('video/uploads')) as Array<{ fields: Array<[string, string]>; status: number }>
     const fileName = uploads[0].fields.find(([name]) => name === 'fileName')?.[1]
     expect([uploads.length, uploads[0].status]).toEqual([1, 200])
