@@ -138,10 +138,11 @@ export async function waitClosed(page: Page, id: string): Promise<void> {
 /** The text of the toast on screen. */
 /**
  * Runs `act` and waits until the page has the answer of the video server's upload it starts, so a
- * stopped page clock is moved on only once the page's wait after the upload has begun.
+ * stopped page clock is moved on only once the page's wait after the upload has begun. `path`
+ * narrows it to one upload path, for a screen whose players look videos up meanwhile.
  */
-export async function untilVideoAnswered(page: Page, act: () => Promise<void>): Promise<void> {
-  const answered = page.waitForResponse((r) => new URL(r.url()).pathname.startsWith('/video-server/video/v/'))
+export async function untilVideoAnswered(page: Page, act: () => Promise<void>, path = '/video-server/video/v/'): Promise<void> {
+  const answered = page.waitForResponse((r) => new URL(r.url()).pathname.startsWith(path))
   await act()
   await (await answered).finished()
   // one turn of the page's own tasks, so its handler of the answer has run

@@ -5,7 +5,7 @@
  */
 
 /** The feeds with interactions of their own; a post id is unique only within its feed. */
-export type FeedName = 'classCircle' | 'schoolShow' | 'dwmMedia'
+export type FeedName = 'classCircle' | 'schoolShow' | 'dwmMedia' | 'toyRoom' | 'wisdomClassroom'
 
 export interface FeedLike {
   feed: FeedName

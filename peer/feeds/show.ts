@@ -2,16 +2,21 @@ import type { FastifyRequest } from 'fastify'
 import { PHOTO_PATH, THUMBNAIL_PATH } from '../albums/photos.ts'
 import { albums } from '../albums/state.ts'
 import { nowText } from '../dates.ts'
+import type { HandlerContext } from '../handler.ts'
+import { NO_ROOM } from '../pictures.ts'
+import { MAX_PHOTO_BYTES, MAX_PHOTOS, NOT_A_PICTURE, PHOTO_TOO_LARGE, TOO_MANY_PHOTOS } from '../replies.ts'
 import { ACCOUNTS, KINDERGARTEN } from '../school/seed.ts'
 import { school } from '../school/state.ts'
 import { SoundBook } from '../sounds.ts'
 import { defineState, type PeerStore } from '../store.ts'
 import { interactionsRecord } from './interactions.ts'
+import type { FeedName } from './records.ts'
 import { feeds } from './state.ts'
 
 // The school show: the kindergarten's posts with photos (kept in the albums' photo store, so one
 // file serves every record that shows it), one recording (kept in a sound book) or one stored
-// video name. Post ids start with "SS", apart from any other feed that shares the interaction handler.
+// video name. Post ids start with "SS". The customer's toy room is a photo feed of the same kind
+// whose ids start with "TR"; both share the interaction handler, which tells them apart by id.
 
 /** Recordings are served at SOUND_PATH + name. */
 export const SOUND_PATH = '/sounds/show/'
@@ -33,18 +38,25 @@ export interface ShowPost {
   createTime: string
 }
 
+/** The photo feeds kept here, by their names in the feeds' likes and comments. */
+export type PhotoFeedName = Extract<FeedName, 'schoolShow' | 'toyRoom'>
+
 export class SchoolShowState {
   readonly posts: ShowPost[] = []
   readonly sounds: SoundBook
   private serial = 0
 
-  constructor(store: PeerStore) {
+  constructor(
+    store: PeerStore,
+    readonly feed: PhotoFeedName = 'schoolShow',
+    private readonly prefix = 'SS',
+  ) {
     this.sounds = new SoundBook(store.files)
   }
 
   add(input: Omit<ShowPost, 'id' | 'createTime' | 'photos'> & { photos?: string[]; createTime?: string }): ShowPost {
     this.serial += 1
-    const post: ShowPost = { photos: [], createTime: nowText(), ...input, id: `SS${this.serial}` }
+    const post: ShowPost = { photos: [], createTime: nowText(), ...input, id: `${this.prefix}${this.serial}` }
     this.posts.push(post)
     return post
   }
@@ -68,15 +80,46 @@ export const schoolShow = defineState('schoolShow', (store) => {
   return state
 })
 
-/** Removes a post with its files, likes and comments. */
+/** The toy room of the customer kindergartens: photo posts only, none at the start. */
+export const toyRoom = defineState('toyRoom', (store) => new SchoolShowState(store, 'toyRoom', 'TR'))
+
+/** The photo feed a post id belongs to, by its prefix. */
+export function photoFeedOf(store: PeerStore, id: string): SchoolShowState {
+  return id.startsWith('TR') ? toyRoom(store) : schoolShow(store)
+}
+
+/** Removes a post of its feed with its files, likes and comments. */
 export async function removeShowPost(store: PeerStore, post: ShowPost): Promise<void> {
-  const state = schoolShow(store)
+  const state = photoFeedOf(store, post.id)
   const i = state.posts.indexOf(post)
   if (i < 0) return
   state.posts.splice(i, 1)
   await albums(store).photos.release(post.photos)
   if (post.sound) await state.sounds.remove(post.sound)
-  feeds(store).forget('schoolShow', post.id)
+  feeds(store).forget(state.feed, post.id)
+}
+
+export const NO_FILE = '请选择要上传的文件'
+
+const PHOTO_KEY = /^uploadkey(\d+)$/
+
+/**
+ * The photos of a post form by key number (`uploadkey0`…, never by the client's file names), each
+ * with its item of `fileOriensStr`: kept all or none, and held for the post.
+ */
+export async function keepPhotos(ctx: HandlerContext): Promise<{ photos: string[] } | { refusal: string }> {
+  const files = ctx.files
+    .filter((f) => PHOTO_KEY.test(f.field))
+    .sort((a, b) => Number(PHOTO_KEY.exec(a.field)![1]) - Number(PHOTO_KEY.exec(b.field)![1]))
+  if (files.length === 0) return { refusal: NO_FILE }
+  if (files.length > MAX_PHOTOS) return { refusal: TOO_MANY_PHOTOS }
+  if (files.some((f) => f.size > MAX_PHOTO_BYTES)) return { refusal: PHOTO_TOO_LARGE }
+  const tags = ctx.text('fileOriensStr').split(',')
+  const photos = albums(ctx.store).photos
+  const added = await photos.add(ctx.account, files.map((file, i) => ({ file, orientation: tags[i] ?? '' })))
+  if (added.refused) return { refusal: added.refused === 'noRoom' ? NO_ROOM : NOT_A_PICTURE }
+  photos.hold(added.names)
+  return { photos: added.names }
 }
 
 const origin = (request: FastifyRequest) => `${request.protocol}://${request.host}`
@@ -96,6 +139,6 @@ export function showRecord(store: PeerStore, request: FastifyRequest, post: Show
     remark: post.body,
     Photos: media,
     createTime: post.createTime,
-    ...interactionsRecord(store, 'schoolShow', post.id),
+    ...interactionsRecord(store, photoFeedOf(store, post.id).feed, post.id),
   }
 }

@@ -1,4 +1,5 @@
 /** The pictures the app packages (under `public/`), by what they stand for. */
+import { ServiceUrl } from './config'
 
 const packaged = (file: string): string => import.meta.env.BASE_URL + 'default-imgs/' + file
 
@@ -16,3 +17,8 @@ export const SCHOOL_SHOW_BANNER = packaged('silder.jpg')
 
 /** Shown for a book without a cover of its own. */
 export const DEFAULT_BOOK = packaged('book.png')
+
+/** A user's avatar address from the stored icon file name; the default head without one. */
+export function userAvatar(icon: string | null | undefined): string {
+  return icon ? ServiceUrl + 'UserIcon/' + icon : DEFAULT_HEAD
+}

@@ -55,6 +55,8 @@ export interface FeedPostOperation {
   postParam: string
   /** fixed fields sent beside it */
   fields?: Readonly<Record<string, unknown>>
+  /** fields taken from the caller (such as the user's name) sent beside it */
+  callerFields?: (caller: Caller) => Record<string, unknown>
 }
 
 export interface FeedCommentOperation extends FeedPostOperation {
@@ -83,6 +85,8 @@ export interface FeedListOperation {
   cursorParam?: string
   /** The fields sent beside the count or cursor and `phone`; null sends nothing and ends the feed. */
   fields: (caller: Caller) => Record<string, unknown> | null
+  /** False for a list whose request names no user: no `phone` goes with it. */
+  sendsPhone?: boolean
 }
 
 export interface FeedControls {

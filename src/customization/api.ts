@@ -3,13 +3,16 @@
  * caller comes from the session; with nobody signed in a call sends nothing and answers
  * `signedOut`. Nothing here shows anything: the screens pick their own texts.
  */
-import { VIDEO_BUCKETS } from '@/base/video'
-import type { FeedPostOperation, FeedProfile } from '@/components/feed'
-import { MediaFeedTexts, MediaFileTypes, MediaModuleTypes } from './records'
 import { call, list, ok, readWrite, record, write, type Outcome } from '@/base/client'
+import { errorText, parseJson, returnInfoOf } from '@/base/replies'
 import { asCaller } from '@/base/session'
-import type { UploadProgress } from '@/platform/net'
+import { sendForm } from '@/base/upload'
+import { VIDEO_BUCKETS } from '@/base/video'
 import type { LunAnswer, LunContent, LunContentDetail, LunModuleType } from './records'
+import { FeedDeleteRules, type FeedPostOperation, type FeedProfile } from '@/components/feed'
+import { SCHOOL_ALBUM_HANDLER, SCHOOL_ALBUM_INTERACTIONS } from '@/components/schoolAlbumFeed'
+import type { UploadFile, UploadProgress } from '@/platform/net'
+import { MediaFeedTexts, MediaFileTypes, MediaModuleTypes, type CreatorType, type WisdomClassroomPost } from './records'
 
 // ---- media feeds
 
@@ -133,9 +136,7 @@ export interface LunQuestionDraft {
  * Type 7: a new question by the caller, as a multipart form of text fields without a file and
  * without a time-out; "false" refuses, and so does a reply that is not JSON.
  */
-export async function sendLunQuestion(draft: LunQuestionDraft, onProgress?: (progress: UploadProgress) => void): Promise<Outcome<void>> {
-  // loaded on the form's first send: start-up carries no uploader
-  const { sendForm } = await import('@/base/upload')
+export function sendLunQuestion(draft: LunQuestionDraft, onProgress?: (progress: UploadProgress) => void): Promise<Outcome<void>> {
   return asCaller((c) => {
     const fields: Array<[string, string]> = [
       ['type', '7'],
@@ -152,4 +153,105 @@ export async function sendLunQuestion(draft: LunQuestionDraft, onProgress?: (pro
 /** Type 8: a moderator's delete of a question; "false" refuses. */
 export function deleteLunQuestion(contentId: string): Promise<Outcome<void>> {
   return asCaller((c) => write(DWM_LUN_HANDLER, { type: 8, contentId, phone: c.phone }, { timeout: LUN_TIMEOUT.long }))
+}
+
+// ---- posts of the Pelzar modules
+
+/**
+ * What a post's answer says: saved only on `returnInfo` "true"; an `ErrorReply` (either form)
+ * refuses with its text; anything else is unclear, and the screens let it pass in silence.
+ */
+export type PostAnswer = { saved: true } | { refusal: string } | { unclear: true }
+
+export function readPostAnswer(reply: unknown): PostAnswer {
+  const refusal = errorText(reply)
+  if (refusal !== null) return { refusal }
+  return returnInfoOf(reply) === 'true' ? { saved: true } : { unclear: true }
+}
+
+// ---- toy-room photo feed
+
+/** The toy room of the caller's kindergarten: pages of type 2 by offset, the school show's interactions. */
+export const TOY_ROOM_PROFILE: FeedProfile = {
+  list: { handler: SCHOOL_ALBUM_HANDLER, type: 2, paging: 'offset', fields: (c) => ({ kindCode: c.kcode }) },
+  ...SCHOOL_ALBUM_INTERACTIONS,
+  media: 'images',
+  controls: { like: true, comment: true, delete: true },
+  deleteRule: FeedDeleteRules.notParents,
+}
+
+/**
+ * Type 1: a multipart POST of the description and the photos under "uploadkey0"…, with the
+ * uploader's own time-out. A reply other than status 200 is a transport failure.
+ */
+export function postToyRoomPhotos(
+  remark: string,
+  photos: UploadFile[],
+  fileOriensStr: string,
+  watch: { onProgress?: (progress: UploadProgress) => void } = {},
+): Promise<Outcome<PostAnswer>> {
+  return asCaller(
+    (c) =>
+      sendForm(
+        SCHOOL_ALBUM_HANDLER,
+        {
+          fields: [
+            ['type', '1'],
+            ['kindCode', c.kcode],
+            ['phone', c.phone],
+            ['remark', remark],
+            ['fileOriensStr', fileOriensStr],
+          ],
+          files: photos,
+        },
+        { readText: (text) => ok(readPostAnswer(parseJson(text))), onProgress: watch.onProgress },
+      ).promise,
+  )
+}
+
+// ---- science videos
+
+export const WISDOM_HANDLER = 'pzrk_WisdomClassroomHandler.ashx'
+/** Milliseconds the post naming an uploaded video may take. */
+export const WISDOM_POST_TIMEOUT = 60000
+/** Milliseconds between the video server's acceptance and the post that names the video. */
+export const WISDOM_SETTLE_MS = 5000
+export const WISDOM_BUCKET = VIDEO_BUCKETS['/video/v/upload']
+
+const onVideo = (type: number, withName: boolean): FeedPostOperation => ({
+  handler: WISDOM_HANDLER,
+  type,
+  postParam: 'fileId',
+  ...(withName ? { callerFields: (c) => ({ submit_Name: String(c.user.name ?? '') }) } : {}),
+})
+
+/** A tab of posts by one role; its list names neither the kindergarten nor the user. */
+export function wisdomProfile(creatorType: CreatorType): FeedProfile<WisdomClassroomPost> {
+  return {
+    list: { handler: WISDOM_HANDLER, type: 2, paging: 'offset', fields: () => ({ creatorType }), sendsPhone: false },
+    like: onVideo(5, true),
+    unlike: onVideo(6, true),
+    comment: { ...onVideo(3, true), textParam: 'content' },
+    reply: { ...onVideo(3, true), textParam: 'content', targetNameParam: 'replyTarget', targetPhoneParam: 'targetPhone' },
+    deleteComment: { handler: WISDOM_HANDLER, type: 4, commentParam: 'replyId' },
+    deletePost: onVideo(7, false),
+    videoBucket: WISDOM_BUCKET,
+    loadingText: MediaFeedTexts.tabLoading,
+    controls: { like: true, comment: true, delete: true },
+    deleteRule: FeedDeleteRules.notParents,
+    // the post's one video is drawn as the feed's first medium
+    record: ({ path, ...post }) => ({ ...post, Photos: [{ type: 2, path: path ?? '' }] }),
+  }
+}
+
+/** Type 1 after the video upload: a form POST naming the stored video, in the tab of the caller's role. */
+export function postWisdom(body: string, filePath: string): Promise<Outcome<PostAnswer>> {
+  return asCaller(async (c) => {
+    const answered = await call(
+      WISDOM_HANDLER,
+      { type: 1, kindCode: c.kcode, body, filePath, phone: c.phone, submit_Name: String(c.user.name ?? ''), creatorType: c.user.type },
+      { post: true, timeout: WISDOM_POST_TIMEOUT },
+    )
+    return answered.ok ? ok(readPostAnswer(answered.value)) : answered
+  })
 }

@@ -2,6 +2,7 @@
  * What the customer modules' windows rely on from one another and what other subsystems may
  * use, one section per module group.
  */
+import { ModuleCodes } from '@/base/config'
 
 // ---- articles and questions
 
@@ -47,4 +48,19 @@ export const DwmFrameWindows = {
   lunSpecialist: LunWindows.specialist,
   lunNiwenwoda: LunWindows.questions,
   lunCreate: LunWindows.create,
+} as const
+
+// ---- toy-room photo feed
+
+/** The toy room's feed (its module code) and its create page. */
+export const ToyRoomWindows = { feed: ModuleCodes.corvix, create: 'create_school_photo' } as const
+
+// ---- science videos
+
+/** The science-video frame (its module code), its two tab lists and the create page. */
+export const WisdomWindows = {
+  frame: ModuleCodes.nimbleton,
+  teachers: 'wisdomlist_teacher',
+  parents: 'wisdomlist_parent',
+  create: 'create_wisdom',
 } as const

@@ -2,6 +2,7 @@
  * The customer modules' records and the values their requests carry, one section per module group.
  */
 import { isTrue, numberOf, text } from '@/base/values'
+import type { FeedComment, FeedLike } from '@/components/feed'
 
 // ---- media feeds
 
@@ -97,3 +98,24 @@ export function lunAnswerTime(at: Date): string {
 
 /** The text the answer box gets when "回复" picks an author. */
 export const lunReplyPrefix = (name: string): string => '回复 ' + name + '：'
+
+// ---- science videos
+
+/** A post of `pzrk_WisdomClassroomHandler` 2: its video is named on the video server by `path`. */
+export interface WisdomClassroomPost {
+  /** sent back as `fileId` */
+  id: string | number
+  userIcon?: string
+  userName?: string
+  /** the description */
+  remark?: string
+  /** the video's stored name in the bucket `zoduzidodiv` */
+  path?: string
+  createTime?: string
+  ThumbUps?: FeedLike[]
+  /** each comment's `id` is sent back as `replyId` */
+  Comments?: FeedComment[]
+}
+
+/** The tab a post is listed in: the author's role, 2 teacher, 1 parent. */
+export type CreatorType = 1 | 2

@@ -1,7 +1,7 @@
 /**
  * The school show's client: the kindergarten's posts by `SchoolShowHandler` (2 a page, 1 a new
- * post with photos, a recording or a stored video), and the ids, handlers and parameter names
- * that its likes, comments and deletes use on `pzrk_SchoolPhotoAlbumHandler`. The account and
+ * post with photos, a recording or a stored video); its likes, comments and deletes are the ones
+ * it shares on `pzrk_SchoolPhotoAlbumHandler` (`@/components/schoolAlbumFeed`). The account and
  * kindergarten come from the session; with nobody signed in nothing is sent.
  */
 import { readWrite, write, type Outcome } from '@/base/client'
@@ -9,26 +9,18 @@ import { VIDEO_BUCKETS } from '@/base/video'
 import { asCaller, type Caller } from '@/base/session'
 import { sendForm } from '@/base/upload'
 import { FeedDeleteRules, type FeedProfile } from '@/components/feed'
+import { SCHOOL_ALBUM_INTERACTIONS } from '@/components/schoolAlbumFeed'
 import type { UploadFile, UploadProgress } from '@/platform/net'
 
 export const SCHOOL_SHOW_HANDLER = 'SchoolShowHandler.ashx'
-/** The handler of the likes, comments and deletes, which another feed shares. */
-export const SCHOOL_ALBUM_HANDLER = 'pzrk_SchoolPhotoAlbumHandler.ashx'
 
 /** The window of the feed (its module code) and of the creation screen. */
 export const SchoolShowWindows = { feed: 'TKM-FM-39', create: 'school_show_create' } as const
 
-const post = (type: number) => ({ handler: SCHOOL_ALBUM_HANDLER, type, postParam: 'schoolPhotoId' })
-
 /** The feed of the whole kindergarten: pages by offset, every interaction on the shared album handler. */
 export const SCHOOL_SHOW_PROFILE: FeedProfile = {
   list: { handler: SCHOOL_SHOW_HANDLER, type: 2, paging: 'offset', fields: (c) => ({ kindCode: c.kcode }) },
-  like: post(4),
-  unlike: post(5),
-  comment: { ...post(3), textParam: 'content' },
-  reply: { ...post(3), textParam: 'content', targetNameParam: 'replyTarget', targetPhoneParam: 'targetPhone' },
-  deleteComment: { handler: SCHOOL_ALBUM_HANDLER, type: 7, commentParam: 'replyId' },
-  deletePost: post(6),
+  ...SCHOOL_ALBUM_INTERACTIONS,
   videoBucket: VIDEO_BUCKETS['/video/v/upload'],
   controls: { like: true, comment: true, delete: true },
   deleteRule: FeedDeleteRules.notParents,

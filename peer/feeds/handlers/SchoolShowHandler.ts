@@ -1,38 +1,22 @@
-import { albums } from '../../albums/state.ts'
 import { defineHandler, type HandlerContext } from '../../handler.ts'
 import { pageOf } from '../../paging.ts'
 import { NO_ROOM } from '../../pictures.ts'
-import { DONE, MAX_PHOTO_BYTES, MAX_PHOTOS, NO_RIGHT, NOT_A_PICTURE, NOT_A_SOUND, PHOTO_TOO_LARGE, TOO_MANY_PHOTOS } from '../../replies.ts'
+import { DONE, NO_RIGHT, NOT_A_SOUND } from '../../replies.ts'
 import { inKindergarten, isShowStaff } from '../rules.ts'
-import { schoolShow, showRecord, type ShowFileType, type ShowPost } from '../show.ts'
+import { keepPhotos, NO_FILE, schoolShow, showRecord, type ShowFileType, type ShowPost } from '../show.ts'
 
-export const NO_FILE = '请选择要上传的文件'
+export { NO_FILE }
 export const BAD_FILE_TYPE = '文件类型不正确'
 
-const PHOTO_KEY = /^uploadkey(\d+)$/
-
 type ShowFile = Pick<ShowPost, 'fileType' | 'photos' | 'sound' | 'video'>
-
-/** The photos by key number, kept all or none and held by the post. */
-async function photosOf(ctx: HandlerContext): Promise<ShowFile | { refusal: string }> {
-  const files = ctx.files
-    .filter((f) => PHOTO_KEY.test(f.field))
-    .sort((a, b) => Number(PHOTO_KEY.exec(a.field)![1]) - Number(PHOTO_KEY.exec(b.field)![1]))
-  if (files.length === 0) return { refusal: NO_FILE }
-  if (files.length > MAX_PHOTOS) return { refusal: TOO_MANY_PHOTOS }
-  if (files.some((f) => f.size > MAX_PHOTO_BYTES)) return { refusal: PHOTO_TOO_LARGE }
-  const tags = ctx.text('fileOriensStr').split(',')
-  const photos = albums(ctx.store).photos
-  const added = await photos.add(ctx.account, files.map((file, i) => ({ file, orientation: tags[i] ?? '' })))
-  if (added.refused) return { refusal: added.refused === 'noRoom' ? NO_ROOM : NOT_A_PICTURE }
-  photos.hold(added.names)
-  return { fileType: '1', photos: added.names }
-}
 
 /** The one file a post carries, by its `fileType`: photos, a stored video name, or a recording. */
 async function fileOf(ctx: HandlerContext): Promise<ShowFile | { refusal: string }> {
   const fileType = ctx.text('fileType') as ShowFileType
-  if (fileType === '1') return photosOf(ctx)
+  if (fileType === '1') {
+    const kept = await keepPhotos(ctx)
+    return 'refusal' in kept ? kept : { fileType, photos: kept.photos }
+  }
   if (fileType === '2') {
     const video = ctx.text('videoName')
     return /^\d{13}$/.test(video) ? { fileType, photos: [], video } : { refusal: NO_FILE }
