@@ -2,14 +2,16 @@ import type { FastifyRequest } from 'fastify'
 import { PHOTO_PATH, THUMBNAIL_PATH } from '../albums/photos.ts'
 import { albums } from '../albums/state.ts'
 import { nowText } from '../dates.ts'
-import type { HandlerContext } from '../handler.ts'
+import type { HandlerContext, Operation } from '../handler.ts'
+import { pageOf } from '../paging.ts'
 import { NO_ROOM } from '../pictures.ts'
-import { MAX_PHOTO_BYTES, MAX_PHOTOS, NOT_A_PICTURE, PHOTO_TOO_LARGE, TOO_MANY_PHOTOS } from '../replies.ts'
+import { MAX_PHOTO_BYTES, MAX_PHOTOS, NO_RIGHT, NOT_A_PICTURE, PHOTO_TOO_LARGE, TOO_MANY_PHOTOS } from '../replies.ts'
 import { ACCOUNTS, KINDERGARTEN } from '../school/seed.ts'
 import { school } from '../school/state.ts'
 import { SoundBook } from '../sounds.ts'
 import { defineState, type PeerStore } from '../store.ts'
 import { interactionsRecord } from './interactions.ts'
+import { inKindergarten } from './rules.ts'
 import type { FeedName } from './records.ts'
 import { feeds } from './state.ts'
 
@@ -140,5 +142,21 @@ export function showRecord(store: PeerStore, request: FastifyRequest, post: Show
     Photos: media,
     createTime: post.createTime,
     ...interactionsRecord(store, photoFeedOf(store, post.id).feed, post.id),
+  }
+}
+
+/**
+ * A page of a photo feed of one kindergarten, newest first by `dataCount`, for the people of that
+ * kindergarten (a list-form refusal otherwise).
+ */
+export function showPage(feedOf: (store: PeerStore) => SchoolShowState): Operation {
+  return {
+    refusal: 'list',
+    fields: { kindCode: 'required', dataCount: 'optional' },
+    run(ctx) {
+      const kcode = ctx.text('kindCode')
+      if (!inKindergarten(ctx.store, ctx.account, kcode)) return ctx.refuse(NO_RIGHT)
+      return pageOf(feedOf(ctx.store).of(kcode), ctx.store, ctx.text('dataCount')).map((post) => showRecord(ctx.store, ctx.request, post))
+    },
   }
 }

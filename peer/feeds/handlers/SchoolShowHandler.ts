@@ -1,9 +1,8 @@
 import { defineHandler, type HandlerContext } from '../../handler.ts'
-import { pageOf } from '../../paging.ts'
 import { NO_ROOM } from '../../pictures.ts'
 import { DONE, NO_RIGHT, NOT_A_SOUND } from '../../replies.ts'
-import { inKindergarten, isShowStaff } from '../rules.ts'
-import { keepPhotos, NO_FILE, schoolShow, showRecord, type ShowFileType, type ShowPost } from '../show.ts'
+import { isShowStaff } from '../rules.ts'
+import { keepPhotos, NO_FILE, schoolShow, showPage, type ShowFileType, type ShowPost } from '../show.ts'
 
 export { NO_FILE }
 export const BAD_FILE_TYPE = '文件类型不正确'
@@ -55,14 +54,6 @@ export default defineHandler({
         return DONE
       },
     },
-    2: {
-      refusal: 'list',
-      fields: { kindCode: 'required', dataCount: 'optional' },
-      run(ctx) {
-        const kcode = ctx.text('kindCode')
-        if (!inKindergarten(ctx.store, ctx.account, kcode)) return ctx.refuse(NO_RIGHT)
-        return pageOf(schoolShow(ctx.store).of(kcode), ctx.store, ctx.text('dataCount')).map((post) => showRecord(ctx.store, ctx.request, post))
-      },
-    },
+    2: showPage(schoolShow),
   },
 })

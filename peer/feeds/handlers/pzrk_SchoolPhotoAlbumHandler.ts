@@ -1,10 +1,9 @@
 import { defineHandler, type HandlerContext, type Operation } from '../../handler.ts'
-import { pageOf } from '../../paging.ts'
 import { DONE, NO_RIGHT } from '../../replies.ts'
 import { commentDelete, feedInteractions, NO_SUCH_COMMENT, NO_SUCH_POST, postDelete, type PostLookup } from '../interactions.ts'
 import { inKindergarten, isShowStaff, mayDeleteShowComment } from '../rules.ts'
 import type { PeerStore } from '../../store.ts'
-import { keepPhotos, photoFeedOf, removeShowPost, schoolShow, showRecord, toyRoom, type SchoolShowState } from '../show.ts'
+import { keepPhotos, photoFeedOf, removeShowPost, schoolShow, showPage, toyRoom, type SchoolShowState } from '../show.ts'
 import { feeds } from '../state.ts'
 
 export { NO_SUCH_COMMENT, NO_SUCH_POST }
@@ -58,15 +57,7 @@ export default defineHandler({
         return DONE
       },
     },
-    2: {
-      refusal: 'list',
-      fields: { kindCode: 'required', dataCount: 'optional' },
-      run(ctx) {
-        const kcode = ctx.text('kindCode')
-        if (!inKindergarten(ctx.store, ctx.account, kcode)) return ctx.refuse(NO_RIGHT)
-        return pageOf(toyRoom(ctx.store).of(kcode), ctx.store, ctx.text('dataCount')).map((post) => showRecord(ctx.store, ctx.request, post))
-      },
-    },
+    2: showPage(toyRoom),
     // a reply is told by the person it answers
     3: byFeed(show.comment(replyFields, isReply), room.comment(replyFields, isReply)),
     4: byFeed(show.like, room.like),
