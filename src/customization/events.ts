@@ -10,7 +10,7 @@ import { ModuleCodes } from '@/base/config'
 export const LunWindows = {
   books: 'xiang_book',
   reading: 'xiang_read',
-  specialist: 'lun_specialist',
+  experts: 'lun_specialist',
   questions: 'lun_niwenwoda',
   /** The question form, opened from the "论" frame's "新建". */
   create: 'lun_niwenwoda_create',
@@ -22,7 +22,7 @@ export const LunWindows = {
 export const LunPages = {
   books: '/dwm_customization/xiang_book',
   reading: '/dwm_customization/xiang_read',
-  specialist: '/dwm_customization/lun_specialist',
+  experts: '/dwm_customization/lun_specialist',
   questions: '/dwm_customization/lun_niwenwoda',
   create: '/dwm_customization/lun_niwenwoda_create',
   detail: '/dwm_customization/detail',
@@ -45,7 +45,7 @@ export const DwmFrameWindows = {
   shangKan: 'shang_kan',
   xiangBook: LunWindows.books,
   xiangRead: LunWindows.reading,
-  lunSpecialist: LunWindows.specialist,
+  lunExperts: LunWindows.experts,
   lunNiwenwoda: LunWindows.questions,
   lunCreate: LunWindows.create,
 } as const

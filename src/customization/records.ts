@@ -61,7 +61,7 @@ export interface LunAnswer {
 }
 
 /** The four lists of the reading and question modules, by the `moduleType` the server knows them by. */
-export const LunModuleTypes = { books: 1, reading: 2, specialist: 3, questions: 4 } as const
+export const LunModuleTypes = { books: 1, reading: 2, experts: 3, questions: 4 } as const
 export type LunModuleType = (typeof LunModuleTypes)[keyof typeof LunModuleTypes]
 
 /** The ideographic space the detail puts between two facts on one line. */

@@ -12,7 +12,7 @@ import { DWM_LUN_HANDLER } from '../api'
 import { LunWindows } from '../events'
 import XiangBook from '../dwm_customization/xiang_book.vue'
 import XiangRead from '../dwm_customization/xiang_read.vue'
-import LunSpecialist from '../dwm_customization/lun_specialist.vue'
+import ExpertArticles from '../dwm_customization/lun_specialist.vue'
 import LunNiwenwoda from '../dwm_customization/lun_niwenwoda.vue'
 
 vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/ui')>()), toast: vi.fn() }))
@@ -24,7 +24,7 @@ const MODERATOR = { account: '13900000002', token: 't2', type: 2, kcode: 'K1', n
 const SCREENS = {
   'dwm_customization/xiang_book': XiangBook,
   'dwm_customization/xiang_read': XiangRead,
-  'dwm_customization/lun_specialist': LunSpecialist,
+  'dwm_customization/lun_specialist': ExpertArticles,
   'dwm_customization/lun_niwenwoda': LunNiwenwoda,
 }
 type Page = keyof typeof SCREENS

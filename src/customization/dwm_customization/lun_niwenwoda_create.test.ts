@@ -16,7 +16,7 @@ const server = useFakeServer()
 const PARENT = { account: '13900000012', token: 't12', type: 1, kcode: 'K1', name: '刘芳' }
 
 // the frame's two lists count their mounts, so a reload shows
-const mounts = { specialist: 0, questions: 0 }
+const mounts = { experts: 0, questions: 0 }
 const counting = (key: keyof typeof mounts) =>
   defineComponent({
     setup() {
@@ -26,7 +26,7 @@ const counting = (key: keyof typeof mounts) =>
   })
 const extra = {
   ['dwm_customization/lun_niwenwoda_create']: Create,
-  'dwm_customization/lun_specialist': counting('specialist'),
+  'dwm_customization/lun_specialist': counting('experts'),
   'dwm_customization/lun_niwenwoda': counting('questions'),
 }
 
@@ -37,11 +37,11 @@ beforeEach(() => {
 afterEach(() => vi.clearAllMocks())
 
 async function openForm() {
-  Object.assign(mounts, { specialist: 0, questions: 0 })
-  openWindow('dwm_customization/lun_specialist', LunWindows.specialist, { show: false })
+  Object.assign(mounts, { experts: 0, questions: 0 })
+  openWindow('dwm_customization/lun_specialist', LunWindows.experts, { show: false })
   openWindow('dwm_customization/lun_niwenwoda', LunWindows.questions, { show: false })
   const app = await mountScreen('dwm_customization/lun_niwenwoda_create', { id: LunWindows.create, overlayHost: OverlayHost, extra })
-  await vi.waitFor(() => expect(mounts).toEqual({ specialist: 1, questions: 1 }))
+  await vi.waitFor(() => expect(mounts).toEqual({ experts: 1, questions: 1 }))
   return app.el
 }
 function type(el: HTMLElement, name: string, value: string) {
@@ -79,7 +79,7 @@ describe('the question form', () => {
       [['type', '7'], ['phone', PARENT.account], ['name', '刘芳'], ['kindCode', 'K1'], ['title', ' '], ['content', '孩子<b>不爱</b>吃青菜']],
       [],
     ])
-    expect([vi.mocked(toast).mock.calls.at(-1), mounts]).toEqual([['发送成功'], { specialist: 2, questions: 2 }])
+    expect([vi.mocked(toast).mock.calls.at(-1), mounts]).toEqual([['发送成功'], { experts: 2, questions: 2 }])
   })
 
   test.each([
@@ -100,7 +100,7 @@ describe('the question form', () => {
   test('the back button starts both lists afresh too', async () => {
     const el = await openForm()
     el.querySelector<HTMLElement>('.van-nav-bar__left')!.click()
-    await vi.waitFor(() => expect(mounts).toEqual({ specialist: 2, questions: 2 }))
+    await vi.waitFor(() => expect(mounts).toEqual({ experts: 2, questions: 2 }))
   })
 
   test('the title’s clear button empties it', async () => {

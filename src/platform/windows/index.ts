@@ -46,7 +46,7 @@ export {
 } from './registry'
 export { resolvePagePath, screenPathOf } from './paths'
 export { registerScreen, setFallbackScreen, setScreenLoader } from './screens'
-export { exposeWindowValues } from './inspect'
+export { exposeWindowValues } from './openingValues'
 export { installBackSources } from './sources'
 export { WindowHost } from './WindowHost'
 export { useWindow, type WindowHandle, type ChildOptions, type Prefetch } from './useWindow'
