@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify'
-import { inPeriod } from '../dates.ts'
+import { inPeriod, nowText } from '../dates.ts'
 import { school } from '../school/state.ts'
 import { ROLE } from '../school/records.ts'
 import type { PeerStore } from '../store.ts'
@@ -17,8 +17,7 @@ interface ClassPhoto {
   time: string
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-const day = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+const day = (d: Date) => nowText(d).slice(0, 10)
 
 /**
  * The first and last day of a period code on `today`: 1 the day, 2 its week from Monday to

@@ -3,6 +3,7 @@
  * screen was opened. 本日, 本周 and a custom range send padded days ("2016-06-09"), 本月 and 本年
  * unpadded ones ("2016-6-1"), as the server has always received them; two empty texts mean all time.
  */
+import { dayText, shortDayText } from '@/base/dates'
 
 /** A statistics load's period: first and last day, both inclusive. */
 export interface Period {
@@ -31,11 +32,7 @@ export function fix(num: number | string, length: number): string {
 }
 
 /** "yyyy-MM-dd" of a local date. */
-export function formatDate(date: Date): string {
-  return `${fix(date.getFullYear(), 4)}-${fix(date.getMonth() + 1, 2)}-${fix(date.getDate(), 2)}`
-}
-
-const unpadded = (year: number, month: number, day: number) => `${year}-${month}-${day}`
+export const formatDate = dayText
 
 /** The period of a button on `today`; null for 自定义, whose dates are the ones picked. */
 export function periodOf(button: PeriodButton, today: Date): Period | null {
@@ -54,9 +51,9 @@ export function periodOf(button: PeriodButton, today: Date): Period | null {
       return { startDate: formatDate(monday), endDate: formatDate(sunday) }
     }
     case 'month':
-      return { startDate: unpadded(year, month, 1), endDate: unpadded(year, month, new Date(year, month, 0).getDate()) }
+      return { startDate: shortDayText(new Date(year, month - 1, 1)), endDate: shortDayText(new Date(year, month, 0)) }
     case 'year':
-      return { startDate: unpadded(year, 1, 1), endDate: unpadded(year, 12, 31) }
+      return { startDate: shortDayText(new Date(year, 0, 1)), endDate: shortDayText(new Date(year, 11, 31)) }
     case 'custom':
       return null
   }
