@@ -25,6 +25,8 @@ export type TextReader<T> = (text: string) => Outcome<T>
 
 export interface SendFormTask<T> {
   promise: Promise<Outcome<T>>
+  /** Why the upload could not be made or started, when it could not; its outcome is then a transport failure too. */
+  startError?: string
   /** Stops the upload; the outcome is a transport failure. */
   abort(): void
 }
@@ -66,5 +68,5 @@ export function sendForm<T = unknown>(
     if (parsed === undefined) return { ok: false, transport: false, error: null }
     return read(parsed)
   })()
-  return { promise, abort: () => task?.abort() }
+  return { promise, startError: failedToStart?.error ?? undefined, abort: () => task?.abort() }
 }

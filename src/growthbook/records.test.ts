@@ -10,6 +10,7 @@ import {
   storedPhotos,
   unfinishedPages,
   type BookPageData,
+  type ContentKey,
   type SlotState,
 } from './records'
 
@@ -59,14 +60,16 @@ describe('the stored photos of a page', () => {
 
 describe('the empty record', () => {
   test.each([
-    ['nothing stored', {}, { contents: 2 }, true],
-    ['a text and no photo', { content1: '你好' }, { contents: 1 }, false],
-    ['a text the page does not show', { content3: '你好' }, { contents: 2 }, true],
-    ['a photo in imagePaths only', { imagePaths: ['a.jpg'] }, { contents: 0 }, false],
-    ['a video on a video page', { videoPath: '1767312000000' }, { contents: 1, video: true }, false],
-    ['a video on a page without one', { videoPath: '1767312000000' }, { contents: 1 }, true],
+    ['nothing stored', {}, { contents: ['content1', 'content2'] }, true],
+    ['a text and no photo', { content1: '你好' }, { contents: ['content1'] }, false],
+    ['a text the page does not show', { content3: '你好' }, { contents: ['content1', 'content2'] }, true],
+    ['a photo in imagePaths only', { imagePaths: ['a.jpg'] }, { contents: [] }, false],
+    ['a photo on a page of texts alone', { imagePath: 'a.jpg' }, { photos: false, contents: ['content1'] }, true],
+    ['a video on a video page', { videoPath: '1767312000000' }, { contents: ['content1'], video: true }, false],
+    ['a video on a page without one', { videoPath: '1767312000000' }, { contents: ['content1'] }, true],
   ])('%s', (_case, fields, page, empty) => {
-    expect(isEmptyRecord(record(fields), page)).toBe(empty)
+    const shows = page as { photos?: boolean; contents: ContentKey[]; video?: boolean }
+    expect(isEmptyRecord(record(fields), { photos: true, video: false, ...shows })).toBe(empty)
   })
 
   test.each([

@@ -75,16 +75,17 @@ export function storedPhotos(data: Pick<BookPageData, 'imagePath' | 'imagePaths'
   return Array.from({ length: slots }, (_, i) => (paths[i] ? photoAddress(paths[i]) : ''))
 }
 
-/** Which stored texts a page shows, and whether it has a video, for the empty-record test. */
+/** What of a record a page shows, for the empty-record test: its photos, its texts, its video. */
 export interface PageFields {
-  contents: number
-  video?: boolean
+  photos: boolean
+  contents: readonly ContentKey[]
+  video: boolean
 }
 
-/** True when the record holds nothing the page shows: no photo, none of its texts, no video on a video page. */
+/** True when the record holds nothing the page shows: no photo (where it shows photos), none of its texts, no video (where it has one). */
 export function isEmptyRecord(data: BookPageData, fields: PageFields): boolean {
-  const texts = [data.content1, data.content2, data.content3].slice(0, fields.contents)
-  return data.imagePath === '' && data.imagePaths.length === 0 && texts.every((t) => t === '') && !(fields.video && data.videoPath !== '')
+  const noPhoto = !fields.photos || (data.imagePath === '' && data.imagePaths.length === 0)
+  return noPhoto && fields.contents.every((key) => data[key] === '') && !(fields.video && data.videoPath !== '')
 }
 
 /** The toast of a page whose stored record holds nothing it shows. */
@@ -248,7 +249,7 @@ const THREE_TEXTS: Token[] = ['content1', 'content2', 'content3']
 
 const ROWS: Readonly<Record<BookGrade, readonly Row[]>> = {
   1: [
-    { chapter: '封面', template: cover, teacher: ['uploadkey'] },
+    { chapter: '封面', heading: '成长足迹', template: cover, teacher: ['uploadkey'] },
     { chapter: '我上幼儿园的第一天', template: video(true), teacher: ['video', 'uploadkey2', 'content1', '!'] },
     { chapter: '我上幼儿园的第一天', template: photos(2), teacher: ['uploadkey1', 'uploadkey2', 'content1', 'content2'] },
     { chapter: '爸爸的胡子', heading: '我爸爸的胡子', template: photos(2), teacher: ['uploadkey1', 'content1'], parent: ['uploadkey2', 'content1<'] },
@@ -269,7 +270,7 @@ const ROWS: Readonly<Record<BookGrade, readonly Row[]>> = {
     { chapter: '我的集体照', template: group, teacher: ['uploadkey1', 'content1'] },
   ],
   2: [
-    { chapter: '封面', template: cover, teacher: ['uploadkey'] },
+    { chapter: '封面', heading: '成长足迹', template: cover, teacher: ['uploadkey'] },
     { chapter: '我升班了', template: video(true), teacher: ['video', 'uploadkey2', '!'] },
     {
       chapter: '我为家人做件事',
@@ -292,7 +293,7 @@ const ROWS: Readonly<Record<BookGrade, readonly Row[]>> = {
     { chapter: '我的集体照', template: group, teacher: ['uploadkey1', 'content1'] },
   ],
   3: [
-    { chapter: '封面', template: cover, teacher: ['uploadkey'] },
+    { chapter: '封面', heading: '成长足迹', template: cover, teacher: ['uploadkey'] },
     { chapter: '我的老师们', template: photos(3), teacher: ['uploadkey1', 'uploadkey2', 'uploadkey3', 'content1'] },
     { chapter: '我的幼儿园', template: photos(3), teacher: ['uploadkey1', 'uploadkey2', 'uploadkey3'] },
     { chapter: '我的中国行', template: single, parent: ['uploadkey', ...THREE_TEXTS], always: true },
