@@ -8,6 +8,7 @@
 import { expect, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { BabyRecord, UserRecord } from '@/base/records'
+import type { BookPageData } from '@/growthbook/records'
 import { storage } from '@/platform/storage'
 import { OverlayHost } from '@/platform/ui'
 import { getWindow, openWindow, type WindowParams } from '@/platform/windows'
@@ -22,9 +23,9 @@ export const TEACHER: UserRecord = { account: '13900000002', token: 'tok-2', typ
 export const PARENT: UserRecord = { account: '13900000011', token: 'tok-11', type: 1, kcode: 'K1' }
 
 /** A stored record with nothing in it, as the server sends one. */
-export const NOTHING = { imagePath: '', imagePaths: [], videoPath: '', content1: '', content2: '', content3: '' }
+export const NOTHING: Readonly<BookPageData> = { imagePath: '', imagePaths: [], videoPath: '', content1: '', content2: '', content3: '' }
 /** A stored record: `NOTHING` with these fields. */
-export const stored = (fields: Partial<typeof NOTHING>) => ({ ...NOTHING, ...fields })
+export const stored = (fields: Partial<BookPageData>): BookPageData => ({ ...NOTHING, ...fields })
 
 export interface BookSession {
   user?: UserRecord
