@@ -101,6 +101,17 @@ describe('the photo sheet', () => {
     expect(sentSave(server).files.map((f) => [f.key, f.name])).toEqual([['uploadkey', 'second.jpg']])
   })
 
+  test('a second photo that cannot be read goes without the first one’s orientation', async () => {
+    const page = await openPage(server, 'qv_grow_up/bottom/page5', { babyCode: 'B1,B2', count: 2 })
+    await putPhoto(page, '照片', 'first.jpg', { tag: 6 })
+    const unreadable = Promise.reject(new Error('not a picture'))
+    unreadable.catch(() => undefined)
+    await putPhoto(page, '照片', 'second.jpg', { shape: { loaded: unreadable } })
+    await save(page, server, SAVED)
+    expect(sentSave(server).parts.slice(-2)).toEqual([['fileOriensStr', ','], ['indexs', '0,']])
+    expect(sentSave(server).files.map((f) => f.name)).toEqual(['second.jpg'])
+  })
+
   test('the parent’s instruction stands in the empty slot, a tap on it opens the sheet, and a photo takes its place', async () => {
     signInBook({ user: PARENT })
     const page = await openPage(server, 'qv_grow_up_parent/bottom/page6', { babyCode: 'B1' }, NOTHING)
