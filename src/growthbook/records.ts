@@ -262,7 +262,7 @@ const ROWS: Readonly<Record<BookGrade, readonly Row[]>> = {
     { chapter: '我的小伙伴们', template: wall(10), teacher: WALL_10 },
     { chapter: '我喜欢的集体游戏', template: single, teacher: ['uploadkey1', 'content1'] },
     { chapter: '我喜欢的集体游戏', template: single, teacher: ['uploadkey1', 'content1'] },
-    { chapter: '我的第一次春游', heading: '我第一次春游', template: video(false), teacher: ['video', 'content1', '!'] },
+    { chapter: '我的第一次春游', heading: '我第一次春游', template: video(false), teacher: ['video', 'content1'] },
     { chapter: '我的第一次春游', heading: ['我的第一次春游', '我第一次春游'], template: photos(2), teacher: ['uploadkey1', 'uploadkey2', 'content1'] },
     { chapter: '我在玩', template: single, teacher: ['uploadkey1', 'content1'] },
     { chapter: '我在玩', template: photos(2), teacher: ['uploadkey1', 'uploadkey2', 'content1', 'content2'] },

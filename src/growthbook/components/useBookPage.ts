@@ -142,9 +142,10 @@ export function useBookPage(grade: BookGrade, number: number, edition: Edition) 
       view.fresh = true
     })()
     if (!wall) {
-      // the photo goes as it came, even before its tag is read
+      // the photo goes as it came, even before its tag is read; an earlier photo's tag is not its own
       view.file = image.file
       view.name = image.name
+      view.orientation = ''
     }
     reading.set(view.position, read)
   }
