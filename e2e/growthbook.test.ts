@@ -2,34 +2,15 @@ import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { growthBookFixtures } from '../peer/growthbook/fixtures'
 import { ACCOUNTS, CHILDREN } from '../peer/school/seed'
-import { schoolFixtures } from '../peer/school/fixtures'
-import { CUSTOMER_KCODE } from './global-setup'
-import { awaitToast, useE2E, waitClosed, waitState, win } from './helpers'
-import { signedIn } from './noticeSteps'
+import { back, openBook as openBookOf, valuesOf } from './growthbookSteps'
+import { awaitToast, useE2E, waitState, win } from './helpers'
 
 const e2e = useE2E()
 const SELECTION = '/qv_grow_up/bottom/bottom'
 const CATALOG = 'catalog'
-
-/** An account of the customer kindergarten opens the growth book from its home grid. */
-async function openBook(account: string, entry: string): Promise<Page> {
-  await e2e.put(schoolFixtures.setKindergarten, { account, kcode: CUSTOMER_KCODE })
-  const page = await signedIn(e2e, account)
-  // the customer tile comes after the server's modules, which may have one of the same name
-  await win(page, 'grid').getByRole('button', { name: '成长档案', exact: true }).last().click()
-  await waitState(page, entry, 'shown')
-  return page
-}
-
-/** The values a window was opened with, read from the test build. */
-const valuesOf = (page: Page, id: string) => page.evaluate((wid) => (globalThis as unknown as { __windowValues(id: string): unknown }).__windowValues(wid), id)
+const openBook = (account: string, entry: string) => openBookOf(e2e, account, entry)
 
 const child = (page: Page, name: string) => win(page, SELECTION).getByRole('checkbox', { name: new RegExp(`^${name}`) })
-
-async function back(page: Page, id: string): Promise<void> {
-  await win(page, id).getByRole('button', { name: '返回' }).click()
-  await waitClosed(page, id)
-}
 
 /** The catalog's entries a reader is told are unfinished, by their page numbers. */
 async function unfinished(page: Page): Promise<string[]> {
@@ -50,9 +31,9 @@ describe('the teacher', () => {
     await waitState(page, CATALOG, 'shown')
     expect(await valuesOf(page, CATALOG)).toMatchObject({ babyCode: CHILDREN.chenXiaoyu, count: 1 })
     // everything but the cover and pages 5 and 18; the back cover the server lists is no page to fill
-    expect(await unfinished(page)).toEqual(['2', '3', '4', '6', '7', '8', '9', '10', '11', '12', '13', '14', '15', '16', '17', '19'])
+    await expect.poll(() => unfinished(page)).toEqual(['2', '3', '4', '6', '7', '8', '9', '10', '11', '12', '13', '14', '15', '16', '17', '19'])
 
-    // a page opens under its path with the child, drawn by the placeholder for now
+    // a page opens under its path with the child
     await win(page, CATALOG).getByRole('button', { name: /^我眼中的太阳/ }).click()
     await waitState(page, '/qv_grow_up/bottom/page5', 'shown')
     expect(await valuesOf(page, '/qv_grow_up/bottom/page5')).toEqual({ babyCode: CHILDREN.chenXiaoyu, count: 1 })

@@ -6,7 +6,8 @@ import type { GrowthBookPages } from './state.ts'
 // A small start: 陈小宇 (小一班) has begun the small-class book, 刘天天's parents one page of the
 // top-class book; everyone else's books are empty.
 
-const PICTURE = fileURLToPath(new URL('../albums/assets/garden.jpg', import.meta.url))
+/** The one picture of the seed's photos, a committed file. */
+export const SEED_PICTURE = fileURLToPath(new URL('../albums/assets/garden.jpg', import.meta.url))
 
 interface SeedPage {
   babyCode: string
@@ -25,7 +26,7 @@ export const SEED_PAGES: readonly SeedPage[] = [
 
 export function seedBook(book: GrowthBookPages): void {
   for (const p of SEED_PAGES) {
-    const photos = p.photo ? new Map([[0, book.photos.addCommitted(PICTURE, '1')]]) : undefined
+    const photos = p.photo ? new Map([[0, book.photos.addCommitted(SEED_PICTURE, '1')]]) : undefined
     const contents = new Map((p.contents ?? []).map((text, i) => [i + 1, text]))
     void book.write([p.babyCode], p.grade, p.page, { photos, contents })
   }
