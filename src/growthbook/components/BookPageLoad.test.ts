@@ -52,6 +52,7 @@ describe('a record with nothing the page shows', () => {
   test.each<[string, string, object, string[], string[]]>([
     ['nothing at all: the prompt and the empty hint stay', 'qv_grow_up/bottom/page5', NOTHING, ['请上传照片'], ['']],
     ['only a text the page lacks (top 8 shows photo, content1 and content2)', 'qv_grow_up/top/page8', stored({ content3: '老虎' }), ['请老师上传图片'], ['', '请教师标明该组幼儿分别建构的是哪一个作品内容。如：xxx——老虎；xxx——小牛；xxx——草地']],
+    ['nothing on a view of three photos: the boxes keep their prompts', 'qv_grow_up_parent/top/page2', NOTHING, Array(3).fill('请老师上传个人照'), ['老师寄语~']],
     ['a text on a page of one photo alone', 'qv_grow_up/bottom/page8', stored({ content1: '惊喜' }), ['请老师上传图片'], []],
     ['a text on a wall', 'qv_grow_up/middle/page9', stored({ content1: '朋友' }), Array(10).fill(''), []],
     ['a photo on a video page without a photo slot', 'qv_grow_up/bottom/page14', stored({ imagePath: 'a.jpg' }), [], ['请老师记录文字']],
@@ -66,7 +67,7 @@ describe('filling a page', () => {
   test.each<[string, string, object, string[], string[]]>([
     ['texts without a photo: the texts, the slot keeps its prompt', 'qv_grow_up_parent/top/page4', stored({ content1: '北京', content2: '长城', content3: '很长' }), ['家长上传图片'], ['北京', '长城', '很长']],
     ['a description without a photo on the group photo', 'qv_grow_up/bottom/page19', stored({ content1: '全班合影' }), [''], ['全班合影']],
-    ['the teachers’ message without photos, in the parent’s view', 'qv_grow_up_parent/top/page2', stored({ content1: '毕业快乐' }), ['请老师上传个人照', '请老师上传个人照', '请老师上传个人照'], ['毕业快乐']],
+    ['the teachers’ message without photos, in the parent’s view: the boxes stay empty, without their prompts', 'qv_grow_up_parent/top/page2', stored({ content1: '毕业快乐' }), ['', '', ''], ['毕业快乐']],
     ['only the second text: the plain input stays empty', 'qv_grow_up/top/page8', stored({ content2: '小明——老虎' }), ['请老师上传图片'], ['', '小明——老虎']],
     ['a stored disk path, rewritten into the site’s address', 'qv_grow_up/bottom/page5', stored({ imagePath: 'D:\\sites\\kindergarten\\QV_GrowUp\\B1\\sun.jpg' }), ['http://localhost:3000/QV_GrowUp/B1/sun.jpg'], ['']],
     ['imagePath wins over imagePaths', 'qv_grow_up/bottom/page15', stored({ imagePath: 'a.jpg,b.jpg', imagePaths: ['x.jpg', 'y.jpg'] }), ['a.jpg', 'b.jpg'], ['请老师记录文字']],

@@ -40,6 +40,8 @@ export interface SlotView {
   shown: string
   /** the photo shown came from the server */
   stored: boolean
+  /** the prompt is gone: a view of several photos filled from a record shows empty boxes without it */
+  bare: boolean
   /** a photo taken or picked here, with its index set */
   fresh: boolean
   orientation: string
@@ -91,6 +93,7 @@ export function useBookPage(grade: BookGrade, number: number, edition: Edition) 
       key: ownSlots[position] ? (save?.files[keyAt++] ?? '') : '',
       shown: '',
       stored: false,
+      bare: false,
       fresh: false,
       orientation: '',
       file: null,
@@ -218,6 +221,7 @@ export function useBookPage(grade: BookGrade, number: number, edition: Edition) 
       toast(EMPTY_RECORD_TEXT)
       return
     }
+    if (!editor && page.template.kind === 'multiPhoto') for (const view of slots) view.bare = true
     storedPhotos(data, slots.length).forEach((address, i) => {
       const view = slots[i]
       // a photo the user took while the page was loading stays

@@ -2,7 +2,7 @@ import { getWindow } from './records'
 
 /**
  * For the browser tests' build only: lets a test read the values a window was opened with, as
- * plain data (null for no such window). A screen that is not built yet shows none of them.
+ * plain data (null for no such window), for values no screen shows.
  */
 export function exposeWindowValues(): void {
   Object.assign(globalThis, {
