@@ -21,6 +21,8 @@ export interface FieldLayout {
   text: string
   /** the prompts of the answers, in order */
   answers?: readonly string[]
+  /** what a reader calls the field where its label alone says too little (one of several alike) */
+  name?: string
 }
 
 export interface SlotLayout {
@@ -221,6 +223,13 @@ const BOTTOM: Readonly<Record<number, PageLayout>> = {
   20: backCover,
 }
 
+/** The exercise record's three exercises and their standards. */
+const EXERCISES = [
+  ['连续拍球', '标准：60'],
+  ['双手抓杠悬空吊起', '标准：15秒'],
+  ['单脚连续向前跳', '标准：5米'],
+] as const
+
 const MIDDLE: Readonly<Record<number, PageLayout>> = {
   1: cover,
   2: {
@@ -262,12 +271,8 @@ const MIDDLE: Readonly<Record<number, PageLayout>> = {
   12: single(frame, [hint('content1', '谈谈对警察叔叔的采访')]),
   13: {
     slots: [],
-    fields: [plain('content1', '实际：'), plain('content2', '实际：'), plain('content3', '实际：')],
-    body: [
-      ['连续拍球', '标准：60'],
-      ['双手抓杠悬空吊起', '标准：15秒'],
-      ['单脚连续向前跳', '标准：5米'],
-    ].map(([exercise, standard], i) => ({ row: [{ note: exercise, kind: 'label' as const }, { note: standard }, { field: i }] })),
+    fields: EXERCISES.map(([exercise], i) => ({ ...plain(`content${i + 1}` as ContentKey, '实际：'), name: `${exercise}实际` })),
+    body: EXERCISES.map(([exercise, standard], i) => ({ row: [{ note: exercise, kind: 'label' as const }, { note: standard }, { field: i }] })),
   },
   14: grownUp({ file: 'images/pic14.1.png', byGender: { boy: 'images/pic14.1.png', other: 'images/pic14.2.png' } }),
   15: group,

@@ -142,6 +142,7 @@ describe('the text fields', () => {
     ['a plain input after its label, empty', 'qv_grow_up/top/page8', '作品名称：', 'INPUT', '', null],
     ['a prompt field, holding its prompt', 'qv_grow_up/top/page9', '我的上学计划', 'TEXTAREA', '我的上学计划', null],
     ['a hint field, empty with its hint shown', 'qv_grow_up/middle/page5', '此处输入幼儿的回答...', 'TEXTAREA', '', '此处输入幼儿的回答...'],
+    ['one of three plain inputs alike, named by its exercise', 'qv_grow_up/middle/page13', '双手抓杠悬空吊起实际', 'INPUT', '', null],
   ])('%s', async (_case, path, name, tag, value, hint) => {
     const page = await openPage(server, path, { babyCode: 'B1,B2', count: 2 })
     const shownField = field(page, name)
