@@ -72,8 +72,8 @@ describe('one child', () => {
     await awaitToast(page, NO_DATA)
     await e2e.hook('fault', { handler: 'Qv_GrowUpHandler', type: 1, kind: 'http', status: 500, times: 1 })
     const second = screen.getByRole('button', { name: '照片2', exact: true })
-    // two prompt fields of the same prompt, beside photo 1 and photo 2
-    const besideSecond = screen.getByRole('textbox', { name: '（教师描述）' }).nth(1)
+    // two prompt fields of the same prompt, each named for its photo
+    const besideSecond = screen.getByRole('textbox', { name: '照片2的描述' })
     await pickPhoto(page, second)
     await besideSecond.fill('小宇和新朋友一起搭积木')
 
@@ -102,11 +102,12 @@ describe('one child', () => {
     const screen = await openEntry(page, CATALOG, '我上幼儿园的第一天', 2, PAGE2)
     await awaitToast(page, NO_DATA)
     const slot = screen.getByRole('button', { name: '视频' })
+    const player = screen.locator('[data-video-slot] video')
     await slot.click()
     const chooser = page.waitForEvent('filechooser')
     await page.getByRole('button', { name: '从本地选择' }).click()
     await (await chooser).setFiles(FIXTURE_VIDEO)
-    await slot.locator('video').waitFor()
+    await player.waitFor()
     await screen.getByRole('textbox', { name: '教师记录文字~' }).fill('第一天入园，小宇没有哭')
 
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
@@ -127,7 +128,7 @@ describe('one child', () => {
 
     // opened again, the page plays the stored video from the video server
     await openEntry(page, CATALOG, '我上幼儿园的第一天', 2, PAGE2)
-    await expect.poll(async () => new URL((await slot.locator('video').getAttribute('src')) ?? '', e2e.base).pathname).toMatch(/^\/video-server\/files\//)
+    await expect.poll(async () => new URL((await player.getAttribute('src')) ?? '', e2e.base).pathname).toMatch(/^\/video-server\/files\//)
   })
 })
 

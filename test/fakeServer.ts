@@ -124,6 +124,8 @@ async function readCall(request: Request): Promise<FakeCall> {
 }
 
 function respond(answer: unknown): Response {
+  // a response of msw's own, such as `HttpResponse.error()` for a connection that fails
+  if (answer instanceof Response) return answer
   if (answer instanceof FakeResponse) {
     return new HttpResponse(answer.body, { status: answer.status, headers: { 'Content-Type': answer.contentType } })
   }

@@ -182,7 +182,8 @@ const BOTTOM: Readonly<Record<number, PageLayout>> = {
     video: { prompt: '请老师上传视频' },
     progress: true,
   },
-  3: photos(twice(frame), [prompt('content1', '（教师描述）'), prompt('content2', '（教师描述）')], true),
+  // two descriptions of one prompt, each beside its photo
+  3: photos(twice(frame), [{ ...prompt('content1', '（教师描述）'), name: '照片1的描述' }, { ...prompt('content2', '（教师描述）'), name: '照片2的描述' }], true),
   4: {
     slots: [
       { prompt: '教师上传图片', side: 'teacher' },

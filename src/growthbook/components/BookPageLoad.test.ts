@@ -120,7 +120,7 @@ describe('filling a page', () => {
     const held = heldAnswer(stored({ imagePath: 'a.jpg,b.jpg', content1: '第一天', content2: '哭了' }))
     const page = await openPage(server, 'qv_grow_up/bottom/page3', { babyCode: 'B1', count: 1 }, held.resolver)
     await putPhoto(page, '照片1', 'mine.jpg')
-    await typeInto(field(page, '（教师描述）'), '笑了')
+    await typeInto(field(page, '照片1的描述'), '笑了')
     held.open()
     await vi.waitFor(() => expect(slotsShown(page)).toEqual(['blob:photo/mine.jpg', 'b.jpg']))
     expect(fieldValues(page)).toEqual(['笑了', '哭了'])
@@ -142,11 +142,24 @@ describe('which copies read the stored page', () => {
     ['a teacher’s page in a batch', 'qv_grow_up/top/page9', ['我的上学计划']],
     ['the teacher’s view of the parent’s photo in a batch', 'qv_grow_up/bottom/page6', []],
     ['the teacher’s view of the parent’s text in a batch', 'qv_grow_up/bottom/page7', ['请描述宝宝做事的某一个小细节，重在鼓励宝宝动手的积极性。']],
+    ['the back cover, teacher’s', 'qv_grow_up/middle/backcover', []],
   ])('%s reads nothing and stays as drawn, without a word', async (_case, path, fields) => {
     const page = await openPage(server, path, { babyCode: 'B1,B2', count: 2 })
     await later(10)
     expect([server.calls(BOOK_HANDLER), toasts(), fieldValues(page)]).toEqual([[], [], fields])
   })
+})
+
+test('the parent’s back cover reads nothing either: four lines of the kindergarten, no word', async () => {
+  signInBook({ user: PARENT })
+  const page = await openPage(server, 'qv_grow_up_parent/top/backcover', { babyCode: 'B1' })
+  await later(10)
+  expect([server.calls(BOOK_HANDLER), toasts(), button(page, '保存'), page.$$('.book-page__back-line').map((l) => l.textContent?.slice(0, 3))]).toEqual([
+    [],
+    [],
+    undefined,
+    ['园址：', '电话：', '邮编：', '网址：'],
+  ])
 })
 
 describe('read-only views', () => {

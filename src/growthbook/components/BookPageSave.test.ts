@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { HttpResponse } from 'msw'
 import { upload } from '@/platform/net'
 import { toast } from '@/platform/ui'
 import {
@@ -246,6 +247,7 @@ describe('the outcome of a save', () => {
     ['another word', '保存失败，服务器发生异常', { returnInfo: 'ok' }],
     ['a reply that is not JSON', '保存失败，服务器发生异常', notJson()],
     ['HTTP 500', '与服务器通信失败，请稍候再试！', httpStatus(500)],
+    ['a connection that fails', '与服务器通信失败，请稍候再试！', () => HttpResponse.error()],
   ])('%s says "%s", the page stays with its edits and a second tap sends the same again', async (_case, said, answer) => {
     const page = await editedPage()
     await save(page, server, answer)

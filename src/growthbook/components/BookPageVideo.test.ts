@@ -127,6 +127,21 @@ describe('saving a video page', () => {
   })
 })
 
+test.each([
+  ['a refusal with a text of its own', { Error: '视频名称不正确' }, '保存失败，服务器发生异常'],
+  ['"false"', { returnInfo: 'false' }, '保存失败，服务器发生异常'],
+  ['HTTP 500', httpStatus(500), '与服务器通信失败，请稍候再试！'],
+])('the page that names a new video answered with %s says "%s", as a save without a video would', async (_case, answer, said) => {
+  server.handle(VIDEO_UPLOAD, {})
+  server.handle(BOOK_HANDLER, 1, answer)
+  const page = await openPage(server, 'qv_grow_up/middle/page2', { babyCode: 'B1', count: 1 }, NOTHING)
+  await chooseVideo(page)
+  await saveOnTheClock(page)
+  await runTimers(10000)
+  await runTimers()
+  expect([toasts().slice(-1), pageSaves(), waitingTexts(), page.closed()]).toEqual([[said], [expect.anything()], [], false])
+})
+
 describe('the video slot', () => {
   test('a stored video still being transcoded shows the placeholder poster and says so; the stored text fills, and "播放" is offered', async () => {
     server.handle(LOOKUP, { videoUrl: '', snapUrl: '' })

@@ -1,5 +1,7 @@
 import { computed, onScopeDispose, reactive, shallowRef } from 'vue'
 import { VIDEO_TRANSCODING } from '@/base/pictures'
+import type { Outcome } from '@/base/client'
+import { SESSION_REFUSED_TEXT } from '@/base/server'
 import { UPLOAD_FAILED_TEXT } from '@/base/upload'
 import { VIDEO_BUCKETS } from '@/base/video'
 import { progressTitle } from '@/components/sendUpload'
@@ -252,7 +254,8 @@ export function useBookPage(grade: BookGrade, number: number, edition: Edition) 
     else if (outcome.error) toast(outcome.error)
   }
 
-  if (readsRecord(page, edition, count)) void load()
+  // the back cover holds nothing stored
+  if (page.template.kind !== 'backCover' && readsRecord(page, edition, count)) void load()
 
   // ------------------------------------------------------------------ save
 
@@ -286,12 +289,22 @@ export function useBookPage(grade: BookGrade, number: number, edition: Edition) 
     }
   }
 
+  /** Whatever kept the reply from coming says the same, but a session the server no longer knows. */
+  const transportText = (error: string | null) => (error === SESSION_REFUSED_TEXT ? error : UPLOAD_FAILED_TEXT)
+
+  /** The page save after a new video, its failures worded as a save without one words them. */
+  async function registerVideo(data: PageSaveData, name: string): Promise<Outcome<void>> {
+    const outcome = await saveBookPage({ ...data, videoName: name }, { timeout: 0 }).promise
+    if (outcome.ok) return outcome
+    return outcome.transport ? { ...outcome, error: transportText(outcome.error) } : { ok: false, transport: false, error: null }
+  }
+
   async function done(outcome: Awaited<ReturnType<typeof saveBookPage>['promise']>): Promise<void> {
     if (outcome.ok) {
       toast(PageTexts.saved)
       await win.back()
     } else if (outcome.transport) {
-      toast(outcome.error === UPLOAD_FAILED_TEXT || !outcome.error ? UPLOAD_FAILED_TEXT : outcome.error)
+      toast(transportText(outcome.error))
     } else {
       // "false", another word, or a reply that is no JSON at all: nothing was saved
       toast(PageTexts.refused)
@@ -338,7 +351,7 @@ export function useBookPage(grade: BookGrade, number: number, edition: Edition) 
       settle: VIDEO_SETTLE_MS,
       wait,
       // the page that names the video waits as long as it takes and tells no progress
-      register: (name) => saveBookPage({ ...data, videoName: name }, { timeout: 0 }).promise,
+      register: (name) => registerVideo(data, name),
       refusedText: PageTexts.refused,
       errorTitle: alertTitle,
     })

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from 'vitest'
+import { afterEach, describe, expect, test, vi } from 'vitest'
 import { delay, http, HttpResponse } from 'msw'
 import { httpStatus, useFakeServer } from '../../../test/fakeServer'
 import { HttpError, setRequestHeaders, upload, type UploadProgress } from '.'
@@ -86,6 +86,19 @@ describe('upload', () => {
     expect((error as HttpError).kind).toBe(kind)
     expect(progress.at(-1)).toEqual({ state: 'failed', error })
     expect(progress.filter((p) => p.state === 'finished' || p.state === 'failed')).toHaveLength(1)
+  })
+
+  test('a request that cannot be made throws at once, a network failure, and sends nothing', async () => {
+    const open = vi.spyOn(XMLHttpRequest.prototype, 'open').mockImplementation(() => {
+      throw new DOMException('bad address', 'SyntaxError')
+    })
+    const progress: UploadProgress[] = []
+    try {
+      expect(() => upload(URL_, { fields: [], files: [] }, { onProgress: (p) => progress.push(p) })).toThrow(HttpError)
+      expect(progress).toEqual([])
+    } finally {
+      open.mockRestore()
+    }
   })
 
   test('abort rejects with kind abort; aborting after the reply changes nothing', async () => {

@@ -56,7 +56,7 @@ function buildForm(form: UploadForm): FormData {
 /**
  * Multipart POST on XMLHttpRequest, for its upload progress. Text fields come first in the given
  * order, then the files by key, then any trailing fields. A reply with any HTTP status resolves:
- * judging it is the caller's.
+ * judging it is the caller's. Throws when the request cannot be made or started.
  */
 export function upload(url: string, form: UploadForm, options: UploadOptions = {}): UploadTask {
   const xhr = new XMLHttpRequest()
@@ -106,7 +106,9 @@ export function upload(url: string, form: UploadForm, options: UploadOptions = {
     report({ state: 'started' })
     xhr.send(buildForm(form))
   } catch (cause) {
-    fail(new HttpError('network', undefined, { cause }))
+    // Nothing went out: the caller learns it at once, as a failure to start and not of the transfer.
+    settled = true
+    throw new HttpError('network', undefined, { cause })
   }
   // Our own timer rather than xhr.timeout, so an upload that is still sending is cut off too.
   if (options.timeout && options.timeout > 0 && !settled) {
