@@ -10,7 +10,7 @@ import { ModuleCodes } from '@/base/config'
 export const LunWindows = {
   books: 'xiang_book',
   reading: 'xiang_read',
-  experts: 'lun_specialist',
+  experts: 'lun_experts',
   questions: 'lun_niwenwoda',
   /** The question form, opened from the "论" frame's "新建". */
   create: 'lun_niwenwoda_create',
@@ -22,7 +22,7 @@ export const LunWindows = {
 export const LunPages = {
   books: '/dwm_customization/xiang_book',
   reading: '/dwm_customization/xiang_read',
-  experts: '/dwm_customization/lun_specialist',
+  experts: '/dwm_customization/lun_experts',
   questions: '/dwm_customization/lun_niwenwoda',
   create: '/dwm_customization/lun_niwenwoda_create',
   detail: '/dwm_customization/detail',

@@ -12,7 +12,7 @@ import { DWM_LUN_HANDLER } from '../api'
 import { LunWindows } from '../events'
 import XiangBook from '../dwm_customization/xiang_book.vue'
 import XiangRead from '../dwm_customization/xiang_read.vue'
-import ExpertArticles from '../dwm_customization/lun_specialist.vue'
+import ExpertArticles from '../dwm_customization/lun_experts.vue'
 import LunNiwenwoda from '../dwm_customization/lun_niwenwoda.vue'
 
 vi.mock('@/platform/ui', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform/ui')>()), toast: vi.fn() }))
@@ -24,7 +24,7 @@ const MODERATOR = { account: '13900000002', token: 't2', type: 2, kcode: 'K1', n
 const SCREENS = {
   'dwm_customization/xiang_book': XiangBook,
   'dwm_customization/xiang_read': XiangRead,
-  'dwm_customization/lun_specialist': ExpertArticles,
+  'dwm_customization/lun_experts': ExpertArticles,
   'dwm_customization/lun_niwenwoda': LunNiwenwoda,
 }
 type Page = keyof typeof SCREENS
@@ -52,7 +52,7 @@ describe('the reading lists', () => {
   test.each([
     ['dwm_customization/xiang_book', 1],
     ['dwm_customization/xiang_read', 2],
-    ['dwm_customization/lun_specialist', 3],
+    ['dwm_customization/lun_experts', 3],
     ['dwm_customization/lun_niwenwoda', 4],
   ] as const)('%s asks its module’s first page 1000 ms after it opens, and a row opens the detail', async (page, moduleType) => {
     server.handle(DWM_LUN_HANDLER, 1, (q: Record<string, string>) => (q.dataCount === '0' ? [{ ...question('C9', '<i>第一篇</i>'), coverPath: null }] : []))
@@ -92,7 +92,7 @@ describe('the reading lists', () => {
 
   test('nobody signed in: the toast, and nothing asked', async () => {
     localStorage.clear()
-    await openList('dwm_customization/lun_specialist')
+    await openList('dwm_customization/lun_experts')
     expect([toasts(), server.calls(DWM_LUN_HANDLER)]).toEqual([['获取当前用户信息失败'], []])
   })
 })

@@ -19,7 +19,7 @@ const teacher: UserRecord = { account: '13900000002', token: 't', type: 2, kcode
 const FRAMES = {
   shang: { screen: Shang, code: 'TKM-FM-104', tabs: ['shang_ting', 'shang_kan'], labels: ['听一听', '看一看'] },
   xiang: { screen: Xiang, code: 'TKM-FM-106', tabs: ['xiang_book', 'xiang_read'], labels: ['好书推荐', '阅读指导'] },
-  lun: { screen: Lun, code: 'TKM-FM-107', tabs: ['lun_specialist', 'lun_niwenwoda'], labels: ['专家坐堂', '你问我答'] },
+  lun: { screen: Lun, code: 'TKM-FM-107', tabs: ['lun_experts', 'lun_niwenwoda'], labels: ['专家坐堂', '你问我答'] },
 } as const
 
 const mounts: string[] = []

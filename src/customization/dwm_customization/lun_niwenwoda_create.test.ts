@@ -26,7 +26,7 @@ const counting = (key: keyof typeof mounts) =>
   })
 const extra = {
   ['dwm_customization/lun_niwenwoda_create']: Create,
-  'dwm_customization/lun_specialist': counting('experts'),
+  'dwm_customization/lun_experts': counting('experts'),
   'dwm_customization/lun_niwenwoda': counting('questions'),
 }
 
@@ -38,7 +38,7 @@ afterEach(() => vi.clearAllMocks())
 
 async function openForm() {
   Object.assign(mounts, { experts: 0, questions: 0 })
-  openWindow('dwm_customization/lun_specialist', LunWindows.experts, { show: false })
+  openWindow('dwm_customization/lun_experts', LunWindows.experts, { show: false })
   openWindow('dwm_customization/lun_niwenwoda', LunWindows.questions, { show: false })
   const app = await mountScreen('dwm_customization/lun_niwenwoda_create', { id: LunWindows.create, overlayHost: OverlayHost, extra })
   await vi.waitFor(() => expect(mounts).toEqual({ experts: 1, questions: 1 }))
