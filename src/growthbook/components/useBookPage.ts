@@ -4,13 +4,12 @@ import type { Outcome } from '@/base/client'
 import { SESSION_REFUSED_TEXT } from '@/base/server'
 import { UPLOAD_FAILED_TEXT } from '@/base/upload'
 import { VIDEO_BUCKETS } from '@/base/video'
-import { progressTitle } from '@/components/sendUpload'
+import { followUpload } from '@/components/sendUpload'
 import { sendVideo } from '@/components/sendVideo'
 import { useDelay } from '@/components/useDelay'
 import { useVideoLookup } from '@/components/useVideoLookup'
 import { imageSize, pickImages, pickVideo, pictureAddress, readOrientationTag, recordVideo, releaseImage, releasePictureAddress, takePhoto, type PickedImage } from '@/platform/media'
-import type { UploadProgress } from '@/platform/net'
-import { actionSheet, alert, previewImages, showWaiting, toast } from '@/platform/ui'
+import { actionSheet, previewImages, toast } from '@/platform/ui'
 import { useWindow, useWindowParams } from '@/platform/windows'
 import { loadBookPage, saveBookPage, type PageSaveData, type SlotPhoto } from '../api'
 import type { TeacherPageParams } from '../events'
@@ -282,13 +281,6 @@ export function useBookPage(grade: BookGrade, number: number, edition: Edition) 
     return { ...target, contents, slots: sent.length ? sent : undefined, single: layout.single }
   }
 
-  function progressOf(setTitle: (title: string) => void) {
-    return (progress: UploadProgress) => {
-      const title = progressTitle(progress, { start: '', connected: null, sending: '已上传', finished: null })
-      if (title) setTitle(title)
-    }
-  }
-
   /** Whatever kept the reply from coming says the same, but a session the server no longer knows. */
   const transportText = (error: string | null) => (error === SESSION_REFUSED_TEXT ? error : UPLOAD_FAILED_TEXT)
 
@@ -323,21 +315,16 @@ export function useBookPage(grade: BookGrade, number: number, edition: Edition) 
   }
 
   async function saveAlone(): Promise<void> {
-    const waiting = showWaiting(layout.waiting ?? SAVE_WAITING)
-    try {
-      await Promise.all(reading.values())
-      const task = saveBookPage(saveData(), {
-        timeout: save?.noTimeout ? 0 : undefined,
-        onProgress: layout.progress ? progressOf((t) => waiting.setTitle(t)) : undefined,
-      })
-      if (task.startError !== undefined) throw new Error(task.startError)
-      const outcome = await task.promise
-      waiting.close()
-      if (alive) await done(outcome)
-    } catch (error) {
-      waiting.close()
-      await alert(error instanceof Error ? error.message : String(error), alertTitle)
-    }
+    const outcome = await followUpload(
+      async (onProgress) => {
+        await Promise.all(reading.values())
+        const task = saveBookPage(saveData(), { timeout: save?.noTimeout ? 0 : undefined, onProgress: layout.progress ? onProgress : undefined })
+        if (task.startError !== undefined) throw new Error(task.startError)
+        return task.promise
+      },
+      { titles: { start: layout.waiting ?? SAVE_WAITING, connected: null, finished: null }, errorTitle: alertTitle ?? null },
+    )
+    if (outcome && alive) await done(outcome)
   }
 
   async function saveWithVideo(file: Blob): Promise<void> {
